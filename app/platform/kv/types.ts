@@ -1,0 +1,6 @@
+// The device key-value store (AsyncStorage on Android, localStorage on the web).
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};

@@ -1,0 +1,4 @@
+// The app's native module "LauncherModule".
+export type LauncherModuleType = {
+  openApplication(packageName: string): unknown;
+};

@@ -1,0 +1,5 @@
+export type ToastDuration = 'long' | 'short';
+
+export type Toast = {
+  show(message: string, duration: ToastDuration): void;
+};

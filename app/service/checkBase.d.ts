@@ -1,0 +1,1 @@
+export function checkBase(name: string, value: string): string | null;

@@ -1,0 +1,1 @@
+export const AppDescriptor = { name: 'tarvo', displayName: 'tarvo' } as const;

@@ -1,0 +1,26 @@
+const expoAndroid = require('jest-expo/android/jest-preset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-progress|react-native-confirmation-code-field|react-native-responsive-screen|@kesha-antonov/.*|redux-persist|hono|@hono/.*|fflate))',
+];
+
+module.exports = {
+  projects: [
+    {
+      ...expoAndroid,
+      displayName: 'app',
+      roots: ['<rootDir>/app', '<rootDir>/device'],
+      testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+      setupFiles: [...(expoAndroid.setupFiles || []), '<rootDir>/jest/setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/sandbox'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+  ],
+};
