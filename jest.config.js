@@ -1,10 +1,11 @@
-const expoAndroid = require('jest-expo/android/jest-preset');
+const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-progress|react-native-confirmation-code-field|react-native-responsive-screen|@kesha-antonov/.*|redux-persist|hono|@hono/.*|fflate))',
 ];
 
 module.exports = {
+  watchPlugins,
   projects: [
     {
       ...expoAndroid,

@@ -1,0 +1,2 @@
+// Mocks of the native modules, backed by the in-memory simulated device.
+export {};

@@ -1,0 +1,2 @@
+import './ports';
+import './nativeMocks';
