@@ -10,6 +10,7 @@ module.exports = {
     {
       ...expoAndroid,
       displayName: 'app',
+      testEnvironment: '<rootDir>/jest/env.js',
       roots: ['<rootDir>/app', '<rootDir>/device'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       setupFiles: [...(expoAndroid.setupFiles || []), '<rootDir>/jest/setup.ts'],

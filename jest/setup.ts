@@ -1,2 +1,3 @@
 import './ports';
+import './realFetch';
 import './nativeMocks';
