@@ -1,0 +1,101 @@
+// Runs the browser journeys: builds the web app for this run's ports, starts
+// the sandbox and a static server for the build, then runs Playwright.
+// Arguments are passed on to `playwright test` (a file, --grep, ...).
+//   E2E_SKIP_BUILD=1  reuse the last build for these ports
+//   E2E_PORT_BASE=n   move all ports (identity n+1, API n+2, store n+3, web n+10)
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { e2ePorts, e2eUrls } from './support/ports.mjs';
+import { findChromium } from './support/chromium.mjs';
+import { serveStatic } from './support/serve.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ports = e2ePorts();
+const urls = e2eUrls();
+const distDir = path.join(root, ports.base === 4400 ? 'dist' : `dist-e2e-${ports.base}`);
+const children = [];
+
+function stopAll() {
+  for (const child of children) {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  }
+}
+process.on('exit', stopAll);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+
+function waitForPort(port, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > until) reject(new Error(`port ${port} did not open`));
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+async function main() {
+  findChromium();
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_IDENTITY_BASE: urls.identity,
+    EXPO_PUBLIC_STORAGE_BASE: urls.api,
+    EXPO_PUBLIC_STORE_BASE: urls.store,
+  };
+  if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(distDir, 'index.html'))) {
+    console.log(`[e2e] building the web app into ${path.relative(root, distDir)}`);
+    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) throw new Error('web build failed');
+  }
+
+  const sandbox = spawn(
+    'npx',
+    ['tsx', 'e2e/support/startSandbox.ts', String(ports.identity), String(ports.api), String(ports.store), process.env.E2E_DOWNLOAD_RATE || '400000'],
+    { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  children.push(sandbox);
+  const logFile = fs.createWriteStream(path.join(root, 'e2e-output', 'sandbox.log'));
+  sandbox.stdout.pipe(logFile);
+  await Promise.all([waitForPort(ports.identity), waitForPort(ports.api), waitForPort(ports.store)]);
+
+  const server = await serveStatic(distDir, ports.web);
+  console.log(`[e2e] web build at ${urls.web}, sandbox at ${urls.identity} ${urls.api} ${urls.store}`);
+
+  const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    cwd: root,
+    env: { ...process.env, E2E_PORT_BASE: String(ports.base) },
+    stdio: 'inherit',
+  });
+  server.close();
+  stopAll();
+  process.exit(result.status ?? 1);
+}
+
+fs.mkdirSync(path.join(root, 'e2e-output', 'screens'), { recursive: true });
+main().catch((error) => {
+  console.error(`[e2e] ${error.message}`);
+  stopAll();
+  process.exit(1);
+});

@@ -1,0 +1,109 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+// @ts-expect-error plain ES module helper shared with the runner
+import { e2eUrls } from './ports.mjs';
+
+export const urls: { identity: string; api: string; store: string; web: string } = e2eUrls();
+
+export const DEMO_MOBILE = '09120000000';
+
+export type FaultSpec = {
+  host?: 'identity' | 'api' | 'store';
+  pattern: string;
+  status?: number;
+  delayMs?: number;
+  body?: 'malformed' | 'empty';
+  drop?: boolean;
+  count?: number;
+};
+
+// The sandbox's dev controls, as a journey uses them.
+export class SandboxControls {
+  async dev<T = unknown>(route: string, init?: { method?: string; body?: unknown }): Promise<T> {
+    const reply = await fetch(`${urls.api}/dev${route}`, {
+      method: init?.method ?? (init?.body === undefined ? 'GET' : 'POST'),
+      headers: init?.body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`dev ${route} answered ${reply.status}: ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  reset() {
+    return this.dev('/reset', { method: 'POST', body: {} });
+  }
+
+  // The last one-time code issued for an identifier; waits until one exists.
+  async lastCode(identifier: string): Promise<string> {
+    const until = Date.now() + 10_000;
+    for (;;) {
+      try {
+        const { code } = await this.dev<{ code?: string }>(`/code?identifier=${encodeURIComponent(identifier)}`);
+        if (code) return code;
+      } catch {
+        // no code yet
+      }
+      if (Date.now() > until) throw new Error(`no code was issued for ${identifier}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+
+  fault(spec: FaultSpec) {
+    return this.dev('/faults', { method: 'POST', body: spec });
+  }
+
+  clearFaults() {
+    return this.dev('/faults', { method: 'DELETE' });
+  }
+
+  publish(packageName: string) {
+    return this.dev<{ buildNumber: number }>('/publish', { method: 'POST', body: { packageName } });
+  }
+
+  push(notification: { title: string; content: string; customContent?: unknown }) {
+    return this.dev('/push', { method: 'POST', body: notification });
+  }
+}
+
+// Saves a screenshot of the phone (412 x 732) for people to look at.
+export async function screenshot(page: Page, name: string) {
+  const dir = path.join(__dirname, '..', '..', 'e2e-output', 'screens');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+// Opens the app on a fresh simulated device and waits for the first screen.
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('device.frame')).toBeVisible();
+}
+
+// Signs in through the real screens with a code read from the sandbox.
+export async function signIn(page: Page, sandbox: SandboxControls, identifier = DEMO_MOBILE) {
+  await expect(page.getByTestId('prelogin.input')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('prelogin.input').fill(identifier);
+  await page.getByTestId('prelogin.submit').click();
+  await expect(page.getByTestId('code.submit')).toBeVisible();
+  const code = await sandbox.lastCode(identifier);
+  await page.getByTestId('code.cells').fill(code);
+  await page.getByTestId('code.submit').click();
+  await expect(page.getByTestId('tab.Home')).toBeVisible({ timeout: 30_000 });
+}
+
+type Fixtures = { sandbox: SandboxControls };
+
+export const test = base.extend<Fixtures>({
+  sandbox: [
+    async ({}, use) => {
+      const controls = new SandboxControls();
+      await controls.reset();
+      await use(controls);
+      await controls.clearFaults().catch(() => undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,38 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain ES module helpers shared with the runner
+import { findChromium } from './e2e/support/chromium.mjs';
+// @ts-expect-error plain ES module helpers shared with the runner
+import { e2eUrls } from './e2e/support/ports.mjs';
+
+const urls = e2eUrls();
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: /.*\.e2e\.ts$/,
+  outputDir: './e2e-output/test-results',
+  // One sandbox serves a run, and every journey starts from its seed.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list'], ['json', { outputFile: './e2e-output/results.json' }]],
+  use: {
+    baseURL: urls.web,
+    viewport: { width: 412, height: 732 },
+    locale: 'fa-IR',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});
