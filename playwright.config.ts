@@ -1,7 +1,5 @@
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error plain ES module helpers shared with the runner
 import { findChromium } from './e2e/support/chromium.mjs';
-// @ts-expect-error plain ES module helpers shared with the runner
 import { e2eUrls } from './e2e/support/ports.mjs';
 
 const urls = e2eUrls();

@@ -1,7 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-// @ts-expect-error plain ES module helper shared with the runner
 import { e2eUrls } from './ports.mjs';
 
 export const urls: { identity: string; api: string; store: string; web: string } = e2eUrls();
