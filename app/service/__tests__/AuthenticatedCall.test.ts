@@ -1,0 +1,172 @@
+import { GetFetchWithToken, PostFetchWithToken } from '../AuthenticatedCall';
+import { FetchErrorClass } from '../ServiceCall';
+import {
+  Get_LocalAccessToken,
+  Get_LocalRefreshToken,
+  Set_LocalAccessToken,
+  Set_LocalRefreshToken,
+} from '../Tokens';
+import { ports, readForm, send, startLoopback } from './loopback';
+import type { Loopback } from './loopback';
+
+jest.mock('../log', () => ({ log: jest.fn() }), { virtual: true });
+
+// A small identity service that rotates refresh tokens (a spent one is
+// refused) and an API that accepts only the access token issued last.
+let current = { access: 'A1', refresh: 'R1' };
+let issued = 1;
+let refreshes: string[] = [];
+// When set, 401 replies are held until this many are waiting, so that
+// several calls receive their 401 together.
+let holdUnauthorised = 0;
+let held: (() => void)[] = [];
+
+let identity: Loopback;
+let api: Loopback;
+
+beforeAll(async () => {
+  identity = await startLoopback(async (req, res, body) => {
+    const fields = Object.fromEntries(await readForm(req, body));
+    refreshes.push(fields.refresh_token);
+    if (req.url !== '/connect/token' || fields.grant_type !== 'refresh_token') return send(res, 404, {});
+    if (fields.refresh_token !== current.refresh || fields.refresh_token === '') {
+      return send(res, 400, { error: 'invalid_grant', error_description: 'refresh token is not valid' });
+    }
+    issued += 1;
+    current = { access: `A${issued}`, refresh: `R${issued}` };
+    send(res, 200, { access_token: current.access, refresh_token: current.refresh, expires_in: 60 });
+  }, ports().identity);
+
+  api = await startLoopback((req, res, body) => {
+    if (req.url === '/forbidden') return send(res, 403, { error: 'forbidden' });
+    if (req.url === '/drop') return void res.socket?.destroy();
+    if (req.url === '/not-json') return send(res, 200, 'plain', 'text/plain');
+    const authorised = req.headers.authorization === `Bearer ${current.access}` && req.url !== '/always-401';
+    if (!authorised) {
+      const reply = () => send(res, 401, { error: 'token expired' });
+      if (holdUnauthorised === 0) return reply();
+      held.push(reply);
+      if (held.length >= holdUnauthorised) held.splice(0).forEach((release) => release());
+      return;
+    }
+    if (req.method === 'POST') return send(res, 201, { echo: JSON.parse(body) });
+    send(res, 200, { result: { amount: 1250 } });
+  });
+});
+
+afterAll(async () => {
+  await identity.close();
+  await api.close();
+});
+
+beforeEach(async () => {
+  current = { access: 'A1', refresh: 'R1' };
+  issued = 1;
+  refreshes = [];
+  holdUnauthorised = 0;
+  held = [];
+  identity.requests.length = 0;
+  api.requests.length = 0;
+  // The player holds a pair whose access token has expired.
+  await Set_LocalAccessToken('A0');
+  await Set_LocalRefreshToken('R1');
+});
+
+const storedPair = async () => [await Get_LocalAccessToken(), await Get_LocalRefreshToken()];
+const apiCalls = (path: string) => api.requests.filter((r) => r.path === path);
+
+describe('authenticated calls', () => {
+  it('refreshes on 401, repeats with the new token and stores the new pair', async () => {
+    const result = await GetFetchWithToken(`${api.url}/wallet`);
+    expect(result).toEqual({ ok: true, status: 200, data: { result: { amount: 1250 } } });
+    expect(await storedPair()).toEqual(['A2', 'R2']);
+    expect(apiCalls('/wallet').map((r) => r.headers.authorization)).toEqual(['Bearer A0', 'Bearer A2']);
+    expect(refreshes).toEqual(['R1']);
+  });
+
+  it('repeats a POST with the same JSON body and keeps the real status', async () => {
+    const body = { clientId: 'G7', missionId: 42, note: 'یک' };
+    const result = await PostFetchWithToken(`${api.url}/claim`, body);
+    expect(result).toEqual({ ok: true, status: 201, data: { echo: body } });
+    const sent = apiCalls('/claim');
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([body, body]);
+    expect(sent[1].headers).toMatchObject({
+      authorization: 'Bearer A2',
+      'content-type': 'application/json',
+      accept: 'text/plain',
+    });
+  });
+
+  it('returns the 401 record and keeps the stored pair when the refresh is refused', async () => {
+    await Set_LocalRefreshToken('R-spent');
+    const result = await GetFetchWithToken(`${api.url}/wallet`);
+    expect(result).toBeInstanceOf(FetchErrorClass);
+    expect(result).toEqual({ ok: false, status: 401, data: { error: 'token expired' } });
+    expect(await storedPair()).toEqual(['A0', 'R-spent']);
+    expect(apiCalls('/wallet')).toHaveLength(1);
+  });
+
+  it('sends "Bearer " alone when nothing is stored, and the empty refresh is refused', async () => {
+    const store = jest.requireMock('expo-secure-store').__values as Map<string, string>;
+    store.clear();
+    const result = await GetFetchWithToken(`${api.url}/wallet`);
+    expect(result).toMatchObject({ ok: false, status: 401 });
+    expect(apiCalls('/wallet')[0].headers.authorization).toBe('Bearer');
+    expect(refreshes).toEqual(['']);
+    expect(await storedPair()).toEqual(['', '']);
+  });
+
+  it('returns a 403 at once, without a refresh', async () => {
+    const result = await GetFetchWithToken(`${api.url}/forbidden`);
+    expect(result).toEqual({ ok: false, status: 403, data: { error: 'forbidden' } });
+    expect(identity.requests).toHaveLength(0);
+  });
+
+  it('repeats only once when the service answers 401 again after a good refresh', async () => {
+    const result = await PostFetchWithToken(`${api.url}/always-401`, {});
+    expect(result).toEqual({ ok: false, status: 401, data: { error: 'token expired' } });
+    expect(apiCalls('/always-401')).toHaveLength(2);
+    expect(refreshes).toEqual(['R1']);
+    expect(await storedPair()).toEqual(['A2', 'R2']);
+  });
+
+  it('makes one refresh for ten calls that receive 401 together, and every call succeeds', async () => {
+    holdUnauthorised = 10;
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        i % 2 === 0 ? GetFetchWithToken(`${api.url}/wallet`) : PostFetchWithToken(`${api.url}/claim`, { i }),
+      ),
+    );
+    expect(results.every((result) => result.ok)).toBe(true);
+    expect(refreshes).toEqual(['R1']);
+    expect(await storedPair()).toEqual(['A2', 'R2']);
+    // Each call was sent twice: once with the expired token, once with the new one.
+    expect(api.requests).toHaveLength(20);
+  });
+
+  it.each([
+    ['no answer', '/drop'],
+    ['a 2xx body that is not JSON', '/not-json'],
+  ])('reports %s as status -10 with a message and no data', async (_, path) => {
+    await Set_LocalAccessToken('A1');
+    const result = await GetFetchWithToken(api.url + path);
+    expect(result).toMatchObject({ ok: false, status: -10 });
+    expect(result).not.toHaveProperty('data');
+    expect(result.message).toBeDefined();
+  });
+});
+
+describe('token store', () => {
+  it('keeps the pair under its exact keys in protected storage', async () => {
+    const store = jest.requireMock('expo-secure-store').__values as Map<string, string>;
+    store.clear();
+    expect(await storedPair()).toEqual(['', '']);
+    await Set_LocalAccessToken('access-1');
+    await Set_LocalRefreshToken('refresh-1');
+    // expo-secure-store keys are escaped: "@" becomes "_x40_".
+    expect(Object.fromEntries(store)).toEqual({
+      _x40_AccessToken: 'access-1',
+      _x40_Refreshtoken: 'refresh-1',
+    });
+  });
+});
