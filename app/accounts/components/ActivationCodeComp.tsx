@@ -1,0 +1,76 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
+import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+
+export const CodeLength = 4;
+
+type Props = { value: string; setValue: (code: string) => void };
+
+// Android fills the field from an incoming SMS with "sms-otp"; browsers
+// know the same hint as "one-time-code".
+const autoComplete = Platform.select<TextInputProps['autoComplete']>({
+  android: 'sms-otp',
+  default: 'one-time-code',
+});
+
+// Four cells, one digit each, in two pairs.
+export function ActivationCodeComp({ value, setValue }: Props) {
+  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
+
+  return (
+    <CodeField
+      {...clearProps}
+      testID="code.cells"
+      value={value}
+      onChangeText={(text) => setValue(text.replace(/[^0-9\u06F0-\u06F9]/g, '').slice(0, CodeLength))}
+      cellCount={CodeLength}
+      rootStyle={styles.root}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      autoComplete={autoComplete}
+      allowFontScaling={false}
+      renderCell={({ index, symbol, isFocused }) => (
+        <View
+          key={index}
+          testID={`code.cell.${index}`}
+          style={[styles.cell, index === 1 && styles.pairGap, isFocused && styles.focusedCell]}
+          onLayout={getCellOnLayoutHandler(index)}
+        >
+          <Text style={styles.digit} allowFontScaling={false}>
+            {symbol || (isFocused ? <Cursor /> : null)}
+          </Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const cellSize = ScaledSize(52);
+
+const styles = StyleSheet.create({
+  root: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginVertical: ScaledSize(24),
+  },
+  cell: {
+    width: cellSize,
+    height: cellSize,
+    marginHorizontal: ScaledSize(6),
+    borderRadius: ScaledSize(10),
+    borderWidth: 1,
+    borderColor: Palette.TextWhiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pairGap: { marginRight: ScaledSize(22) },
+  focusedCell: { borderColor: Palette.Purple, borderWidth: 2 },
+  digit: {
+    color: Palette.TextWhiteColor,
+    fontFamily: Fonts.IranSans.Bold,
+    fontSize: ScaledSize(24),
+    textAlign: 'center',
+  },
+});

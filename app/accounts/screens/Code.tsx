@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { AuthMessages, get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
+import { ActivationCodeComp } from '../components/ActivationCodeComp';
+import { Counter } from '../components/Counter';
+import { Logo } from '../components/Logo';
+import { SubmitButton } from '../components/SubmitButton';
+import { toast } from '../../platform/toast';
+import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { Fonts, Palette, ScaledSize, deviceWidth } from '../../shell/theme';
+import { RouteNames } from '../../shell/RouteNames';
+import type { SignInStackParamList } from '../../shell/RouteNames';
+
+type Props = StackScreenProps<SignInStackParamList, 'CodeCheck'>;
+
+// The code screen: the four-digit one-time code, sign-in (or, for a new
+// player, the code check before the sign-up form) and the resend link.
+export function Code({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const loginvalue = route.params?.loginvalue;
+  const isRegister = route.params?.register === true;
+  const [code, setCode] = useState('');
+  const [isCountingDown, setCountingDown] = useState(false);
+  const [isCodeSubmitted, setCodeSubmitted] = useState(false);
+  const LoginErrorContent = useAppSelector((state) => state.Auth.LoginErrorContent);
+  const LoginFailed = useAppSelector((state) => state.Auth.LoginFailed);
+  const Loginsuccess = useAppSelector((state) => state.Auth.Loginsuccess);
+  const ContentMode = useAppSelector((state) => state.Auth.ContentMode);
+  const LoginLoading = useAppSelector((state) => state.Auth.LoginLoading);
+
+  const latest = useRef({ code, LoginFailed, ContentMode });
+  latest.current = { code, LoginFailed, ContentMode };
+
+  // Shown also while the sign-up form lies above this screen.
+  useEffect(() => {
+    if (LoginFailed && latest.current.ContentMode === 'Activation') {
+      toast.show(LoginErrorContent || AuthMessages.ConnectionError, 'long');
+    }
+  }, [LoginFailed, LoginErrorContent]);
+
+  useEffect(() => {
+    if (!navigation.isFocused()) return;
+    const { LoginFailed: isFailed, code: submitted } = latest.current;
+    if (Loginsuccess && isCodeSubmitted && !isFailed) {
+      navigation.navigate(RouteNames.SignUp, { code: submitted });
+    } else if (isFailed && !Loginsuccess && isCodeSubmitted) {
+      setCodeSubmitted(false);
+      toast.show('کد وارد شده صحیح نمیباشد.', 'long');
+    }
+  }, [isCodeSubmitted, Loginsuccess, navigation]);
+
+  const onLogin = () => {
+    if (code === '') {
+      toast.show('کد فعالسازی نمی تواند خالی باشد!', 'long');
+    } else if (isRegister) {
+      dispatch(get_Code_Check(code));
+      setCodeSubmitted(true);
+    } else {
+      // A successful sign-in replaces the whole sign-in stack.
+      dispatch(get_LoginWithTokenResponse(code));
+    }
+  };
+
+  const onResend = () => {
+    setCountingDown(true);
+    if (loginvalue) dispatch(get_LoginRequest(loginvalue));
+  };
+
+  return (
+    <View testID="code.screen" style={styles.screen}>
+      <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo width={180} height={100} />
+        <ActivationCodeComp value={code} setValue={setCode} />
+        <SubmitButton testID="code.submit" label="ورود" isLoading={LoginLoading} onPress={onLogin} style={styles.button} />
+        <View style={styles.resendRow}>
+          {isCountingDown ? (
+            <Counter onFinish={() => setCountingDown(false)} />
+          ) : (
+            <Text testID="code.resend" accessibilityRole="link" style={styles.resend} onPress={onResend} allowFontScaling={false}>
+              ارسال مجدد کد
+            </Text>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, width: deviceWidth, backgroundColor: Palette.backGroundColor },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: deviceWidth * 0.1,
+    paddingVertical: ScaledSize(40),
+  },
+  button: { alignSelf: 'stretch' },
+  resendRow: { marginTop: ScaledSize(20), minHeight: ScaledSize(28), justifyContent: 'center' },
+  resend: {
+    color: Palette.TextWhiteColor,
+    opacity: 0.6,
+    fontFamily: Fonts.IranSans.Regular,
+    fontSize: ScaledSize(14),
+    textAlign: 'center',
+    padding: ScaledSize(4),
+  },
+});

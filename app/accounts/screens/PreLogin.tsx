@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { set_ContentMode } from '../AuthSlice';
+import { AuthMessages, get_LoginRequest } from '../AccountsActions';
+import { isValidIdentifier } from '../identifier';
+import { Logo } from '../components/Logo';
+import { SubmitButton } from '../components/SubmitButton';
+import { toast } from '../../platform/toast';
+import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { Fonts, Palette, ScaledSize, deviceWidth } from '../../shell/theme';
+import { RouteNames } from '../../shell/RouteNames';
+import type { SignInStackParamList } from '../../shell/RouteNames';
+
+type Props = StackScreenProps<SignInStackParamList, 'PreLogin'>;
+
+// The first sign-in screen: a mobile number or e-mail address, and a button
+// that asks for a one-time code.
+export function PreLogin({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [text, setText] = useState('');
+  const ContentMode = useAppSelector((state) => state.Auth.ContentMode);
+  const RegisterMode = useAppSelector((state) => state.Auth.RegisterMode);
+  const LoginErrorContent = useAppSelector((state) => state.Auth.LoginErrorContent);
+  const LoginFailed = useAppSelector((state) => state.Auth.LoginFailed);
+  const LoginLoading = useAppSelector((state) => state.Auth.LoginLoading);
+
+  // The reactions below fire on their own fields only; these are read as
+  // they stand at that moment.
+  const latest = useRef({ text, RegisterMode, ContentMode });
+  latest.current = { text, RegisterMode, ContentMode };
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(set_ContentMode('Login'));
+    }, [dispatch]),
+  );
+
+  useEffect(() => {
+    if (ContentMode !== 'Activation' || !navigation.isFocused()) return;
+    toast.show('کد فعالسازی برای شما ارسال شد', 'short');
+    navigation.navigate(RouteNames.CodeCheck, {
+      loginvalue: latest.current.text,
+      register: latest.current.RegisterMode,
+    });
+  }, [ContentMode, navigation]);
+
+  useEffect(() => {
+    if (LoginFailed && latest.current.ContentMode === 'Login') {
+      toast.show(LoginErrorContent || AuthMessages.ConnectionError, 'long');
+    }
+  }, [LoginFailed, LoginErrorContent]);
+
+  const onSubmit = () => {
+    if (text === '') {
+      toast.show('فیلد موبایل/ایمیل نمی تواند خالی باشد', 'long');
+    } else if (isValidIdentifier(text)) {
+      dispatch(get_LoginRequest(text));
+    } else {
+      toast.show(AuthMessages.InvalidIdentifier, 'long');
+    }
+  };
+
+  return (
+    <View testID="prelogin.screen" style={styles.screen}>
+      <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo width={180} height={100} />
+        <TextInput
+          testID="prelogin.input"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="ایمیل یا شماره موبایل"
+          placeholderTextColor={Palette.TextPlaceholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          allowFontScaling={false}
+          onSubmitEditing={onSubmit}
+        />
+        <SubmitButton testID="prelogin.submit" label="ارسال کد" isLoading={LoginLoading} onPress={onSubmit} style={styles.button} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: deviceWidth * 0.1,
+    paddingVertical: ScaledSize(40),
+  },
+  input: {
+    alignSelf: 'stretch',
+    height: ScaledSize(50),
+    marginTop: ScaledSize(40),
+    paddingHorizontal: ScaledSize(16),
+    borderRadius: ScaledSize(12),
+    borderWidth: 1,
+    borderColor: Palette.Gray,
+    color: Palette.TextWhiteColor,
+    fontFamily: Fonts.IranSans.Regular,
+    fontSize: ScaledSize(15),
+    textAlign: 'right',
+  },
+  button: { alignSelf: 'stretch', marginTop: ScaledSize(24) },
+});

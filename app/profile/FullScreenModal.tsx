@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { hardwareBack } from '../platform/hardwareBack';
+
+type Props = {
+  visible: boolean;
+  onRequestClose: () => void;
+  OutOfChildrenAreaTouch?: 'close' | 'none';
+  children?: ReactNode;
+  testID?: string;
+};
+
+// A transparent dialog that fades in and out, its content centred over a
+// translucent layer. A press outside the content closes it unless told
+// "none"; the system's back action closes it while it shows.
+export function FullScreenModal({
+  visible,
+  onRequestClose,
+  OutOfChildrenAreaTouch = 'close',
+  children,
+  testID = 'modal',
+}: Props) {
+  const close = useRef(onRequestClose);
+  close.current = onRequestClose;
+
+  // The dialog takes the back action before the screens beneath it.
+  useEffect(() => {
+    if (!visible) return;
+    return hardwareBack.addListener(() => {
+      close.current();
+      return true;
+    });
+  }, [visible]);
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => close.current()}>
+      <Pressable
+        testID={`${testID}.backdrop`}
+        style={styles.backdrop}
+        onPress={() => {
+          if (OutOfChildrenAreaTouch === 'close') close.current();
+        }}
+      >
+        {/* Taking the touch here keeps a press on the content from reaching the layer. */}
+        <View testID={`${testID}.content`} onStartShouldSetResponder={() => true}>
+          {children}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+});
