@@ -54,7 +54,8 @@ export async function readForm(req: IncomingMessage, body: string): Promise<[str
   const form = await new Response(body, {
     headers: { 'Content-Type': String(req.headers['content-type']) },
   }).formData();
-  return [...form.entries()].map(([name, value]) => [name, String(value)]);
+  // Node's FormData is iterable; the app's type of it (React Native's) is not.
+  return Array.from(form as unknown as Iterable<[string, unknown]>, ([name, value]) => [name, String(value)]);
 }
 
 export const ports = (): { identity: number; api: number; store: number } =>
