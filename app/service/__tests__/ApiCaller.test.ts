@@ -2,7 +2,7 @@ import { ApiCaller } from '../ApiCaller';
 import { ports, send, startLoopback } from './loopback';
 import type { Loopback } from './loopback';
 
-jest.mock('../log', () => ({ log: jest.fn() }), { virtual: true });
+jest.mock('../log', () => ({ log: jest.fn() }));
 
 // The store host serves base 0; the API host serves bases 1 and 2. Every
 // body says whether it is an error by its path.

@@ -9,7 +9,7 @@ import {
 import { ports, readForm, send, startLoopback } from './loopback';
 import type { Loopback } from './loopback';
 
-jest.mock('../log', () => ({ log: jest.fn() }), { virtual: true });
+jest.mock('../log', () => ({ log: jest.fn() }));
 
 // A small identity service that rotates refresh tokens (a spent one is
 // refused) and an API that accepts only the access token issued last.

@@ -3,7 +3,7 @@ import { log } from '../log';
 import { send, startLoopback } from './loopback';
 import type { Loopback } from './loopback';
 
-jest.mock('../log', () => ({ log: jest.fn() }), { virtual: true });
+jest.mock('../log', () => ({ log: jest.fn() }));
 
 // Each path answers in one way; "/drop" closes the socket without an answer.
 const answers: Record<string, (res: import('http').ServerResponse) => void> = {
