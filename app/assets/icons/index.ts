@@ -1,0 +1,6 @@
+export { ArrowRightIcon } from './ArrowRightIcon';
+export { ChevronIcon } from './ChevronIcon';
+export { CloseSquareIcon } from './CloseSquareIcon';
+export { CoinIcon } from './CoinIcon';
+export { CupIcon } from './CupIcon';
+export { GemIcon } from './GemIcon';

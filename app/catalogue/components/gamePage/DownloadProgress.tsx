@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Bar } from 'react-native-progress';
+import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { CloseSquareIcon } from '../../../assets/icons';
+import { Palette, ScaledSize } from '../../../shell/theme';
+
+type Props = { progress: number; onCancel(): void };
+
+// Replaces the action button while a download runs: the bar and a cancel icon.
+export function DownloadProgress({ progress, onCancel }: Props) {
+  const percent = Math.round(Math.max(0, Math.min(1, progress)) * 100);
+  return (
+    <View style={styles.row}>
+      <View
+        testID="game.progress"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        style={styles.barBox}
+      >
+        <Bar
+          progress={progress}
+          width={wp(70)}
+          height={ScaledSize(10)}
+          borderRadius={ScaledSize(5)}
+          color={Palette.ButtonColor}
+          unfilledColor="rgba(255,255,255,0.15)"
+          borderWidth={0}
+          animated={false}
+        />
+      </View>
+      <Pressable
+        testID="game.cancel"
+        accessibilityRole="button"
+        accessibilityLabel="لغو دانلود"
+        onPress={onCancel}
+        hitSlop={ScaledSize(10)}
+        style={styles.cancel}
+      >
+        <CloseSquareIcon size={ScaledSize(30)} color={Palette.Danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: wp(84),
+    height: ScaledSize(46),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  barBox: { justifyContent: 'center' },
+  cancel: { padding: ScaledSize(2) },
+});

@@ -1,0 +1,35 @@
+import { backgroundDownloads } from '../../platform/downloads';
+
+// Android's package-name grammar: two or more dot-separated parts, each a
+// letter followed by letters, digits or underscores. A name that passes can
+// be used in a file name and a download id without reaching another path.
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+export function isPackageName(name: unknown): name is string {
+  return typeof name === 'string' && name.length <= 255 && PACKAGE_NAME.test(name);
+}
+
+/** The id of a package's download in the background download service. */
+export const downloadId = (packageName: string): string => `${packageName}.apk`;
+
+/** The file name a package's build is downloaded to. */
+export const packageFileName = (packageName: string, build: number | string): string =>
+  `${packageName}_${build}.apk`;
+
+/** Where a package's build lies once downloaded. */
+export const packageFilePath = (packageName: string, build: number | string): string =>
+  `${backgroundDownloads.documentsDirectory()}/${packageFileName(packageName, build)}`;
+
+/** The build number of a file name of this package ("pkg_57.apk" -> 57), or undefined. */
+export function fileBuild(packageName: string, fileName: string): number | undefined {
+  const prefix = `${packageName}_`;
+  if (!fileName.startsWith(prefix) || !fileName.endsWith('.apk')) return undefined;
+  const digits = fileName.slice(prefix.length, -'.apk'.length);
+  return /^\d{1,15}$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
+}
+
+/** A build number as the page keeps it, read as a base-10 integer; undefined when there is none. */
+export function buildOf(value: number | string): number | undefined {
+  const build = typeof value === 'number' ? value : Number.parseInt(value, 10);
+  return Number.isInteger(build) && build > 0 ? build : undefined;
+}

@@ -1,0 +1,107 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { openApplication } from '../DeviceBridge';
+import { clear_Game_Page_Data, get_Game_Page_Data } from '../GameActions';
+import { cancel } from './cancel';
+import { downloadFunction } from './downloadFunction';
+import { fileChecker } from './fileChecker';
+import { install } from './install';
+import { buildOf, downloadId, isPackageName } from './packageFile';
+import { Buttons } from './types';
+import type { ActionButtonState, ButtonKind, GamePage } from './types';
+
+export type GamePageState = {
+  button: ActionButtonState;
+  progress: number;
+  isDownloading: boolean;
+  isStarting: boolean;
+  buttonClick(kind: ButtonKind): void;
+  cancelDownload(): void;
+};
+
+// The game page's action area: the status check, download, cancel, install
+// and run, and the re-checks when the page learns the device may have changed.
+export function useGamePage(packageName: string): GamePageState {
+  const dispatch = useAppDispatch();
+  const data = useAppSelector((state) => state.Game.data);
+  const appState = useAppSelector((state) => state.Application.AppState);
+  const prevAppState = useAppSelector((state) => state.Application.PrevAppState);
+  const isFocused = useIsFocused();
+
+  const [button, setButton] = useState<ActionButtonState>(Buttons.checking);
+  const [progress, setProgress] = useState(0);
+  const [isDownloading, setDownloading] = useState(false);
+  const [isStarting, setStarting] = useState(false);
+  const isFirstCheck = useRef(true);
+  const isAlive = useRef(true);
+
+  const page = useMemo<GamePage>(() => {
+    const ifAlive =
+      <T,>(set: (value: T) => void) =>
+      (value: T) => {
+        if (isAlive.current) set(value);
+      };
+    return {
+      packageName,
+      sink: {
+        setButton: ifAlive(setButton),
+        setProgress: ifAlive(setProgress),
+        setDownloading: ifAlive(setDownloading),
+        setStarting: ifAlive(setStarting),
+      },
+    };
+  }, [packageName]);
+
+  // The build of this page's own game, once its details have arrived.
+  const build = data.packageName === packageName ? buildOf(data.buildNumber) : undefined;
+  const buildRef = useRef(build);
+  buildRef.current = build;
+
+  const check = useCallback(() => {
+    const current = buildRef.current;
+    if (current === undefined || !isPackageName(packageName)) return;
+    void fileChecker(downloadId(packageName), current, page);
+  }, [packageName, page]);
+
+  useEffect(() => {
+    isAlive.current = true;
+    dispatch(get_Game_Page_Data(packageName));
+    return () => {
+      isAlive.current = false;
+      dispatch(clear_Game_Page_Data());
+    };
+  }, [dispatch, packageName]);
+
+  useEffect(() => {
+    if (build !== undefined && isFirstCheck.current) {
+      isFirstCheck.current = false;
+      check();
+    }
+  }, [build, check]);
+
+  // Back from the background (the installer, a game, the home screen) while
+  // this page is in front: the device may have changed.
+  useEffect(() => {
+    if (prevAppState === 'background' && appState === 'active' && isFocused) check();
+  }, [appState, prevAppState, isFocused, check]);
+
+  const dataRef = useRef(data);
+  dataRef.current = data;
+
+  const buttonClick = useCallback(
+    (kind: ButtonKind) => {
+      const current = dataRef.current;
+      if (kind === 1) openApplication(packageName);
+      else if (kind === 2) void install(page, current.buildNumber);
+      else if (kind === 3) downloadFunction(page, current.DownloadAddress, current.buildNumber);
+    },
+    [packageName, page],
+  );
+
+  const cancelDownload = useCallback(() => {
+    void cancel(page);
+  }, [page]);
+
+  return { button, progress, isDownloading, isStarting, buttonClick, cancelDownload };
+}

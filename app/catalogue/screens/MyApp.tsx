@@ -1,0 +1,133 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { ArrowRightIcon } from '../../assets/icons';
+import type { MainStackParamList } from '../../shell/RouteNames';
+import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { useAppSelector } from '../../store';
+import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { ActionButton } from '../components/gamePage/ActionButton';
+import { Description } from '../components/gamePage/Description';
+import { DownloadProgress } from '../components/gamePage/DownloadProgress';
+import { useGamePage } from '../gamePage/useGamePage';
+
+type Props = StackScreenProps<MainStackParamList, 'App'>;
+
+// The page of one game: details, and the one button that takes the game
+// from download through install to run.
+export function MyApp({ route, navigation }: Props) {
+  const packageName = route.params.data;
+  const data = useAppSelector((state) => state.Game.data);
+  const { button, progress, isDownloading, isStarting, buttonClick, cancelDownload } = useGamePage(packageName);
+
+  return (
+    <View testID="game.screen" style={styles.screen}>
+      <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle} numberOfLines={1}>
+            {data.name}
+          </Text>
+          <Pressable
+            testID="game.back"
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            hitSlop={ScaledSize(10)}
+            onPress={() => navigation.goBack()}
+          >
+            <ArrowRightIcon size={ScaledSize(28)} />
+          </Pressable>
+        </View>
+        <View style={styles.banner}>
+          {data.bannerFile !== '' && (
+            <Image testID="game.banner" source={{ uri: data.bannerFile }} style={styles.bannerImage} resizeMode="cover" />
+          )}
+          <View style={styles.logoBox}>
+            {data.logoUrl !== '' && <Image testID="game.logo" source={{ uri: data.logoUrl }} style={styles.logo} />}
+          </View>
+        </View>
+        <Text testID="game.name" style={styles.name} numberOfLines={2}>
+          {data.name}
+        </Text>
+        <Text testID="game.version" style={styles.version}>
+          {'نسخه : '}
+          {data.version}
+        </Text>
+        <View style={styles.actionArea}>
+          {isDownloading ? (
+            <DownloadProgress progress={progress} onCancel={cancelDownload} />
+          ) : (
+            <ActionButton button={button} isStarting={isStarting} onPress={buttonClick} />
+          )}
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>توضیحات</Text>
+          <Description key={data.description} text={data.description} />
+        </View>
+        <View testID="game.missions" style={styles.missions} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const LOGO = wp(24);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  content: { paddingBottom: ScaledSize(40) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: ScaledSize(12),
+    paddingHorizontal: wp(4),
+    paddingTop: ScaledSize(36),
+    paddingBottom: ScaledSize(12),
+  },
+  headerTitle: {
+    flexShrink: 1,
+    fontFamily: Fonts.IranSans.Bold,
+    fontSize: ScaledSize(17),
+    color: Palette.TextWhiteColor,
+    textAlign: 'right',
+  },
+  banner: { width: '100%', height: hp(26), marginBottom: LOGO / 2 },
+  bannerImage: { width: '100%', height: '100%' },
+  logoBox: {
+    position: 'absolute',
+    bottom: -LOGO / 2,
+    left: (wp(100) - LOGO) / 2,
+    width: LOGO,
+    height: LOGO,
+    borderRadius: ScaledSize(20),
+    overflow: 'hidden',
+    backgroundColor: Palette.darkPurple,
+    borderWidth: 2,
+    borderColor: Palette.backGroundColor,
+  },
+  logo: { width: '100%', height: '100%' },
+  name: {
+    marginTop: ScaledSize(12),
+    fontFamily: Fonts.IranSans.Bold,
+    fontSize: ScaledSize(20),
+    color: Palette.TextWhiteColor,
+    textAlign: 'center',
+  },
+  version: {
+    marginTop: ScaledSize(4),
+    fontFamily: Fonts.IranSans.Regular,
+    fontSize: ScaledSize(13),
+    color: Palette.Gray,
+    textAlign: 'center',
+  },
+  actionArea: { marginTop: ScaledSize(18), minHeight: ScaledSize(46), justifyContent: 'center' },
+  section: { marginTop: ScaledSize(24), paddingHorizontal: wp(5) },
+  sectionTitle: {
+    fontFamily: Fonts.IranSans.Bold,
+    fontSize: ScaledSize(16),
+    color: Palette.TextWhiteColor,
+    textAlign: 'right',
+    marginBottom: ScaledSize(6),
+  },
+  missions: { marginTop: ScaledSize(16) },
+});
