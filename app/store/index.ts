@@ -1,0 +1,112 @@
+import { useDispatch, useSelector } from 'react-redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import type { Store, UnknownAction } from 'redux';
+import { persistReducer, persistStore } from 'redux-persist';
+import type { Persistor } from 'redux-persist';
+import { thunk } from 'redux-thunk';
+import type { ThunkAction, ThunkDispatch, ThunkMiddleware } from 'redux-thunk';
+import { AuthReducer } from '../accounts/AuthSlice';
+import { PermanentAuthReducer } from '../accounts/PersistedAuthSlice';
+import type { PersistedAuthState } from '../accounts/PersistedAuthSlice';
+import { CategoryReducer } from '../catalogue/CategorySlice';
+import { GameReducer } from '../catalogue/GameSlice';
+import { GamesPerCategoryReducer } from '../catalogue/GamesPerCategorySlice';
+import { LeaderBoardReducer } from '../leaderboard/LeaderBoardSlice';
+import { MissionsReducer } from '../missions/MissionsSlice';
+import { keyValueStore } from '../platform/kv';
+import type { KeyValueStore } from '../platform/kv/types';
+import { SplashReducer } from '../shell/SplashSlice';
+import { ShopReducer } from '../shop/ShopSlice';
+import { ZiRiraReducer } from '../wallet/ZiriraSlice';
+import { ApplicationReducer } from './ApplicationSlice';
+import { persistedAuthConfig } from './persist';
+
+/** The reducer in the `PersistedAuthData` place: the plain one, or the one that also saves it. */
+type PersistedAuthSlot = (state: PersistedAuthState | undefined, action: UnknownAction) => PersistedAuthState;
+
+/** The eleven slices, in this order. */
+function rootReducerWith(persistedAuth: PersistedAuthSlot) {
+  return combineReducers({
+    Shop: ShopReducer,
+    Splash: SplashReducer,
+    Category: CategoryReducer,
+    ALLGamesPerCategory: GamesPerCategoryReducer,
+    PersistedAuthData: persistedAuth,
+    Auth: AuthReducer,
+    Game: GameReducer,
+    Zirira: ZiRiraReducer,
+    Application: ApplicationReducer,
+    Missions: MissionsReducer,
+    LeaderBoard: LeaderBoardReducer,
+  });
+}
+
+function persistedAuthReducer(storage: KeyValueStore): PersistedAuthSlot {
+  // The saving reducer adds its own bookkeeping field (`_persist`) to the slice record.
+  return persistReducer(persistedAuthConfig(storage), PermanentAuthReducer) as unknown as PersistedAuthSlot;
+}
+
+type RootReducer = ReturnType<typeof rootReducerWith>;
+
+export type RootState = ReturnType<RootReducer>;
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+/** An asynchronous action: called with dispatch and get-state; what it returns, dispatch returns. */
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
+
+/** The whole state before any action, every slice at its initial record. */
+export type PreloadedRootState = Partial<RootState>;
+
+function buildStore(reducer: RootReducer, preloadedState?: PreloadedRootState): AppStore {
+  const middleware = applyMiddleware(thunk as ThunkMiddleware<RootState, UnknownAction>);
+  return createStore(reducer, preloadedState as RootState | undefined, middleware) as AppStore;
+}
+
+export type InitStoreOptions = {
+  /** where the sign-in slice is saved; the device key-value store unless given */
+  storage?: KeyValueStore;
+};
+
+export type AppStoreWithPersistence = {
+  store: AppStore;
+  /** give it to `<PersistGate persistor={persistor}>`; the gate opens once the restore has ended */
+  persistor: Persistor;
+};
+
+/**
+ * Creates the app's store and starts saving and restoring the sign-in slice under "Auth".
+ * Called once per start of the app. The restore ends (and the gate opens) even when the saved
+ * value cannot be read.
+ */
+export function initStore(options: InitStoreOptions = {}): AppStoreWithPersistence {
+  const store = buildStore(rootReducerWith(persistedAuthReducer(options.storage ?? keyValueStore)));
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+/** A store without persistence, optionally starting from the given slices (tests, previews). */
+export function createAppStore(preloadedState?: PreloadedRootState): AppStore {
+  return buildStore(rootReducerWith(PermanentAuthReducer), preloadedState);
+}
+
+/** Resolves once the restore has ended (the moment the persistence gate opens). */
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+/** Writes any pending change of the saved slice now. */
+export function flushPersistence(persistor: Persistor): Promise<void> {
+  return persistor.flush().then(() => undefined);
+}
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
