@@ -1,0 +1,232 @@
+// Dev controls of the sandbox, under /dev of the API host: codes, game
+// events, publishing builds, push notifications, faults, settings, reset, and
+// stand-ins for the payment pages.
+import type { Hono } from 'hono';
+import { missionRecord, missionStateOf } from './api';
+import { bearerToken, compileFaultPattern, envelope, readJson, type AppContext, type Env, type Log } from './http';
+import type { PushHub } from './push';
+import { packageFileId } from './seed';
+import type { Fault, SandboxState } from './state';
+import type { Game, HostName } from './types';
+import { normalizeIdentifier } from './util';
+
+const HOSTS: HostName[] = ['identity', 'api', 'store'];
+
+function devError(c: AppContext, status: 400 | 404, error: string) {
+  return c.json({ error }, status);
+}
+
+async function objectOf(c: AppContext): Promise<Record<string, unknown> | Response> {
+  const body = await readJson(c);
+  if (!body.ok) return devError(c, 400, 'the body is not valid JSON');
+  const value = body.value ?? {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return devError(c, 400, 'the body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+function nextVersion(version: string): string {
+  const parts = version.split('.');
+  const last = Number(parts[parts.length - 1]);
+  if (parts.length > 1 && Number.isInteger(last)) {
+    parts[parts.length - 1] = String(last + 1);
+    return parts.join('.');
+  }
+  return `${version}.1`;
+}
+
+function optionalNumber(value: unknown, min: number, max: number): number | undefined | 'bad' {
+  if (value === undefined) return undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : 'bad';
+}
+
+export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, log: Log, onReset: () => void): void {
+  app.get('/dev/code', (c) => {
+    const raw = c.req.query('identifier') ?? '';
+    const code = state.lastCodes.get(normalizeIdentifier(raw) ?? raw);
+    return code ? c.json({ code }) : devError(c, 404, 'no code was issued for this identifier');
+  });
+
+  app.post('/dev/reset', (c) => {
+    onReset();
+    log('reset to the seed');
+    return c.json({ reset: true });
+  });
+
+  app.post('/dev/settings', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    const rate = optionalNumber(body.downloadBytesPerSecond, 0, 1_000_000_000);
+    const ttl = optionalNumber(body.tokenTtlSeconds, 1, 30 * 24 * 3600);
+    if (rate === 'bad' || ttl === 'bad') return devError(c, 400, 'downloadBytesPerSecond must be 0 or more and tokenTtlSeconds 1 or more');
+    if (rate !== undefined) state.settings.downloadBytesPerSecond = rate;
+    if (ttl !== undefined) state.settings.tokenTtlSeconds = ttl;
+    return c.json({ downloadBytesPerSecond: state.settings.downloadBytesPerSecond, tokenTtlSeconds: state.settings.tokenTtlSeconds });
+  });
+
+  app.post('/dev/game-event', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    let game: Game | undefined;
+    if (typeof body.packageName === 'string') game = state.gameByPackage(body.packageName);
+    else if (typeof body.clientId === 'string') game = state.gameByClientId(body.clientId);
+    else return devError(c, 400, 'packageName or clientId is required');
+    if (!game) return devError(c, 404, 'no such game');
+    const count = optionalNumber(body.count, 1, 1_000_000) ?? 1;
+    if (count === 'bad') return devError(c, 400, 'count must be a positive whole number');
+    let player;
+    if (typeof body.identifier === 'string') {
+      const identifier = normalizeIdentifier(body.identifier);
+      player = identifier ? state.playerByIdentifier(identifier) : undefined;
+    } else {
+      player = state.playerForToken(bearerToken(c));
+    }
+    if (!player) return devError(c, 404, 'no such player (give an identifier or a valid bearer token)');
+    const advanced = [];
+    for (const mission of state.catalogue.missions.filter((m) => m.clientId === game.clientId)) {
+      const progress = player.missions[mission.missionId];
+      if (missionStateOf(mission, progress) !== 'undone') continue;
+      progress.count = Math.min(mission.targetEventCount, progress.count + count);
+      state.catalogue.missionLogs.push({
+        missionId: mission.missionId,
+        clientId: mission.clientId,
+        userId: player.sub,
+        eventCount: count,
+        currentEventCount: progress.count,
+        dateTime: new Date().toISOString(),
+      });
+      advanced.push(missionRecord(mission, progress));
+    }
+    log(`game event for ${game.packageName}: ${advanced.length} mission(s) advanced`);
+    return c.json({ missions: advanced });
+  });
+
+  app.post('/dev/publish', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    if (typeof body.packageName !== 'string') return devError(c, 400, 'packageName is required');
+    const game = state.gameByPackage(body.packageName);
+    if (!game) return devError(c, 404, 'no such package');
+    game.buildNumber += 1;
+    game.version = nextVersion(game.version);
+    game.packageFile = packageFileId(game.packageName, game.buildNumber);
+    state.catalogue.files.set(game.packageFile, {
+      kind: 'package',
+      packageName: game.packageName,
+      buildNumber: game.buildNumber,
+      versionName: game.version,
+      label: game.title,
+    });
+    log(`published ${game.packageName} build ${game.buildNumber} (${game.version})`);
+    return c.json({ buildNumber: game.buildNumber, version: game.version, packageFile: game.packageFile });
+  });
+
+  app.post('/dev/push', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    if (typeof body.title !== 'string' || typeof body.content !== 'string') return devError(c, 400, 'title and content are required');
+    const { event, delivered } = push.send(body.title, body.content, body.customContent ?? null);
+    log(`push ${event.id} "${event.title}" to ${delivered} listener(s)`);
+    return c.json({ id: event.id, delivered });
+  });
+
+  app.get('/dev/push/stream', (c) => {
+    const stream = push.stream(c.req.header('Last-Event-ID') ?? c.req.query('lastEventId'));
+    return new Response(stream as unknown as BodyInit, {
+      headers: {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      },
+    });
+  });
+
+  app.post('/dev/faults', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    const { host, pattern, body: kind, drop } = body;
+    if (typeof pattern !== 'string' || pattern === '') return devError(c, 400, 'pattern is required');
+    if (host !== undefined && !HOSTS.includes(host as HostName)) return devError(c, 400, 'host must be identity, api or store');
+    const status = optionalNumber(body.status, 200, 599);
+    const delayMs = optionalNumber(body.delayMs, 0, 120_000);
+    const count = optionalNumber(body.count, 1, 1_000_000);
+    if (status === 'bad' || delayMs === 'bad' || count === 'bad') return devError(c, 400, 'status, delayMs or count is out of range');
+    if (kind !== undefined && kind !== 'malformed' && kind !== 'empty') return devError(c, 400, 'body must be "malformed" or "empty"');
+    if (drop !== undefined && typeof drop !== 'boolean') return devError(c, 400, 'drop must be true or false');
+    if (status === undefined && delayMs === undefined && kind === undefined && !drop) {
+      return devError(c, 400, 'a fault needs a status, a delay, a body or a drop');
+    }
+    const matcher = compileFaultPattern(pattern);
+    if (!matcher) return devError(c, 400, 'the pattern is not a valid regular expression');
+    const fault: Fault = {
+      id: state.nextFaultId++,
+      host: host as HostName | undefined,
+      pattern,
+      matcher,
+      status,
+      delayMs,
+      body: kind as Fault['body'],
+      drop: drop === true,
+      remaining: count,
+    };
+    state.faults.push(fault);
+    log(`fault ${fault.id} set on ${fault.host ?? 'every host'} for ${pattern}`);
+    const { matcher: _matcher, ...shown } = fault;
+    return c.json(shown);
+  });
+
+  app.get('/dev/faults', (c) => c.json(state.faults.map(({ matcher: _matcher, ...shown }) => shown)));
+
+  app.delete('/dev/faults', (c) => {
+    const cleared = state.faults.length;
+    state.faults = [];
+    return c.json({ cleared });
+  });
+
+  // Stand-ins for the payment pages the wallet services send the player to.
+  app.get('/dev/gateway/zarinpal/:authority', (c) => {
+    const payment = state.gatewayPayments.get(c.req.param('authority'));
+    if (!payment) return devError(c, 404, 'no such payment');
+    const page = (status: 'OK' | 'NOK') => `${payment.callbackUrl}${payment.callbackUrl.includes('?') ? '&' : '?'}Authority=${payment.authority}&Status=${status}`;
+    if (c.req.query('action') === 'pay' && payment.status === 'open') {
+      payment.status = 'paid';
+      const player = state.playerBySub(payment.sub);
+      if (player) player.irr += payment.amount;
+      return c.redirect(page('OK'), 302);
+    }
+    if (c.req.query('action') === 'cancel' && payment.status === 'open') {
+      payment.status = 'cancelled';
+      return c.redirect(page('NOK'), 302);
+    }
+    return c.html(
+      `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>درگاه پرداخت آزمایشی</title>` +
+        `<body><h1>درگاه پرداخت آزمایشی</h1><p>مبلغ: ${payment.amount} ریال</p><p>وضعیت: ${payment.status}</p>` +
+        `<p><a href="?action=pay">پرداخت</a> | <a href="?action=cancel">انصراف</a></p></body></html>`,
+    );
+  });
+
+  app.get('/dev/gateway/ebcom/:orderId', (c) => {
+    const order = state.ebcomOrders.get(c.req.param('orderId'));
+    if (!order) return devError(c, 404, 'no such order');
+    if (c.req.query('action') === 'pay' && order.status === 'open') {
+      order.status = 'paid';
+      const player = state.playerBySub(order.sub);
+      if (player) player.irr += order.amount;
+      return c.redirect('tarvo://payment?Status=OK', 302);
+    }
+    return c.html(
+      `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>پرداخت اینترنتی</title>` +
+        `<body><h1>پرداخت اینترنتی</h1><p>سفارش ${order.orderId}، مبلغ ${order.amount} ریال، وضعیت ${order.status}</p>` +
+        `<p><a href="?action=pay">پرداخت</a></p></body></html>`,
+    );
+  });
+
+  app.get('/dev/state', (c) =>
+    envelope(c, {
+      players: state.catalogue.players.map((p) => ({ sub: p.sub, identifiers: p.identifiers, nickname: p.nickname, ovc: p.ovc, irr: p.irr })),
+      settings: state.settings,
+      faults: state.faults.length,
+      pushListeners: push.listenerCount,
+    }),
+  );
+}

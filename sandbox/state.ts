@@ -1,0 +1,152 @@
+// Everything the sandbox knows while it runs: the seed data (changed by the
+// players' actions) and the identity service's codes and tokens.
+import { buildSeed } from './seed';
+import type { Catalogue, Game, HostName, Mission, Player } from './types';
+
+export type SandboxSettings = {
+  tokenTtlSeconds: number;
+  codeTtlSeconds: number;
+  // 0: unlimited
+  downloadBytesPerSecond: number;
+};
+
+export type OneTimeCode = {
+  code: string;
+  expiresAt: number;
+  failedAttempts: number;
+};
+
+export type AccessToken = {
+  kind: 'player' | 'client';
+  // player tokens: the player's sub; client tokens: the client id
+  subject: string;
+  expiresAt: number;
+};
+
+export type RefreshToken = {
+  sub: string;
+  clientId: string;
+  scope: string;
+  expiresAt: number;
+  isSpent: boolean;
+};
+
+export type Fault = {
+  id: number;
+  host?: HostName;
+  pattern: string;
+  matcher: (target: string) => boolean;
+  status?: number;
+  delayMs?: number;
+  body?: 'malformed' | 'empty';
+  drop?: boolean;
+  // requests still to be hit; undefined: until cleared
+  remaining?: number;
+};
+
+export type EbcomOrder = {
+  orderId: string;
+  sub: string;
+  amount: number;
+  phoneNumber: string;
+  code: string;
+  failedAttempts: number;
+  status: 'open' | 'paid' | 'closed';
+};
+
+export type GatewayPayment = {
+  authority: string;
+  sub: string;
+  amount: number;
+  callbackUrl: string;
+  status: 'open' | 'paid' | 'cancelled';
+};
+
+export type PushEvent = {
+  id: number;
+  title: string;
+  content: string;
+  customContent: unknown;
+  sentAt: string;
+};
+
+export const MAX_CODE_ATTEMPTS = 5;
+export const REFRESH_TTL_SECONDS = 30 * 24 * 3600;
+
+export class SandboxState {
+  catalogue!: Catalogue;
+  settings!: SandboxSettings;
+  codes = new Map<string, OneTimeCode>();
+  lastCodes = new Map<string, string>();
+  accessTokens = new Map<string, AccessToken>();
+  refreshTokens = new Map<string, RefreshToken>();
+  faults: Fault[] = [];
+  nextFaultId = 1;
+  ebcomOrders = new Map<string, EbcomOrder>();
+  gatewayPayments = new Map<string, GatewayPayment>();
+  pushEvents: PushEvent[] = [];
+  nextPushId = 1;
+
+  constructor(
+    readonly apiBase: string,
+    private readonly initialSettings: SandboxSettings,
+    private readonly isLarge: boolean,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.catalogue = buildSeed({ apiBase: this.apiBase, largeCatalogue: this.isLarge });
+    this.settings = { ...this.initialSettings };
+    this.codes.clear();
+    this.lastCodes.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.faults = [];
+    this.ebcomOrders.clear();
+    this.gatewayPayments.clear();
+    this.pushEvents = [];
+  }
+
+  fileAddress(fileId: string): string {
+    return `${this.apiBase}/storage/api/FileObject/file?fileId=${fileId}`;
+  }
+
+  playerBySub(sub: string): Player | undefined {
+    return this.catalogue.players.find((p) => p.sub === sub);
+  }
+
+  playerByIdentifier(identifier: string): Player | undefined {
+    return this.catalogue.players.find((p) => p.identifiers.includes(identifier));
+  }
+
+  gameByPackage(packageName: string): Game | undefined {
+    return this.catalogue.games.find((g) => g.packageName === packageName);
+  }
+
+  gameByClientId(clientId: string): Game | undefined {
+    return this.catalogue.games.find((g) => g.clientId === clientId);
+  }
+
+  mission(missionId: string): Mission | undefined {
+    return this.catalogue.missions.find((m) => m.missionId === missionId);
+  }
+
+  gamesOfCategory(categoryId: string): Game[] {
+    return this.catalogue.games.filter((g) => g.categories.includes(categoryId));
+  }
+
+  // The player currently holding a valid access token.
+  playerForToken(token: string | undefined, now = Date.now()): Player | undefined {
+    if (!token) return undefined;
+    const record = this.accessTokens.get(token);
+    if (!record || record.kind !== 'player' || record.expiresAt <= now) return undefined;
+    return this.playerBySub(record.subject);
+  }
+
+  isClientToken(token: string | undefined, now = Date.now()): boolean {
+    if (!token) return false;
+    const record = this.accessTokens.get(token);
+    return !!record && record.kind === 'client' && record.expiresAt > now;
+  }
+}
