@@ -275,7 +275,7 @@ export const set_Auth_EditProfile =
 
 // Returns the sign-in state to its start, keeping the player's information,
 // the avatar list, the featured entries and the outcome of the last edit.
-export const set_Auth_initialstate = (): AppThunk => (dispatch) => {
+export const set_Auth_initialstate = (): AppThunk<void> => (dispatch) => {
   dispatch(set_Auth_LoginLoading(false));
   dispatch(set_ContentMode('Login'));
   dispatch(set_Auth_PhoneEmailValue(''));

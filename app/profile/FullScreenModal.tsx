@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { hardwareBack } from '../platform/hardwareBack';
@@ -21,25 +21,24 @@ export function FullScreenModal({
   children,
   testID = 'modal',
 }: Props) {
-  const close = useRef(onRequestClose);
-  close.current = onRequestClose;
+  const close = useEffectEvent(() => onRequestClose());
 
   // The dialog takes the back action before the screens beneath it.
   useEffect(() => {
     if (!visible) return;
     return hardwareBack.addListener(() => {
-      close.current();
+      close();
       return true;
     });
   }, [visible]);
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => close.current()}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
       <Pressable
         testID={`${testID}.backdrop`}
         style={styles.backdrop}
         onPress={() => {
-          if (OutOfChildrenAreaTouch === 'close') close.current();
+          if (OutOfChildrenAreaTouch === 'close') onRequestClose();
         }}
       >
         {/* Taking the touch here keeps a press on the content from reaching the layer. */}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Fonts, Palette, ScaledSize } from '../../shell/theme';
 
@@ -15,8 +15,7 @@ export function formatRemaining(seconds: number): string {
 // The resend countdown: 90 seconds from when it is shown, one tick a second.
 export function Counter({ onFinish, testID = 'code.counter' }: Props) {
   const [remaining, setRemaining] = useState(StartSeconds);
-  const finish = useRef(onFinish);
-  finish.current = onFinish;
+  const finish = useEffectEvent(() => onFinish());
 
   useEffect(() => {
     const timer = setInterval(() => setRemaining((value) => Math.max(0, value - 1)), 1000);
@@ -24,7 +23,7 @@ export function Counter({ onFinish, testID = 'code.counter' }: Props) {
   }, []);
 
   useEffect(() => {
-    if (remaining === 0) finish.current();
+    if (remaining === 0) finish();
   }, [remaining]);
 
   return (

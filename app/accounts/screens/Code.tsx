@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -30,26 +30,28 @@ export function Code({ navigation, route }: Props) {
   const ContentMode = useAppSelector((state) => state.Auth.ContentMode);
   const LoginLoading = useAppSelector((state) => state.Auth.LoginLoading);
 
-  const latest = useRef({ code, LoginFailed, ContentMode });
-  latest.current = { code, LoginFailed, ContentMode };
-
-  // Shown also while the sign-up form lies above this screen.
-  useEffect(() => {
-    if (LoginFailed && latest.current.ContentMode === 'Activation') {
+  // Each reaction runs on a change of its own fields only and reads the
+  // others as they stand. This one also runs while the sign-up form lies
+  // above the screen.
+  const onFailureChange = useEffectEvent(() => {
+    if (LoginFailed && ContentMode === 'Activation') {
       toast.show(LoginErrorContent || AuthMessages.ConnectionError, 'long');
     }
-  }, [LoginFailed, LoginErrorContent]);
+  });
+  useEffect(() => onFailureChange(), [LoginFailed, LoginErrorContent]);
 
-  useEffect(() => {
+  const onCheckChange = useEffectEvent(() => {
     if (!navigation.isFocused()) return;
-    const { LoginFailed: isFailed, code: submitted } = latest.current;
-    if (Loginsuccess && isCodeSubmitted && !isFailed) {
-      navigation.navigate(RouteNames.SignUp, { code: submitted });
-    } else if (isFailed && !Loginsuccess && isCodeSubmitted) {
+    if (Loginsuccess && isCodeSubmitted && !LoginFailed) {
+      navigation.navigate(RouteNames.SignUp, { code });
+    } else if (LoginFailed && !Loginsuccess && isCodeSubmitted) {
       setCodeSubmitted(false);
       toast.show('کد وارد شده صحیح نمیباشد.', 'long');
     }
-  }, [isCodeSubmitted, Loginsuccess, navigation]);
+  });
+  // The reaction may clear the submitted flag, which ends the cycle.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => onCheckChange(), [isCodeSubmitted, Loginsuccess]);
 
   const onLogin = () => {
     if (code === '') {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
@@ -50,9 +50,6 @@ export function EditProfile({ navigation, route }: Props) {
   const EditProfileSuccess = useAppSelector((state) => state.Auth.EditProfileSuccess);
   const LoginLoading = useAppSelector((state) => state.Auth.LoginLoading);
 
-  const latest = useRef({ EditProfileLoading });
-  latest.current = { EditProfileLoading };
-
   const hasLoadedPictures = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -62,21 +59,24 @@ export function EditProfile({ navigation, route }: Props) {
     }, [dispatch]),
   );
 
-  useEffect(() => {
+  // Each reaction runs on a change of its own field only.
+  const onEditSuccessChange = useEffectEvent(() => {
     if (!stack.isFocused()) return;
-    if (!latest.current.EditProfileLoading && EditProfileSuccess) {
+    if (!EditProfileLoading && EditProfileSuccess) {
       dispatch(set_Edit_Loading(false));
       dispatch(set_Edit_success(false));
       stack.goBack();
     }
-  }, [EditProfileSuccess, dispatch, stack]);
+  });
+  useEffect(() => onEditSuccessChange(), [EditProfileSuccess]);
 
-  useEffect(() => {
+  const onContentModeChange = useEffectEvent(() => {
     if (!isSignUp || !stack.isFocused() || ContentMode !== 'Completed') return;
     toast.show('با موفثیت ثبتنام شدید', 'long');
     // Past the code screen, back to the first sign-in screen.
     stack.pop(2);
-  }, [ContentMode, isSignUp, stack]);
+  });
+  useEffect(() => onContentModeChange(), [ContentMode]);
 
   const signUp = () => {
     if (code === '') {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -27,31 +27,27 @@ export function PreLogin({ navigation }: Props) {
   const LoginFailed = useAppSelector((state) => state.Auth.LoginFailed);
   const LoginLoading = useAppSelector((state) => state.Auth.LoginLoading);
 
-  // The reactions below fire on their own fields only; these are read as
-  // they stand at that moment.
-  const latest = useRef({ text, RegisterMode, ContentMode });
-  latest.current = { text, RegisterMode, ContentMode };
-
   useFocusEffect(
     useCallback(() => {
       dispatch(set_ContentMode('Login'));
     }, [dispatch]),
   );
 
-  useEffect(() => {
+  // Each reaction runs on a change of its own fields only and reads the
+  // others as they stand.
+  const onContentModeChange = useEffectEvent(() => {
     if (ContentMode !== 'Activation' || !navigation.isFocused()) return;
     toast.show('کد فعالسازی برای شما ارسال شد', 'short');
-    navigation.navigate(RouteNames.CodeCheck, {
-      loginvalue: latest.current.text,
-      register: latest.current.RegisterMode,
-    });
-  }, [ContentMode, navigation]);
+    navigation.navigate(RouteNames.CodeCheck, { loginvalue: text, register: RegisterMode });
+  });
+  useEffect(() => onContentModeChange(), [ContentMode]);
 
-  useEffect(() => {
-    if (LoginFailed && latest.current.ContentMode === 'Login') {
+  const onFailureChange = useEffectEvent(() => {
+    if (LoginFailed && ContentMode === 'Login') {
       toast.show(LoginErrorContent || AuthMessages.ConnectionError, 'long');
     }
-  }, [LoginFailed, LoginErrorContent]);
+  });
+  useEffect(() => onFailureChange(), [LoginFailed, LoginErrorContent]);
 
   const onSubmit = () => {
     if (text === '') {
