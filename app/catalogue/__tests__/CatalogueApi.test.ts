@@ -1,0 +1,78 @@
+import { setLogSink } from '../../service/log';
+import { FileDownloadPrefix } from '../../service/Urls';
+import { useSandbox } from '../../test/sandbox';
+import { ClientPackages, GetClientCategoryAPI, GetGamesPerCategoryAPI, GetItemsCategoryAPI } from '../CatalogueApi';
+
+// useSandbox registers jest hooks; it is not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const env = useSandbox();
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink());
+
+const firstCategory = async (): Promise<string> => {
+  const categories = await GetClientCategoryAPI();
+  return categories.data![0].categoryId;
+};
+
+describe('catalogue', () => {
+  it('lists the categories with ids and titles', async () => {
+    const result = await GetClientCategoryAPI();
+    expect(result).toMatchObject({ ok: true, status: 200 });
+    expect(result.data!.length).toBeGreaterThan(0);
+    for (const category of result.data!) {
+      expect(category).toMatchObject({ categoryId: expect.any(String), title: expect.any(String) });
+    }
+  });
+
+  it('fails a categories reply without a body as the call failed', async () => {
+    await env.fault({ host: 'api', pattern: '/api/ClientCategories', status: 500, body: 'empty' });
+    expect(await GetClientCategoryAPI()).toMatchObject({ ok: false, status: 400 });
+  });
+
+  it('asks size before page, and turns the games into catalogue records', async () => {
+    const catId = await firstCategory();
+    const page1 = await GetGamesPerCategoryAPI(catId, 1, 2);
+    const page2 = await GetGamesPerCategoryAPI(catId, 2, 2);
+    expect(page1).toMatchObject({ ok: true, status: 200 });
+    expect(page1.data!.length).toBeGreaterThan(0);
+    expect(page1.data![0]).toMatchObject({
+      packageName: expect.any(String),
+      Installed: false,
+      ScreenShots: [],
+      IconAddress: expect.stringMatching(new RegExp(`^${FileDownloadPrefix.replace(/[?.]/g, '\\$&')}.+`)),
+    });
+    const names = (games: { packageName: string }[]) => games.map((game) => game.packageName);
+    expect(names(page2.data!)).not.toEqual(names(page1.data!));
+
+    await env.fault({ host: 'api', pattern: `/size/3/page/2`, status: 503 });
+    expect(await GetGamesPerCategoryAPI(catId, 2, 3)).toMatchObject({ ok: false, status: 400 });
+    expect(await GetGamesPerCategoryAPI(catId, 3, 2)).toMatchObject({ ok: true });
+  });
+
+  it('reads the details of a package', async () => {
+    const catId = await firstCategory();
+    const [game] = (await GetGamesPerCategoryAPI(catId, 1, 1)).data!;
+    const details = await ClientPackages(game.packageName);
+    expect(details).toMatchObject({ ok: true, status: 200, data: { title: game.title, buildNumber: game.buildNumber } });
+  });
+});
+
+describe('featured entries', () => {
+  it('gathers the three kinds for a signed-in player', async () => {
+    await env.signInDemo();
+    const result = await GetItemsCategoryAPI();
+    expect(result).toMatchObject({ ok: true, status: 200 });
+    expect(Object.keys(result.data!)).toEqual(['item0', 'item1', 'item2']);
+    expect(result.data!.item1.length).toBeGreaterThan(0);
+  });
+
+  it('fails as a whole when kind 1 fails, after asking all three', async () => {
+    await env.signInDemo();
+    await env.fault({ host: 'api', pattern: 'type=1', status: 502, count: 1 });
+    // Kind 2 fails too; its one-shot fault is spent only when kind 2 is asked.
+    await env.fault({ host: 'api', pattern: 'type=2', status: 503, count: 1 });
+    const result = await GetItemsCategoryAPI();
+    expect(result).toMatchObject({ ok: false, status: 502 });
+    expect(await (await env.dev('/faults')).json()).toEqual([]);
+  });
+});
