@@ -1,0 +1,86 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { InstallerModule } from '../../platform/installer';
+import { MyGamesHeaderComp } from '../../profile/MyGamesHeaderComp';
+import type { MainStackParamList, TabParamList } from '../../shell/RouteNames';
+import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { get_MyGames_InstalledApps } from '../CatalogueActions';
+import { CardComponent } from '../components/CardComponent';
+import { ProfileCard } from '../components/ProfileCard';
+import { openApplication } from '../DeviceBridge';
+import { installedGames } from '../installedGames';
+
+type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Profile'>, StackScreenProps<MainStackParamList>>;
+
+// The "Profile" tab: the player's header and the club games installed on the device.
+export function MyGames({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const isFocused = useIsFocused();
+  const catalogue = useAppSelector((state) => state.ALLGamesPerCategory.Games);
+  const UserInfo = useAppSelector((state) => state.Auth.UserInfo);
+  const appState = useAppSelector((state) => state.Application.AppState);
+  const prevAppState = useAppSelector((state) => state.Application.PrevAppState);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(get_MyGames_InstalledApps());
+    }, [dispatch]),
+  );
+
+  // Back from the background (an uninstall or an update by the device) while in front.
+  useEffect(() => {
+    if (prevAppState === 'background' && appState === 'active' && isFocused) dispatch(get_MyGames_InstalledApps());
+  }, [dispatch, appState, prevAppState, isFocused]);
+
+  const games = useMemo(() => installedGames(catalogue), [catalogue]);
+
+  const onPressRunAPP = useCallback(
+    (packageName: string, UpdateExisting: boolean) => {
+      if (UpdateExisting) navigation.navigate('App', { data: packageName });
+      else openApplication(packageName);
+    },
+    [navigation],
+  );
+  const onPressDeleteAPP = useCallback((packageName: string) => {
+    InstallerModule.UninstallApp(packageName);
+  }, []);
+
+  return (
+    <View testID="mygames.screen" style={styles.screen}>
+      <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
+      <MyGamesHeaderComp UserInfo={UserInfo} Navigation={navigation} />
+      <CardComponent testID="mygames.panel" Size="Large" Color={Palette.Purple} Margin={ScaledSize(-100)}>
+        <ScrollView contentContainerStyle={styles.list}>
+          <Text style={styles.heading}>بازی های نصب شده</Text>
+          {games.map((game, index) => (
+            <ProfileCard
+              key={`${game.packageName}:${index}`}
+              game={game}
+              onPressRunAPP={onPressRunAPP}
+              onPressDeleteAPP={onPressDeleteAPP}
+            />
+          ))}
+        </ScrollView>
+      </CardComponent>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  list: { paddingTop: ScaledSize(20), paddingBottom: ScaledSize(90) },
+  heading: {
+    fontFamily: Fonts.IranSans.Bold,
+    fontSize: ScaledSize(17),
+    color: Palette.TextWhiteColor,
+    textAlign: 'right',
+    paddingHorizontal: ScaledSize(20),
+    marginBottom: ScaledSize(8),
+  },
+});

@@ -1,0 +1,30 @@
+import { analyticsClient } from '../platform/analytics';
+import { pushClient } from '../platform/push';
+import { log } from '../service/log';
+import { recordClickedNotification } from './PusheNotificationTask';
+
+// The push and analytics calls made once at start, each asked without waiting
+// for the answer of the one before; the answers come back in any order.
+export function startPushAndAnalytics(): void {
+  pushClient
+    .isInitialized()
+    .then((isInitialized) => {
+      if (!isInitialized) return;
+      pushClient.addNotificationClickListener((notification) => {
+        void recordClickedNotification(notification);
+      });
+    })
+    .catch(() => undefined);
+
+  pushClient
+    .isRegistered()
+    .then((isRegistered) => log(isRegistered ? 'Pushe is registered' : 'Pushe is not registered'))
+    .catch(() => log('Pushe is not registered'));
+
+  try {
+    analyticsClient.setSessionIdListener((sessionId) => log('Metrix session id', sessionId));
+    analyticsClient.newEvent('APP_launched');
+  } catch {
+    // analytics is never allowed to stop the start
+  }
+}

@@ -1,0 +1,30 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Home } from '../catalogue/screens/Home';
+import { MyGames } from '../catalogue/screens/MyGames';
+import { placeholderScreen } from './PlaceholderScreen';
+import { RouteNames } from './RouteNames';
+import type { TabParamList } from './RouteNames';
+import { TabBar } from './TabBar';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const ZiRiraScreen = placeholderScreen(RouteNames.MainBottomTab.ZiRira);
+const MissionsScreen = placeholderScreen(RouteNames.MainBottomTab.Missions);
+const ShopScreen = placeholderScreen(RouteNames.MainBottomTab.Shop);
+
+// The five tabs in the navigator's order; this order is the tab index.
+export function BottomTab() {
+  return (
+    <Tab.Navigator
+      initialRouteName={RouteNames.MainBottomTab.Home}
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Tab.Screen name={RouteNames.MainBottomTab.Home} component={Home} />
+      <Tab.Screen name={RouteNames.MainBottomTab.Profile} component={MyGames} />
+      <Tab.Screen name={RouteNames.MainBottomTab.ZiRira} component={ZiRiraScreen} />
+      <Tab.Screen name={RouteNames.MainBottomTab.Missions} component={MissionsScreen} />
+      <Tab.Screen name={RouteNames.MainBottomTab.Shop} component={ShopScreen} />
+    </Tab.Navigator>
+  );
+}

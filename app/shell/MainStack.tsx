@@ -1,0 +1,27 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { EditProfile } from '../accounts/screens/EditProfile';
+import { More } from '../catalogue/screens/More';
+import { MyApp } from '../catalogue/screens/MyApp';
+import { BottomTab } from './BottomTab';
+import { RouteNames } from './RouteNames';
+import type { MainStackParamList } from './RouteNames';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+export const MainStackScreenOptions: StackNavigationOptions = {
+  presentation: 'modal',
+  headerShown: false,
+  cardStyle: { backgroundColor: 'transparent', opacity: 0.99 },
+};
+
+export function MainStack() {
+  return (
+    <Stack.Navigator initialRouteName="BottomTab" screenOptions={MainStackScreenOptions}>
+      <Stack.Screen name="BottomTab" component={BottomTab} />
+      <Stack.Screen name="App" component={MyApp} />
+      <Stack.Screen name="More" component={More} />
+      <Stack.Screen name={RouteNames.EditProfile} component={EditProfile} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,18 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { Code } from '../accounts/screens/Code';
+import { EditProfile } from '../accounts/screens/EditProfile';
+import { PreLogin } from '../accounts/screens/PreLogin';
+import { RouteNames } from './RouteNames';
+import type { SignInStackParamList } from './RouteNames';
+
+const Stack = createStackNavigator<SignInStackParamList>();
+
+export function SignInStack() {
+  return (
+    <Stack.Navigator initialRouteName={RouteNames.PreLogin} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={RouteNames.PreLogin} component={PreLogin} />
+      <Stack.Screen name={RouteNames.CodeCheck} component={Code} />
+      <Stack.Screen name={RouteNames.SignUp} component={EditProfile} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { get_main_page_data, get_UserInfo } from '../accounts/AccountsActions';
+import { useAppDispatch, useAppSelector } from '../store';
+import { get_ZiRira_OVCAmount } from '../wallet/WalletActions';
+import { get_Splash_Data, RetryGetSplash } from './SplashActions';
+import { SplashView } from './SplashView';
+
+// The first screen: starts the start-up loads without waiting for them. Only
+// the catalogue load decides when the splash ends.
+export function SplashScreen() {
+  const dispatch = useAppDispatch();
+  const Loading = useAppSelector((state) => state.Splash.SplashLoading);
+  const Fail = useAppSelector((state) => state.Splash.SplashFail);
+  const Success = useAppSelector((state) => state.Splash.SplashSuccess);
+  const hasStarted = useRef(false);
+
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    void dispatch(get_Splash_Data());
+    void dispatch(get_UserInfo());
+    void dispatch(get_main_page_data());
+    void dispatch(get_ZiRira_OVCAmount());
+  }, [dispatch]);
+
+  return (
+    <SplashView
+      Fail={Fail}
+      Loading={Loading}
+      Success={Success}
+      RetryGetSplash={() => {
+        void dispatch(RetryGetSplash());
+      }}
+    />
+  );
+}

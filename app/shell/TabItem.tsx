@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { Fonts } from './theme';
+
+export type TabItemProps = {
+  title: string;
+  isFocused: boolean;
+  onPress: () => void;
+  activeIcon: ReactNode;
+  inactiveIcon: ReactNode;
+  focusColor: string;
+  testID?: string;
+};
+
+// One item of the tab bar. Both icon variants are stacked and the inactive one
+// is fully transparent; the focused item shows its label and indicator and
+// takes no presses.
+export function TabItem({ title, isFocused, onPress, activeIcon, inactiveIcon, focusColor, testID }: TabItemProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: isFocused, disabled: isFocused }}
+      disabled={isFocused}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <View style={styles.icon}>
+        <View style={[StyleSheet.absoluteFill, { opacity: isFocused ? 1 : 0 }]}>{activeIcon}</View>
+        <View style={[StyleSheet.absoluteFill, { opacity: isFocused ? 0 : 1 }]}>{inactiveIcon}</View>
+      </View>
+      {isFocused ? (
+        <>
+          <Text testID={testID ? `${testID}.label` : undefined} style={[styles.label, { color: focusColor }]}>
+            {title}
+          </Text>
+          <View
+            testID={testID ? `${testID}.indicator` : undefined}
+            style={[styles.indicator, { backgroundColor: focusColor }]}
+          />
+        </>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flex: 1,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  icon: {
+    width: wp(6),
+    height: wp(6),
+    marginBottom: 'auto',
+    marginTop: 'auto',
+  },
+  label: {
+    fontFamily: Fonts.IranSans.Medium,
+    fontSize: wp(3.5),
+    lineHeight: wp(5.5),
+    textAlign: 'center',
+  },
+  indicator: {
+    width: '20%',
+    height: 4,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+});
