@@ -10,7 +10,6 @@ import {
 } from './GameSlice';
 import type { CategoryEntry, GamePageData } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Details = any;
 
 const fileAddress = (fileId: unknown): string =>
@@ -77,7 +76,7 @@ export function get_Game_Page_Data(packageName: string): AppThunk<Promise<void>>
 }
 
 // Empties the record so that the next page starts from nothing; the flags stay.
-export function clear_Game_Page_Data(): AppThunk {
+export function clear_Game_Page_Data(): AppThunk<void> {
   return (dispatch) => {
     dispatch(set_Game_Page_Data(EmptyGamePageData));
   };

@@ -1,5 +1,6 @@
 // Draws the raster pictures of the catalogue screens into app/assets/images.
 // Run with `node app/assets/tools/drawPictures.mjs`; the PNG files are kept in git.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';

@@ -1,13 +1,6 @@
 import { backgroundDownloads } from '../../platform/downloads';
 
-// Android's package-name grammar: two or more dot-separated parts, each a
-// letter followed by letters, digits or underscores. A name that passes can
-// be used in a file name and a download id without reaching another path.
-const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
-
-export function isPackageName(name: unknown): name is string {
-  return typeof name === 'string' && name.length <= 255 && PACKAGE_NAME.test(name);
-}
+export { isValidPackageName as isPackageName } from '../../platform/installedApps/packageName';
 
 /** The id of a package's download in the background download service. */
 export const downloadId = (packageName: string): string => `${packageName}.apk`;

@@ -56,7 +56,11 @@ export function useGamePage(packageName: string): GamePageState {
   // The build of this page's own game, once its details have arrived.
   const build = data.packageName === packageName ? buildOf(data.buildNumber) : undefined;
   const buildRef = useRef(build);
-  buildRef.current = build;
+  const dataRef = useRef(data);
+  useEffect(() => {
+    buildRef.current = build;
+    dataRef.current = data;
+  }, [build, data]);
 
   const check = useCallback(() => {
     const current = buildRef.current;
@@ -85,9 +89,6 @@ export function useGamePage(packageName: string): GamePageState {
   useEffect(() => {
     if (prevAppState === 'background' && appState === 'active' && isFocused) check();
   }, [appState, prevAppState, isFocused, check]);
-
-  const dataRef = useRef(data);
-  dataRef.current = data;
 
   const buttonClick = useCallback(
     (kind: ButtonKind) => {

@@ -1,0 +1,123 @@
+import { useCallback, useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { CloseSquareIcon } from '../../assets/icons';
+import { hardwareBack } from '../../platform/hardwareBack';
+import { Set_Training } from '../../shell/Training';
+import { set_helper } from '../../shell/SplashSlice';
+import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+
+const Rules = [
+  '۱) لطفا بازیها را از تارو دانلود کنید. نسخههای دیگر جایزه ندارند.',
+  '۲) قبل از انجام هر ماموریت، در صفحهی ماموریتها، آن ماموریت را فعال کنید.',
+  '۳) داخل هر بازی لاگین کنید تا پیشرفت شما ثبت شود.',
+  '۴) برای دیدن پیشرفتتان در هر ماموریت صفحه را ریفرش کنید.',
+] as const;
+
+// The first-run help over the home screen. It shows while the splash's help
+// flag is set; "دیگر نمایش نده" also keeps it hidden at later starts.
+export function HelperModal() {
+  const dispatch = useAppDispatch();
+  const isShown = useAppSelector((state) => state.Splash.ShowHelp);
+
+  const close = useCallback(
+    (shouldRemember = false) => {
+      dispatch(set_helper(false));
+      if (shouldRemember) void Set_Training('dontShow');
+    },
+    [dispatch],
+  );
+
+  // The device's back button closes the overlay before the screens beneath it see it.
+  useEffect(() => {
+    if (!isShown) return undefined;
+    return hardwareBack.addListener(() => {
+      close(false);
+      return true;
+    });
+  }, [isShown, close]);
+
+  return (
+    <Modal transparent animationType="fade" visible={isShown} onRequestClose={() => close(false)}>
+      <Pressable testID="help.modal" style={styles.layer} onPress={() => close(false)}>
+        <View style={styles.closeIcon} pointerEvents="none">
+          <CloseSquareIcon size={ScaledSize(34)} />
+        </View>
+        <View testID="help.card" style={styles.card} onStartShouldSetResponder={() => true}>
+          <Text style={styles.title}>راهنمای جایزه گرفتن از تارو</Text>
+          {Rules.map((rule) => (
+            <Text key={rule} style={styles.rule}>
+              {rule}
+            </Text>
+          ))}
+          <View style={styles.buttons}>
+            <Pressable
+              testID="help.dontShow"
+              accessibilityRole="button"
+              style={[styles.button, styles.dontShow]}
+              onPress={() => close(true)}
+            >
+              <Text style={[styles.buttonText, styles.dontShowText]} numberOfLines={1}>
+                دیگر نمایش نده
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="help.close"
+              accessibilityRole="button"
+              style={[styles.button, styles.closeButton]}
+              onPress={() => close(false)}
+            >
+              <Text style={styles.buttonText} numberOfLines={1}>
+                بستن
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.9)',
+  },
+  closeIcon: { position: 'absolute', top: ScaledSize(36), left: ScaledSize(16) },
+  card: {
+    width: wp(90),
+    padding: ScaledSize(20),
+    borderRadius: ScaledSize(18),
+    backgroundColor: Palette.DarkBackground,
+    gap: ScaledSize(12),
+  },
+  title: {
+    fontFamily: Fonts.IranSans.Bold,
+    fontSize: ScaledSize(17),
+    color: Palette.TextWhiteColor,
+    textAlign: 'right',
+    marginBottom: ScaledSize(4),
+  },
+  rule: {
+    fontFamily: Fonts.IranSans.Regular,
+    fontSize: ScaledSize(14),
+    lineHeight: ScaledSize(24),
+    color: Palette.TextWhiteColor,
+    textAlign: 'right',
+  },
+  buttons: { flexDirection: 'row', gap: ScaledSize(12), marginTop: ScaledSize(8) },
+  button: {
+    flex: 1,
+    height: ScaledSize(44),
+    borderRadius: ScaledSize(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dontShow: { backgroundColor: Palette.ButtonColor },
+  closeButton: { borderWidth: 1, borderColor: Palette.Gray },
+  buttonText: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(14), color: Palette.TextWhiteColor },
+  dontShowText: { color: Palette.darkPurple },
+});

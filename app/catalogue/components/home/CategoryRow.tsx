@@ -1,0 +1,64 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, ListRenderItemInfo } from 'react-native';
+import { Images } from '../../../assets/images';
+import { deviceWidth, Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import type { CatalogueGame } from '../../types';
+import { GameTile, TILE_GAP, TILE_HEIGHT, TILE_WIDTH } from './GameTile';
+
+type Props = {
+  CatID: string;
+  title: string | undefined;
+  games: CatalogueGame[];
+  index: number;
+  onOpenGame(packageName: string): void;
+};
+
+const lines: ImageSourcePropType[] = [Images.Line_Yellow, Images.Line_blue, Images.Line_red];
+
+export const ROW_TITLE_HEIGHT = ScaledSize(40);
+export const ROW_HEIGHT = ROW_TITLE_HEIGHT + TILE_HEIGHT + ScaledSize(24);
+
+const tileSpan = TILE_WIDTH + TILE_GAP;
+
+// One catalogue category: its title (when the category is known) and its games.
+export const CategoryRow = memo(function CategoryRow({ CatID, title, games, index, onOpenGame }: Props) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<CatalogueGame>) => <GameTile game={item} onOpenGame={onOpenGame} />,
+    [onOpenGame],
+  );
+  return (
+    <View testID={`home.row.${CatID}`} style={styles.row}>
+      <View style={styles.titleBox}>
+        {title !== undefined && (
+          <>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <Image source={lines[index % lines.length]} style={styles.line} resizeMode="stretch" />
+          </>
+        )}
+      </View>
+      <FlatList
+        data={games}
+        horizontal
+        showsHorizontalScrollIndicator
+        keyExtractor={(game, position) => `${game.packageName}:${position}`}
+        renderItem={renderItem}
+        getItemLayout={(_, position) => ({ length: tileSpan, offset: ScaledSize(12) + tileSpan * position, index: position })}
+        contentContainerStyle={styles.tiles}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, width: deviceWidth },
+  titleBox: { height: ROW_TITLE_HEIGHT, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: deviceWidth * 0.04 },
+  title: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(16), color: Palette.TextWhiteColor, textAlign: 'right' },
+  line: { width: deviceWidth * 0.3, height: 4, marginTop: 2 },
+  tiles: { paddingHorizontal: ScaledSize(12), paddingBottom: ScaledSize(8) },
+});

@@ -1,0 +1,53 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import type { CatalogueGame } from '../../types';
+
+type Props = { game: CatalogueGame; onOpenGame(packageName: string): void };
+
+export const TILE_WIDTH = deviceWidth * 0.3;
+export const TILE_HEIGHT = deviceHeight * 0.23;
+export const TILE_GAP = ScaledSize(8);
+
+// One game of a category row: its icon covering the tile, its title over a gradient.
+export const GameTile = memo(function GameTile({ game, onOpenGame }: Props) {
+  return (
+    <Pressable
+      testID={`home.tile.${game.packageName}`}
+      accessibilityRole="button"
+      accessibilityLabel={game.title}
+      style={styles.tile}
+      onPress={() => onOpenGame(game.packageName)}
+    >
+      {game.IconAddress !== '' && (
+        <Image source={{ uri: game.IconAddress }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      )}
+      <LinearGradient colors={['transparent', 'rgba(18,17,37,0.95)']} style={styles.shade} />
+      <Text style={styles.title} numberOfLines={2}>
+        {game.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    width: TILE_WIDTH,
+    height: TILE_HEIGHT,
+    marginRight: TILE_GAP,
+    borderRadius: ScaledSize(14),
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: Palette.darkPurple,
+  },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '55%' },
+  title: {
+    fontFamily: Fonts.IranSans.Medium,
+    fontSize: ScaledSize(13),
+    color: Palette.TextWhiteColor,
+    textAlign: 'right',
+    paddingHorizontal: ScaledSize(8),
+    paddingBottom: ScaledSize(8),
+  },
+});

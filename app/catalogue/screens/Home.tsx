@@ -1,0 +1,154 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, ImageBackground, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Images } from '../../assets/images';
+import { setPushCustomId } from '../../notifications';
+import type { MainStackParamList, TabParamList } from '../../shell/RouteNames';
+import { Palette } from '../../shell/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
+import { get_ZiRira_OVCAmount } from '../../wallet/WalletActions';
+import { get_MyGames_InstalledApps } from '../CatalogueActions';
+import { BannerStrip } from '../components/home/BannerStrip';
+import { CategoryRow, ROW_HEIGHT } from '../components/home/CategoryRow';
+import { FeatureStrip } from '../components/home/FeatureStrip';
+import { HelperModal } from '../components/HelperModal';
+import { openApplication } from '../DeviceBridge';
+import { hasFeaturedEntries, itemMaker, PlaceholderLists } from '../itemMaker';
+import type { DisplayLists } from '../itemMaker';
+import type { CategoryEntry } from '../types';
+
+type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
+
+export const REFRESH_INDICATOR_MS = 2000;
+
+// The home tab: the diamond header, the promoted games and one row per category.
+export function Home({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const isFocused = useIsFocused();
+  const UserInfo = useAppSelector((state) => state.Auth.UserInfo);
+  const ItemCategories = useAppSelector((state) => state.Auth.ItemCategories);
+  const catalogue = useAppSelector((state) => state.ALLGamesPerCategory.Games);
+  const categories = useAppSelector((state) => state.Category.Categories);
+  const OVCAmount = useAppSelector((state) => state.Zirira.OVCAMount);
+
+  const [isRefreshing, setRefreshing] = useState(false);
+  const scrollY = useRef(0);
+  const isDragging = useRef(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    dispatch(get_ZiRira_OVCAmount());
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(get_MyGames_InstalledApps());
+    }, [dispatch]),
+  );
+
+  useEffect(() => {
+    if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);
+  }, [UserInfo]);
+
+  // Rebuilt on every change of the featured entries or the catalogue, so the
+  // strips' labels follow the installed state.
+  const lists: DisplayLists = useMemo(
+    () => (hasFeaturedEntries(ItemCategories) ? itemMaker(ItemCategories, catalogue) : PlaceholderLists),
+    [ItemCategories, catalogue],
+  );
+
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
+
+  // The gesture only shows the indicator for a moment; it reloads nothing.
+  const startRefresh = useCallback(() => {
+    if (refreshTimer.current !== undefined) return;
+    setRefreshing(true);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = undefined;
+      setRefreshing(false);
+    }, REFRESH_INDICATOR_MS);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = event.nativeEvent.contentOffset.y;
+      if (isDragging.current && scrollY.current >= 0 && scrollY.current <= 3) startRefresh();
+    },
+    [startRefresh],
+  );
+
+  const openGame = useCallback(
+    (packageName: string) => navigation.navigate('App', { data: packageName }),
+    [navigation],
+  );
+  const runGame = useCallback((packageName: string) => {
+    openApplication(packageName);
+  }, []);
+
+  const titles = useMemo(() => {
+    const byId = new Map<string, string>();
+    for (const category of categories ?? []) byId.set(category.categoryId, category.title);
+    return byId;
+  }, [categories]);
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<CategoryEntry>) => (
+      <CategoryRow
+        CatID={item.CatID}
+        title={titles.get(item.CatID)}
+        games={item.Games ?? []}
+        index={index}
+        onOpenGame={openGame}
+      />
+    ),
+    [titles, openGame],
+  );
+
+  const header = (
+    <View>
+      <HomeHeaderComp OVCAmount={OVCAmount} />
+      <BannerStrip entries={lists.item1} isFocused={isFocused} onOpenGame={openGame} onRunGame={runGame} />
+      <FeatureStrip entries={lists.item2} onOpenGame={openGame} onRunGame={runGame} />
+    </View>
+  );
+
+  return (
+    <ImageBackground testID="home.screen" source={Images.background} style={styles.screen} resizeMode="cover">
+      <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
+      <FlatList
+        testID="home.list"
+        data={catalogue}
+        keyExtractor={(entry, index) => `${entry.CatID}:${index}`}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={startRefresh} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => {
+          isDragging.current = true;
+        }}
+        onScrollEndDrag={() => {
+          isDragging.current = false;
+        }}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+      />
+      <HelperModal />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  content: { paddingBottom: ROW_HEIGHT / 3 },
+});

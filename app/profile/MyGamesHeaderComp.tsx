@@ -1,0 +1,47 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { set_Auth_initialstate } from '../accounts/AccountsActions';
+import type { UserInfo as UserInfoRecord } from '../accounts/AuthSlice';
+import { Images } from '../assets/images';
+import { useAppDispatch, useAppSelector } from '../store';
+import { ProfileImageComp } from './ProfileImageComp';
+
+type Props = {
+  UserInfo: UserInfoRecord;
+  Navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+};
+
+const HEIGHT = hp(26);
+
+// The profile header of the installed games screen. While it exists it also
+// closes the sign-in state after every successful profile update.
+export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector((state) => state.PersistedAuthData.Loggedin);
+  const isEditLoading = useAppSelector((state) => state.Auth.EditProfileLoading);
+  const isEditSuccess = useAppSelector((state) => state.Auth.EditProfileSuccess);
+  const isEditFailed = useAppSelector((state) => state.Auth.EditProfileFailed);
+
+  useEffect(() => {
+    if (!isEditLoading && isEditSuccess && !isEditFailed) dispatch(set_Auth_initialstate());
+  }, [dispatch, isEditLoading, isEditSuccess, isEditFailed]);
+
+  return (
+    <View testID="profile.header" style={styles.block}>
+      <Image source={Images.Header_MyGamesBackground} blurRadius={1} resizeMode="cover" style={styles.background} />
+      {isLoggedIn && (
+        <View style={styles.row}>
+          <ProfileImageComp Address={UserInfo?.picture ?? ''} Navigation={Navigation} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', height: HEIGHT, justifyContent: 'center' },
+  background: { position: 'absolute', left: 0, right: 0, top: -30, width: '100%', height: HEIGHT + 30 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(5) },
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { CoinIcon, CupIcon } from '../assets/icons';
+import { Images } from '../assets/images';
+import { Fonts, Palette, ScaledSize } from '../shell/theme';
+import { FormatMoney } from './FormatMoney';
+
+type Props = {
+  OVCAmount: number;
+  // prefix of the counters' test ids; the shop screen gives its own
+  testID?: string;
+};
+
+// The bar across the top of Home and Shop: coins, the diamond balance, trophies.
+export function HomeHeaderComp({ OVCAmount, testID = 'home.header' }: Props) {
+  return (
+    <View testID={testID} style={styles.bar}>
+      <Counter testID={`${testID}.coins`} icon={<CoinIcon size={ScaledSize(22)} />} value="0/3" color="#7D5AFF" />
+      <Pressable testID={`${testID}.diamonds`} disabled style={styles.counter}>
+        <Image source={Images.diamond} style={styles.diamond} />
+        <Value text={FormatMoney(OVCAmount)} color="#1DCCB6" />
+      </Pressable>
+      <Counter testID={`${testID}.cups`} icon={<CupIcon size={ScaledSize(22)} />} value="0" color="#FF0046" />
+    </View>
+  );
+}
+
+function Counter({ testID, icon, value, color }: { testID: string; icon: ReactNode; value: string; color: string }) {
+  return (
+    <View testID={testID} style={styles.counter}>
+      {icon}
+      <Value text={value} color={color} />
+    </View>
+  );
+}
+
+function Value({ text, color }: { text: string; color: string }) {
+  return (
+    <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    minHeight: hp(8),
+    paddingTop: 24,
+    paddingBottom: 12,
+    paddingHorizontal: wp(5),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    backgroundColor: Palette.veryDarkPurple,
+  },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: ScaledSize(6) },
+  diamond: { width: 20, height: 20 },
+  value: { maxWidth: 100, fontFamily: Fonts.PulpDisplay.Bold, fontSize: ScaledSize(16) },
+});
