@@ -87,6 +87,28 @@ export function readSavedRecord<S extends object>(initial: S, saved: string | nu
   return restored as Partial<S>;
 }
 
+/** How long the restore may wait for the key-value store before it gives up and keeps the initial record. */
+export const RestoreTimeoutMs = 5000;
+
+function withinTime<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      log('persist', 'read timed out');
+      resolve(fallback);
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
 /** How the sign-in slice is saved: under "Auth" exactly, merged field by field on restore. */
 export function persistedAuthConfig(store: KeyValueStore): PersistConfig<PersistedAuthState> {
   const storage = tolerantStorage(store);
@@ -95,8 +117,10 @@ export function persistedAuthConfig(store: KeyValueStore): PersistConfig<Persist
     keyPrefix: '',
     storage,
     stateReconciler: autoMergeLevel1,
+    // the read below has its own time limit, one that does not outlive a finished read
+    timeout: 0,
     getStoredState: async () => {
-      const saved = await storage.getItem(PersistedAuthKey);
+      const saved = await withinTime(storage.getItem(PersistedAuthKey), RestoreTimeoutMs, null);
       return readSavedRecord(PersistedAuthInitialState, saved) as PersistedState;
     },
   };

@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { set_IsLoggedIn } from '../../accounts/PersistedAuthSlice';
+import type { KeyValueStore } from '../../platform/kv/types';
+import { setLogSink } from '../../service/log';
+import type { LogSink } from '../../service/log';
+import { set_Splash_Loading } from '../../shell/SplashSlice';
+import { set_OVCAmount } from '../../wallet/ZiriraSlice';
+import { set_Application_APPState } from '../ApplicationSlice';
+import { flushPersistence, initStore, whenRestored } from '../index';
+import type { AppStoreWithPersistence } from '../index';
+
+const persisted = ({ store }: AppStoreWithPersistence) => {
+  const { Loggedin, ...rest } = store.getState().PersistedAuthData as { Loggedin: boolean };
+  return { Loggedin, extra: Object.keys(rest).filter((key) => key !== '_persist') };
+};
+
+async function started(storage?: KeyValueStore): Promise<AppStoreWithPersistence> {
+  const app = initStore(storage ? { storage } : {});
+  await whenRestored(app.persistor);
+  return app;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+let restoreSink: LogSink;
+beforeAll(() => {
+  restoreSink = setLogSink(() => {});
+});
+afterAll(() => {
+  setLogSink(restoreSink);
+});
+
+describe('saved sign-in slice', () => {
+  it('starts signed out when nothing is saved', async () => {
+    const app = await started();
+    expect(persisted(app)).toEqual({ Loggedin: false, extra: [] });
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+  });
+
+  it.each([
+    ['as the store writes it', JSON.stringify({ Loggedin: 'true', _persist: '{"version":-1,"rehydrated":true}' })],
+    ['as plain values', JSON.stringify({ Loggedin: true })],
+    ['with fields the slice does not have', JSON.stringify({ Loggedin: 'true', Stranger: '"x"' })],
+  ])('restores saved fields %s, field by field', async (_label, saved) => {
+    await AsyncStorage.setItem('Auth', saved);
+    expect(persisted(await started())).toEqual({ Loggedin: true, extra: [] });
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json {'],
+    ['a cut-off record', '{"Loggedin":"tru'],
+    ['JSON null', 'null'],
+    ['a list', '["true"]'],
+    ['a number', '5'],
+    ['a text', '"Loggedin"'],
+    ['a field of the wrong kind', JSON.stringify({ Loggedin: '"yes"' })],
+    ['a field that is not JSON', JSON.stringify({ Loggedin: 'yes' })],
+  ])('keeps the initial record and opens the gate for %s', async (_label, saved) => {
+    await AsyncStorage.setItem('Auth', saved);
+    const app = initStore();
+    render(
+      <Provider store={app.store}>
+        <PersistGate persistor={app.persistor} loading={null}>
+          <Text>screens</Text>
+        </PersistGate>
+      </Provider>,
+    );
+    expect(await screen.findByText('screens')).toBeTruthy();
+    expect(persisted(app)).toEqual({ Loggedin: false, extra: [] });
+  });
+
+  it.each([
+    ['throws', () => { throw new Error('storage gone'); }],
+    ['rejects', () => Promise.reject(new Error('storage gone'))],
+  ])('opens the gate when the storage %s, and the app keeps working', async (_label, fail) => {
+    const broken: KeyValueStore = { getItem: fail as never, setItem: fail as never, removeItem: fail as never };
+    const app = await started(broken);
+    expect(persisted(app)).toEqual({ Loggedin: false, extra: [] });
+    app.store.dispatch(set_IsLoggedIn(true));
+    await flushPersistence(app.persistor);
+    expect(app.store.getState().PersistedAuthData.Loggedin).toBe(true);
+  });
+
+  it('opens the gate with the initial record when the storage never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const silent: KeyValueStore = {
+        getItem: () => new Promise(() => {}),
+        setItem: async () => {},
+        removeItem: async () => {},
+      };
+      const app = initStore({ storage: silent });
+      await jest.advanceTimersByTimeAsync(4000);
+      expect(app.persistor.getState().bootstrapped).toBe(false);
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(app.persistor.getState().bootstrapped).toBe(true);
+      expect(persisted(app)).toEqual({ Loggedin: false, extra: [] });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps only the sign-in slice across a new store, under "Auth" alone', async () => {
+    const first = await started();
+    first.store.dispatch(set_IsLoggedIn(true));
+    first.store.dispatch(set_Splash_Loading(false));
+    first.store.dispatch(set_OVCAmount(1250));
+    first.store.dispatch(set_Application_APPState('background'));
+    await flushPersistence(first.persistor);
+
+    expect(await AsyncStorage.getAllKeys()).toEqual(['Auth']);
+
+    const second = await started();
+    const state = second.store.getState();
+    expect(persisted(second)).toEqual({ Loggedin: true, extra: [] });
+    expect(state.Splash.SplashLoading).toBe(true);
+    expect(state.Zirira.OVCAMount).toBe(0);
+    expect(state.Application.AppState).toBe('active');
+  });
+});
