@@ -57,10 +57,14 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     if (body instanceof Response) return body;
     const rate = optionalNumber(body.downloadBytesPerSecond, 0, 1_000_000_000);
     const ttl = optionalNumber(body.tokenTtlSeconds, 1, 30 * 24 * 3600);
-    if (rate === 'bad' || ttl === 'bad') return devError(c, 400, 'downloadBytesPerSecond must be 0 or more and tokenTtlSeconds 1 or more');
+    const codeTtl = optionalNumber(body.codeTtlSeconds, 1, 24 * 3600);
+    if (rate === 'bad' || ttl === 'bad' || codeTtl === 'bad') {
+      return devError(c, 400, 'downloadBytesPerSecond must be 0 or more, tokenTtlSeconds and codeTtlSeconds 1 or more');
+    }
     if (rate !== undefined) state.settings.downloadBytesPerSecond = rate;
     if (ttl !== undefined) state.settings.tokenTtlSeconds = ttl;
-    return c.json({ downloadBytesPerSecond: state.settings.downloadBytesPerSecond, tokenTtlSeconds: state.settings.tokenTtlSeconds });
+    if (codeTtl !== undefined) state.settings.codeTtlSeconds = codeTtl;
+    return c.json(state.settings);
   });
 
   app.post('/dev/game-event', async (c) => {

@@ -13,6 +13,7 @@ import { IdentityService, identityHost } from './identity';
 import { PushHub } from './push';
 import { SandboxState } from './state';
 import { storeHost } from './storeHost';
+import { normalizeIdentifier } from './util';
 
 export { buildPackageArchive } from './archive';
 export { CLUB_APP, DEMO_PLAYER, SECOND_PLAYER } from './seed';
@@ -140,7 +141,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return state;
     },
     reset: () => state.reset(),
-    lastCode: (identifier: string) => state.lastCodes.get(identifier),
+    lastCode: (identifier: string) => state.lastCodes.get(normalizeIdentifier(identifier) ?? identifier),
     async stop() {
       if (isStopped) return;
       isStopped = true;
