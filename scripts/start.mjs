@@ -1,0 +1,114 @@
+#!/usr/bin/env node
+// `npm start`: the operator sandbox and the web app together, offline and
+// without prompts. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const webPort = Number(process.env.TARVO_WEB_PORT || 8081);
+const sandboxPorts = [4401, 4402, 4403];
+const apiBase = 'http://127.0.0.1:4402';
+
+function isPortFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+function prefixLines(stream, prefix, out) {
+  let pending = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    pending += chunk;
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) out.write(`${prefix}${line}\n`);
+  });
+  stream.on('end', () => {
+    if (pending) out.write(`${prefix}${pending}\n`);
+  });
+}
+
+const children = [];
+let isStopping = false;
+
+function stopAll(code = 0) {
+  if (isStopping) return;
+  isStopping = true;
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+    }
+  }
+  setTimeout(() => process.exit(code), 1500).unref();
+}
+
+function run(name, command, args, env) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    // no terminal input: nothing can stop to ask a question
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  children.push(child);
+  prefixLines(child.stdout, `[${name}] `, process.stdout);
+  prefixLines(child.stderr, `[${name}] `, process.stderr);
+  child.on('exit', (code, signal) => {
+    if (isStopping) return;
+    process.stderr.write(`[start] ${name} stopped (${signal ?? `exit ${code}`}); stopping the rest\n`);
+    stopAll(code || 1);
+  });
+  return child;
+}
+
+async function main() {
+  const busy = [];
+  for (const port of [...sandboxPorts, webPort]) {
+    if (!(await isPortFree(port))) busy.push(port);
+  }
+  if (busy.length > 0) {
+    process.stderr.write(
+      `[start] port ${busy.join(', ')} is already in use. Stop the other tarvo or sandbox first` +
+        ` (the web port can be moved with TARVO_WEB_PORT=<port>).\n`,
+    );
+    process.exit(1);
+  }
+
+  process.on('SIGINT', () => stopAll(0));
+  process.on('SIGTERM', () => stopAll(0));
+
+  run('sandbox', 'npx', ['tsx', 'sandbox/main.ts']);
+  run('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    BROWSER: 'none',
+  });
+
+  const webAddress = `http://localhost:${webPort}`;
+  process.stdout.write(
+    [
+      '',
+      '[start] tarvo is starting: the sandbox and the web app run together.',
+      `[start]   open ${webAddress} in a browser (the first build takes a little while)`,
+      '[start]   demo player: 09120000000',
+      '[start]   sign-in codes appear in the [sandbox] lines of this log and at',
+      `[start]   ${apiBase}/dev/code?identifier=<mobile or e-mail>`,
+      '[start]   Ctrl-C stops both.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error) => {
+  process.stderr.write(`[start] ${error instanceof Error ? error.message : String(error)}\n`);
+  stopAll(1);
+});
