@@ -1,4 +1,10 @@
-// Mocks of the native modules for the android test preset.
+// Mocks of the native side for the android test preset. Everything the phone
+// does (packages, installer, launcher, downloads, files, back button, app
+// state, toasts, links, layout, push, analytics) is answered by the in-memory
+// simulated device of `device/testing.ts`; tests drive it with `testDevice()`.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { TestDevice } from '../device/testing';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -15,5 +21,303 @@ jest.mock('expo-secure-store', () => {
       values.delete(key);
     }),
     __values: values,
+  };
+});
+
+const phone = (): TestDevice => require('../device/testing').testDevice();
+
+// ---- the background download service
+
+type MockJob = import('../device/core/downloads').DownloadJob;
+type MockHandlers = Record<'begin' | 'progress' | 'done' | 'error', ((arg: never) => void) | undefined>;
+
+jest.mock('@kesha-antonov/react-native-background-downloader', () => {
+  const device = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().device;
+
+  class MockTask {
+    id: string;
+    metadata: Record<string, unknown>;
+    destination?: string;
+    state: string;
+    bytesDownloaded = 0;
+    bytesTotal = 0;
+    errorCode = 0;
+    private handlers: MockHandlers = { begin: undefined, progress: undefined, done: undefined, error: undefined };
+    private job: MockJob | null;
+    private readonly params?: { url: string; destination: string };
+
+    constructor(info: { id: string; url?: string; destination?: string; metadata?: object }, job: MockJob | null = null) {
+      this.id = info.id;
+      this.metadata = (info.metadata ?? {}) as Record<string, unknown>;
+      this.destination = info.destination;
+      this.params = info.url && info.destination ? { url: info.url, destination: info.destination } : undefined;
+      this.job = job;
+      this.state = job ? 'DOWNLOADING' : 'PENDING';
+      if (job) this.attach(job);
+    }
+
+    private attach(job: MockJob) {
+      job.on('begin', (info) => this.handlers.begin?.(info as never));
+      job.on('progress', (info) => {
+        this.bytesDownloaded = info.bytesDownloaded;
+        this.bytesTotal = info.bytesTotal;
+        this.handlers.progress?.(info as never);
+      });
+      job.on('done', (info) => {
+        this.state = 'DONE';
+        this.handlers.done?.(info as never);
+      });
+      job.on('error', (info) => {
+        this.state = 'FAILED';
+        this.errorCode = info.errorCode;
+        this.handlers.error?.(info as never);
+      });
+    }
+
+    begin(handler: MockHandlers['begin']) {
+      this.handlers.begin = handler;
+      return this;
+    }
+    progress(handler: MockHandlers['progress']) {
+      this.handlers.progress = handler;
+      return this;
+    }
+    done(handler: MockHandlers['done']) {
+      this.handlers.done = handler;
+      return this;
+    }
+    error(handler: MockHandlers['error']) {
+      this.handlers.error = handler;
+      return this;
+    }
+    start() {
+      if (this.job || !this.params) return;
+      this.state = 'DOWNLOADING';
+      this.job = device().downloads.start({ id: this.id, ...this.params, metadata: this.metadata });
+      this.attach(this.job);
+    }
+    async stop() {
+      this.state = 'STOPPED';
+      await this.job?.stop();
+    }
+    async pause() {}
+    async resume() {
+      this.job?.resume();
+    }
+  }
+
+  return {
+    __esModule: true,
+    createDownloadTask: jest.fn((info: { id: string; url: string; destination: string; metadata?: object }) => new MockTask(info)),
+    getExistingDownloadTasks: jest.fn(async () => {
+      const jobs = await device().downloads.existing();
+      return jobs.map((job) => {
+        job.resume();
+        return new MockTask({ id: job.id, destination: job.destination, metadata: job.metadata as object }, job);
+      });
+    }),
+    completeHandler: jest.fn(async () => undefined),
+    setConfig: jest.fn(),
+    get directories() {
+      return { documents: device().documentsDirectory };
+    },
+  };
+});
+
+// ---- files
+
+jest.mock('expo-file-system/legacy', () => {
+  const files = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().storage.files;
+  const toPath = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+  const root = 'file:///data/user/0/com.orvendo.tarvo';
+  return {
+    __esModule: true,
+    documentDirectory: `${root}/files/`,
+    cacheDirectory: `${root}/cache/`,
+    readDirectoryAsync: jest.fn(async (uri: string) => {
+      const path = toPath(uri);
+      const names = await files().list(path);
+      if (names.length === 0 && !path.startsWith('/data/user/0/com.orvendo.tarvo')) {
+        throw new Error(`Directory '${uri}' could not be read.`);
+      }
+      return names;
+    }),
+    getInfoAsync: jest.fn(async (uri: string) => {
+      const path = toPath(uri);
+      const size = await files().size(path);
+      if (size !== null) return { exists: true, isDirectory: false, size, uri };
+      const isInsideApp = path.startsWith('/data/user/0/com.orvendo.tarvo');
+      return isInsideApp ? { exists: true, isDirectory: true, uri } : { exists: false, isDirectory: false, uri };
+    }),
+    makeDirectoryAsync: jest.fn(async () => undefined),
+    moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => files().move(toPath(from), toPath(to))),
+    deleteAsync: jest.fn(async (uri: string) => files().remove(toPath(uri))),
+  };
+});
+
+// ---- the app's own native modules, push and analytics
+
+{
+  const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const emit = (event: string, payload: unknown) => require('react-native').DeviceEventEmitter.emit(event, payload);
+
+  NativeModules.GetInstalledApplicationsModule = {
+    GetAppInfoAsync: jest.fn(async (packageName: string) => infoOf(packageName)),
+    GetAppInfo: jest.fn((packageName: string, callback: (info: unknown) => void) => {
+      void infoOf(packageName).then(callback);
+    }),
+  };
+  NativeModules.InstallerModule = {
+    CheckPackageArchiveValidation: jest.fn((path: string) => phone().device.checkArchive(path)),
+    handleInstallEvent: jest.fn((path: string) => {
+      void phone().device.requestInstall(path);
+    }),
+    UninstallApp: jest.fn((packageName: string) => {
+      void phone().device.requestUninstall(packageName);
+    }),
+  };
+  NativeModules.LauncherModule = {
+    openApplication: jest.fn((packageName: string) => {
+      void phone().device.launch(packageName);
+      return null;
+    }),
+  };
+
+  const pushRemovers: (() => void)[] = [];
+  NativeModules.Pushe = {
+    isInitialized: jest.fn(async () => true),
+    isRegistered: jest.fn(async () => true),
+    setCustomId: jest.fn((id: string) => phone().device.setPushCustomId(id)),
+    addListener: jest.fn((event: string) => {
+      const { PUSH_CLICKED_EVENT } = require('../app/platform/push/events');
+      if (event !== PUSH_CLICKED_EVENT) return;
+      pushRemovers.push(
+        phone().device.onNotificationClick((message) =>
+          emit(PUSH_CLICKED_EVENT, {
+            ...message,
+            customContent: message.customContent === undefined ? undefined : JSON.stringify(message.customContent),
+          }),
+        ),
+      );
+    }),
+    removeListeners: jest.fn((count: number) => {
+      for (const remove of pushRemovers.splice(0, count)) remove();
+    }),
+  };
+  NativeModules.Metrix = {
+    newEvent: jest.fn((name: string, attributes: Record<string, string>) => {
+      void phone().device.recordEvent(name, attributes);
+    }),
+    addListener: jest.fn((event: string) => {
+      const { ANALYTICS_SESSION_EVENT } = require('../app/platform/analytics/index.native');
+      if (event === ANALYTICS_SESSION_EVENT) phone().device.onSessionId((id: string) => emit(ANALYTICS_SESSION_EVENT, id));
+    }),
+    removeListeners: jest.fn(),
+  };
+}
+
+async function infoOf(packageName: string) {
+  const entry = await phone().device.appInfo(packageName);
+  return entry
+    ? { IsError: false, PackageName: entry.packageName, BuildNumber: entry.versionCode, VersionName: entry.versionName, Icon: entry.icon }
+    : { IsError: true, PackageName: packageName, BuildNumber: 0, VersionName: '', Icon: '' };
+}
+
+// ---- system signals
+
+jest.mock('react-native/Libraries/AppState/AppState', () => {
+  const device = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().device;
+  return {
+    __esModule: true,
+    default: {
+      get currentState() {
+        return device().foreground();
+      },
+      isAvailable: true,
+      addEventListener: jest.fn((event: string, listener: (state: string) => void) => {
+        const remove = event === 'change' ? device().onAppState(listener) : () => undefined;
+        return { remove };
+      }),
+    },
+  };
+});
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const device = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().device;
+  return {
+    __esModule: true,
+    default: {
+      exitApp: jest.fn(),
+      addEventListener: jest.fn((event: string, handler: () => boolean | null | undefined) => {
+        const remove = event === 'hardwareBackPress' ? device().addBackHandler(() => handler() === true) : () => undefined;
+        return { remove };
+      }),
+    },
+  };
+});
+
+jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => {
+  const device = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().device;
+  const SHORT = 0;
+  const LONG = 1;
+  return {
+    __esModule: true,
+    default: {
+      SHORT,
+      LONG,
+      TOP: 0,
+      BOTTOM: 1,
+      CENTER: 2,
+      show: jest.fn((message: string, duration: number) => device().toast(message, duration === LONG ? 'long' : 'short')),
+      showWithGravity: jest.fn((message: string, duration: number) => device().toast(message, duration === LONG ? 'long' : 'short')),
+    },
+  };
+});
+
+jest.mock('react-native/Libraries/Linking/Linking', () => {
+  const device = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().device;
+  return {
+    __esModule: true,
+    default: {
+      openURL: jest.fn(async (url: string) => device().openUrl(url)),
+      canOpenURL: jest.fn(async () => true),
+      openSettings: jest.fn(async () => undefined),
+      getInitialURL: jest.fn(async () => device().initialUrl),
+      addEventListener: jest.fn((event: string, listener: (e: { url: string }) => void) => {
+        const remove = event === 'url' ? device().onUrl((url) => listener({ url })) : () => undefined;
+        return { remove };
+      }),
+    },
+  };
+});
+
+jest.mock('react-native/Libraries/ReactNative/I18nManager', () => {
+  const device = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().device;
+  return {
+    __esModule: true,
+    default: {
+      getConstants: () => ({ isRTL: device().isRTL(), doLeftAndRightSwapInRTL: true, localeIdentifier: 'fa_IR' }),
+      get isRTL() {
+        return device().isRTL();
+      },
+      doLeftAndRightSwapInRTL: true,
+      allowRTL: jest.fn((allowed: boolean) => {
+        void device().setLayoutPreference({ allowRTL: allowed });
+      }),
+      forceRTL: jest.fn((forced: boolean) => {
+        void device().setLayoutPreference({ forceRTL: forced });
+      }),
+      swapLeftAndRightInRTL: jest.fn(),
+    },
+  };
+});
+
+jest.mock('expo', () => {
+  const actual = jest.requireActual('expo');
+  return {
+    ...actual,
+    reloadAppAsync: jest.fn(async () => {
+      (require('../device/testing') as typeof import('../device/testing')).testDevice().device.restart();
+    }),
   };
 });

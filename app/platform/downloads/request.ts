@@ -1,0 +1,71 @@
+import type { DownloadBeginInfo, DownloadRequest, DownloadTask } from './types';
+
+// A download id or file name the service accepts: a plain name, no
+// separators, no "..".
+export function isPlainFileName(value: string): boolean {
+  return /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(value) && !value.includes('..');
+}
+
+// Why a request is refused, or null when it is fine: the id must be a plain
+// name and the destination a plain file name directly in the documents
+// directory.
+export function refusal(request: DownloadRequest, documentsDirectory: string): string | null {
+  if (!isPlainFileName(request.id)) return 'invalid download id';
+  const prefix = `${documentsDirectory}/`;
+  if (!request.destination.startsWith(prefix) || !isPlainFileName(request.destination.slice(prefix.length))) {
+    return 'invalid download destination';
+  }
+  return null;
+}
+
+export function fraction(bytesDownloaded: number, bytesTotal: number): number {
+  if (!(bytesTotal > 0) || !(bytesDownloaded >= 0)) return 0;
+  return Math.min(1, bytesDownloaded / bytesTotal);
+}
+
+export type TaskHandlers = {
+  begin?: (info: DownloadBeginInfo) => void;
+  progress?: (fraction: number) => void;
+  done?: () => void;
+  error?: (message: string) => void;
+};
+
+// The handler side of a task: one handler per kind, a later one replacing the
+// earlier. `emit` is how the adapter reports.
+export function makeTask(id: string, stop: () => Promise<void>): { task: DownloadTask; emit: Required<TaskHandlers> } {
+  const handlers: TaskHandlers = {};
+  const task: DownloadTask = {
+    id,
+    begin(handler) {
+      handlers.begin = handler;
+      return task;
+    },
+    progress(handler) {
+      handlers.progress = handler;
+      return task;
+    },
+    done(handler) {
+      handlers.done = handler;
+      return task;
+    },
+    error(handler) {
+      handlers.error = handler;
+      return task;
+    },
+    stop,
+  };
+  const emit: Required<TaskHandlers> = {
+    begin: (info) => handlers.begin?.(info),
+    progress: (value) => handlers.progress?.(value),
+    done: () => handlers.done?.(),
+    error: (message) => handlers.error?.(message),
+  };
+  return { task, emit };
+}
+
+// A task for a refused request: it reports the error once its handlers are on.
+export function refusedTask(id: string, message: string): DownloadTask {
+  const { task, emit } = makeTask(id, async () => undefined);
+  setTimeout(() => emit.error(message), 0);
+  return task;
+}

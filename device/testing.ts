@@ -1,0 +1,160 @@
+// The simulated phone for jest: one in-memory device per test file, behind
+// the native-module mocks of the jest setup. Tests drive it through
+// `testDevice()`:
+//
+//   beforeEach(() => testDevice().reset());
+//   await testDevice().install({ packageName: 'com.example.game', versionCode: 57 });
+//   testDevice().setForeground('background'); testDevice().setForeground('active');
+//   expect(testDevice().dialog()).toMatchObject({ kind: 'installer' });
+import { Device, type DeviceOptions, type SystemLayer, type ToastEntry } from './core/device';
+import { createMemoryStorage } from './core/storage';
+import type { InstalledPackage } from './core/packages';
+import { DOCUMENTS_DIRECTORY } from './core/names';
+import { Settings } from '../app/service/config';
+import { protectedStorage } from '../app/platform/secureStore';
+
+export type { SystemLayer, ToastEntry, InstalledPackage };
+export { DOCUMENTS_DIRECTORY };
+
+export type BootOptions = Pick<DeviceOptions, 'isLanguageRTL' | 'initialUrl' | 'reportGameEvent'> & {
+  capacityBytes?: number;
+};
+
+// Reads the player's access token the way the phone's games do and reports
+// a round to the operator's dev control.
+async function reportWithStoredToken(packageName: string): Promise<boolean> {
+  const token = await protectedStorage.getItem('@AccessToken');
+  const reply = await fetch(`${Settings.Storage}/dev/game-event`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ packageName }),
+  });
+  await reply.text();
+  return reply.ok;
+}
+
+export class TestDevice {
+  device: Device;
+  storage: ReturnType<typeof createMemoryStorage>;
+
+  constructor(options: BootOptions = {}) {
+    this.storage = createMemoryStorage({ capacityBytes: options.capacityBytes });
+    this.device = new Device({ reportGameEvent: reportWithStoredToken, ...options, storage: this.storage });
+  }
+
+  // A fresh phone (wiped storage, nothing on screen, no app listeners).
+  reset(options: BootOptions = {}): TestDevice {
+    this.device.shutdown();
+    this.storage = createMemoryStorage({ capacityBytes: options.capacityBytes });
+    this.device = new Device({ reportGameEvent: reportWithStoredToken, ...options, storage: this.storage });
+    return this;
+  }
+
+  // The same storage under a new device instance, as after a page reload.
+  reload(options: BootOptions = {}): TestDevice {
+    this.device.shutdown();
+    this.device = new Device({ reportGameEvent: reportWithStoredToken, ...options, storage: this.storage });
+    return this;
+  }
+
+  // ---- packages
+
+  install(entry: { packageName: string; versionCode: number; versionName?: string; label?: string; icon?: string }) {
+    return this.device.installDirect({ versionName: String(entry.versionCode), ...entry });
+  }
+
+  uninstall(packageName: string) {
+    return this.device.uninstallDirect(packageName);
+  }
+
+  installed(packageName: string): Promise<InstalledPackage | null> {
+    return this.device.appInfo(packageName);
+  }
+
+  // ---- files
+
+  writeFile(path: string, bytes: Uint8Array) {
+    return this.storage.files.write(path, bytes);
+  }
+
+  listDocuments(): Promise<string[]> {
+    return this.storage.files.list(DOCUMENTS_DIRECTORY);
+  }
+
+  // ---- system screens
+
+  // the installer or uninstall dialog on top, or null
+  dialog(): Extract<SystemLayer, { kind: 'installer' | 'uninstall' }> | null {
+    const top = this.device.topLayer();
+    return top && (top.kind === 'installer' || top.kind === 'uninstall') ? top : null;
+  }
+
+  // presses Install / OK on the dialog on top
+  async confirm(): Promise<boolean> {
+    const top = this.dialog();
+    if (!top) return false;
+    return top.kind === 'installer' ? this.device.confirmInstall() : this.device.confirmUninstall();
+  }
+
+  // presses Cancel on the dialog on top
+  cancel(): void {
+    const top = this.dialog();
+    if (top?.kind === 'installer') this.device.cancelInstall();
+    else if (top?.kind === 'uninstall') this.device.cancelUninstall();
+  }
+
+  // the launched game on screen, or null
+  game(): Extract<SystemLayer, { kind: 'game' }> | null {
+    const top = this.device.topLayer();
+    return top?.kind === 'game' ? top : null;
+  }
+
+  playRound(): Promise<boolean> {
+    return this.device.playRound();
+  }
+
+  // 'background' shows the launcher over the app, 'active' brings the app back
+  setForeground(state: 'active' | 'background'): void {
+    if (state === 'background') this.device.home();
+    else this.device.returnToApp();
+  }
+
+  foreground() {
+    return this.device.foreground();
+  }
+
+  pressBack(): void {
+    this.device.back();
+  }
+
+  pressHome(): void {
+    this.device.home();
+  }
+
+  toasts(): ToastEntry[] {
+    return [...this.device.current().toasts];
+  }
+
+  // ---- links, push, layout
+
+  openUrl(url: string): void {
+    this.device.openUrl(url);
+  }
+
+  // puts a notification in the shade and taps it
+  async tapNotification(message: { title?: string; content?: string; customContent?: unknown }): Promise<void> {
+    const entry = this.device.receiveNotification(message);
+    await this.device.tapNotification(entry.id);
+  }
+
+  restarts(): number {
+    return this.device.restarts;
+  }
+}
+
+let current: TestDevice | null = null;
+
+export function testDevice(): TestDevice {
+  if (!current) current = new TestDevice();
+  return current;
+}
