@@ -1,7 +1,7 @@
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-progress|react-native-confirmation-code-field|react-native-responsive-screen|@kesha-antonov/.*|redux-persist|hono|@hono/.*|fflate))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-progress|react-native-confirmation-code-field|react-native-responsive-screen|@kesha-antonov/.*|redux-persist|react-redux|hono|@hono/.*|fflate))',
 ];
 
 module.exports = {
