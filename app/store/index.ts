@@ -51,7 +51,8 @@ type RootReducer = ReturnType<typeof rootReducerWith>;
 export type RootState = ReturnType<RootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 /** An asynchronous action: called with dispatch and get-state; what it returns, dispatch returns. */
-export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+// A thunk may return its promise (so callers and tests can await it) or nothing.
+export type AppThunk<R = Promise<void> | void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
 /** The whole state before any action, every slice at its initial record. */
