@@ -84,10 +84,9 @@ test.describe('sign-in', () => {
     await openApp(page);
     await waitForPreLogin(page);
     await requestCode(page, DEMO_MOBILE);
-    const first = await sandbox.lastCode(DEMO_MOBILE);
-
     await page.getByTestId('code.resend').click();
     await expect(page.getByTestId('code.counter')).toHaveText('01:30');
+    await expect(page.getByTestId('code.submit.spinner')).toHaveCount(0);
     await expect(page.getByTestId('code.resend')).toHaveCount(0);
     await page.clock.runFor(1_000);
     await expect(page.getByTestId('code.counter')).toHaveText('01:29');
@@ -96,9 +95,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('code.counter')).toHaveCount(0);
 
     // The resend asked for a new code, and the new one signs in.
-    const second = await sandbox.lastCode(DEMO_MOBILE);
-    expect(typeof first).toBe('string');
-    await enterCode(page, second);
+    await enterCode(page, await sandbox.lastCode(DEMO_MOBILE));
     await expect(page.getByTestId('tab.Home')).toBeVisible({ timeout: 30_000 });
   });
 

@@ -1,0 +1,169 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { toast } from '../../platform/toast';
+import type { SignInStackParamList } from '../../shell/RouteNames';
+import type { AppStore } from '../../store';
+import { makeStore, renderWithStore } from '../../test/renderWithStore';
+import type { PreloadedSlices } from '../../test/renderWithStore';
+import { DemoMobile, useSandbox as startSandboxForTests } from '../../test/sandbox';
+import { get_LoginRequest } from '../AccountsActions';
+import { Code } from '../screens/Code';
+import { EditProfile } from '../screens/EditProfile';
+import { PreLogin } from '../screens/PreLogin';
+
+const env = startSandboxForTests();
+const Stack = createStackNavigator<SignInStackParamList>();
+
+// Stands in for a screen and shows the parameters it was opened with.
+function Probe({ route }: StackScreenProps<SignInStackParamList>) {
+  return <Text testID={`probe.${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+type Start = { route: keyof SignInStackParamList; params?: SignInStackParamList[keyof SignInStackParamList] };
+
+function renderSignIn(
+  start: Start,
+  screens: Partial<Record<keyof SignInStackParamList, React.ComponentType<any>>>,
+  options: { store?: AppStore; preloadedState?: PreloadedSlices } = {},
+) {
+  const names = ['PreLogin', 'CodeCheck', 'SignUp'] as const;
+  return renderWithStore(
+    <Stack.Navigator initialRouteName={start.route} screenOptions={{ headerShown: false, animation: 'none' }}>
+      {names.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name] ?? Probe}
+          initialParams={name === start.route ? (start.params as never) : undefined}
+        />
+      ))}
+    </Stack.Navigator>,
+    { ...options, withNavigation: true },
+  );
+}
+
+let shown: jest.SpyInstance;
+beforeEach(() => {
+  shown = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => shown.mockRestore());
+
+const notices = () => shown.mock.calls.map(([text, duration]) => [text, duration]);
+
+describe('PreLogin', () => {
+  const submit = (text: string) => {
+    fireEvent.changeText(screen.getByTestId('prelogin.input'), text);
+    fireEvent.press(screen.getByTestId('prelogin.submit'));
+  };
+
+  it.each([
+    ['', 'فیلد موبایل/ایمیل نمی تواند خالی باشد'],
+    ['9123456789', 'ایمیل یا شماره موبایل وارد شده صحیح نمی باشد!'],
+    ['a@b', 'ایمیل یا شماره موبایل وارد شده صحیح نمی باشد!'],
+  ])('%j: notice and nothing sent', async (text, notice) => {
+    const { store } = renderSignIn({ route: 'PreLogin' }, { PreLogin });
+    submit(text);
+    expect(notices()).toEqual([[notice, 'long']]);
+    expect(store.getState().Auth).toMatchObject({ LoginLoading: false, PhoneEmailValue: '' });
+  });
+
+  it('asks for a code and opens the code screen with the identifier and the path', async () => {
+    const { store } = renderSignIn({ route: 'PreLogin' }, { PreLogin });
+    submit('new.player@example.com');
+    expect(store.getState().Auth.LoginLoading).toBe(true);
+    expect(screen.getByTestId('prelogin.submit.spinner')).toBeTruthy();
+
+    const probe = await screen.findByTestId('probe.CodeCheck');
+    expect(JSON.parse(String(probe.props.children))).toEqual({ loginvalue: 'new.player@example.com', register: true });
+    expect(notices()).toEqual([['کد فعالسازی برای شما ارسال شد', 'short']]);
+  });
+
+  it('shows a failed request as a notice, with a text of its own when the flow leaves none', async () => {
+    await env.fault({ host: 'identity', pattern: 'otpauthorization', status: 500 });
+    const { store } = renderSignIn({ route: 'PreLogin' }, { PreLogin });
+    submit(DemoMobile);
+    await waitFor(() => expect(store.getState().Auth.LoginLoading).toBe(false));
+    expect(notices()).toEqual([['خطا در برقراری ارتباط!', 'long']]);
+    expect(screen.queryByTestId('probe.CodeCheck')).toBeNull();
+  });
+
+  it('sets the stage back to "Login" when it gains focus', () => {
+    const { store } = renderSignIn({ route: 'PreLogin' }, { PreLogin }, { preloadedState: { Auth: { ContentMode: 'Completed' } } });
+    expect(store.getState().Auth.ContentMode).toBe('Login');
+  });
+});
+
+describe('Code', () => {
+  const enter = (code: string) => {
+    fireEvent.changeText(screen.getByTestId('code.cells'), code);
+    fireEvent.press(screen.getByTestId('code.submit'));
+  };
+
+  it('on the registration path opens the sign-up form with the checked code', async () => {
+    const store = makeStore();
+    await store.dispatch(get_LoginRequest('new.player@example.com'));
+    const issued = env.lastCode('new.player@example.com')!;
+    renderSignIn({ route: 'CodeCheck', params: { loginvalue: 'new.player@example.com', register: true } }, { CodeCheck: Code }, { store });
+
+    enter(issued);
+    const probe = await screen.findByTestId('probe.SignUp');
+    expect(JSON.parse(String(probe.props.children))).toEqual({ code: issued });
+  });
+
+  it.each([
+    ['an empty code', () => '', 'کد فعالسازی نمی تواند خالی باشد!'],
+    ['a wrong code', (issued: string) => String((Number(issued) + 1) % 10000).padStart(4, '0'), 'کد فعالسازی شما اشتباه است!'],
+  ])('on the existing-account path, %s shows a notice and stays', async (_case, codeFor, notice) => {
+    const store = makeStore();
+    await store.dispatch(get_LoginRequest(DemoMobile));
+    renderSignIn({ route: 'CodeCheck', params: { loginvalue: DemoMobile, register: false } }, { CodeCheck: Code }, { store });
+
+    enter(codeFor(env.lastCode(DemoMobile)!));
+    await waitFor(() => expect(notices()).toEqual([[notice, 'long']]));
+    expect(store.getState().Auth.LoginLoading).toBe(false);
+    expect(store.getState().PersistedAuthData.Loggedin).toBe(false);
+    expect(screen.getByTestId('code.screen')).toBeTruthy();
+  });
+
+  describe('resend', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true }));
+    afterEach(() => jest.useRealTimers());
+
+    it('asks for a new code and counts down from 01:30 before the link returns', async () => {
+      const { store } = renderSignIn(
+        { route: 'CodeCheck', params: { loginvalue: DemoMobile, register: false } },
+        { CodeCheck: Code },
+        { preloadedState: { Auth: { ContentMode: 'Activation', PhoneEmailValue: DemoMobile } } },
+      );
+      fireEvent.press(screen.getByTestId('code.resend'));
+      expect(store.getState().Auth.LoginLoading).toBe(true);
+      expect(screen.getByTestId('code.counter')).toHaveTextContent('01:30');
+      expect(screen.queryByTestId('code.resend')).toBeNull();
+
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('code.counter')).toHaveTextContent('01:29');
+      act(() => jest.advanceTimersByTime(80_000));
+      expect(screen.getByTestId('code.counter')).toHaveTextContent('00:09');
+      act(() => jest.advanceTimersByTime(9_000));
+      expect(screen.getByTestId('code.resend')).toBeTruthy();
+      expect(screen.queryByTestId('code.counter')).toBeNull();
+      await waitFor(() => expect(store.getState().Auth.LoginLoading).toBe(false));
+    });
+  });
+});
+
+describe('EditProfile on the sign-up route', () => {
+  it('refuses an empty name with a notice and sends nothing', () => {
+    const { store } = renderSignIn(
+      { route: 'SignUp', params: { code: '1234' } },
+      { SignUp: EditProfile },
+      { preloadedState: { Auth: { RegisterMode: true, ContentMode: 'Activation' } } },
+    );
+    fireEvent.press(screen.getByTestId('signup.submit'));
+    expect(notices()).toEqual([['فیلد نام نمی تواند خالی باشد', 'long']]);
+    expect(store.getState().Auth.LoginLoading).toBe(false);
+  });
+});
