@@ -6,7 +6,7 @@
 //   await testDevice().install({ packageName: 'com.example.game', versionCode: 57 });
 //   testDevice().setForeground('background'); testDevice().setForeground('active');
 //   expect(testDevice().dialog()).toMatchObject({ kind: 'installer' });
-import { Device, type DeviceOptions, type SystemLayer, type ToastEntry } from './core/device';
+import { Device, type BackgroundTask, type DeviceOptions, type SystemLayer, type ToastEntry } from './core/device';
 import { createMemoryStorage } from './core/storage';
 import type { InstalledPackage } from './core/packages';
 import { DOCUMENTS_DIRECTORY } from './core/names';
@@ -36,6 +36,9 @@ async function reportWithStoredToken(packageName: string): Promise<boolean> {
 export class TestDevice {
   device: Device;
   storage: ReturnType<typeof createMemoryStorage>;
+  // tasks the app registered with the platform; they outlive resets, as the
+  // app's entry code runs once per test file
+  private readonly tasks = new Map<string, BackgroundTask>();
 
   constructor(options: BootOptions = {}) {
     this.storage = createMemoryStorage({ capacityBytes: options.capacityBytes });
@@ -47,6 +50,7 @@ export class TestDevice {
     this.device.shutdown();
     this.storage = createMemoryStorage({ capacityBytes: options.capacityBytes });
     this.device = new Device({ reportGameEvent: reportWithStoredToken, ...options, storage: this.storage });
+    this.registerTasks();
     return this;
   }
 
@@ -54,7 +58,17 @@ export class TestDevice {
   reload(options: BootOptions = {}): TestDevice {
     this.device.shutdown();
     this.device = new Device({ reportGameEvent: reportWithStoredToken, ...options, storage: this.storage });
+    this.registerTasks();
     return this;
+  }
+
+  registerBackgroundTask(name: string, task: BackgroundTask): void {
+    this.tasks.set(name, task);
+    this.device.registerBackgroundTask(name, task);
+  }
+
+  private registerTasks(): void {
+    for (const [name, task] of this.tasks) this.device.registerBackgroundTask(name, task);
   }
 
   // ---- packages

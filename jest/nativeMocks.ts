@@ -216,6 +216,14 @@ jest.mock('expo-file-system/legacy', () => {
   };
 }
 
+// Background tasks registered by the app reach the simulated push service.
+{
+  const { AppRegistry } = require('react-native');
+  AppRegistry.registerHeadlessTask = jest.fn((name: string, provider: () => (event: never) => Promise<void>) =>
+    phone().registerBackgroundTask(name, provider()),
+  );
+}
+
 async function infoOf(packageName: string) {
   const entry = await phone().device.appInfo(packageName);
   return entry
