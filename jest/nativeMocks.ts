@@ -219,7 +219,7 @@ jest.mock('expo-file-system/legacy', () => {
 // Background tasks registered by the app reach the simulated push service.
 {
   const { AppRegistry } = require('react-native');
-  AppRegistry.registerHeadlessTask = jest.fn((name: string, provider: () => (event: never) => Promise<void>) =>
+  AppRegistry.registerHeadlessTask = jest.fn((name: string, provider: () => import('../device/core/device').BackgroundTask) =>
     phone().registerBackgroundTask(name, provider()),
   );
 }
