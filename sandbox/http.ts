@@ -3,7 +3,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -130,6 +129,39 @@ function faults(state: SandboxState, host: HostName, log: Log): MiddlewareHandle
   };
 }
 
+// Refuses bodies above the limit with 413: by their Content-Length, or, for
+// chunked bodies, while reading them (the bytes read are kept for the route).
+function bodyLimit(host: HostName, maxBytes: number): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const tooLarge = () => errorFor(host, c, 413, 'payload_too_large', `the body is larger than ${maxBytes} bytes`);
+    const length = c.req.header('Content-Length');
+    if (length !== undefined) return Number(length) > maxBytes ? tooLarge() : next();
+    const body = c.req.raw.body;
+    if (!c.req.header('Transfer-Encoding') || !body) return next();
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > maxBytes) {
+        await reader.cancel();
+        return tooLarge();
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    (c.req.bodyCache as { arrayBuffer?: Promise<ArrayBuffer> }).arrayBuffer = Promise.resolve(bytes.buffer);
+    return next();
+  };
+}
+
 export function createHost(state: SandboxState, host: HostName, log: Log, maxBodyBytes: number): Hono<Env> {
   const app = new Hono<Env>({ strict: false });
   app.use(
@@ -143,13 +175,7 @@ export function createHost(state: SandboxState, host: HostName, log: Log, maxBod
     }),
   );
   app.use('*', faults(state, host, log));
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: maxBodyBytes,
-      onError: (c) => errorFor(host, c as AppContext, 413, 'payload_too_large', `the body is larger than ${maxBodyBytes} bytes`),
-    }),
-  );
+  app.use('*', bodyLimit(host, maxBodyBytes));
   app.notFound((c) => errorFor(host, c as AppContext, 404, 'not_found', 'no such address'));
   app.onError((error, c) => {
     log(`error in ${c.req.method} ${new URL(c.req.url).pathname}: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,0 +1,160 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { get, loginRequest, post, sandboxPerFile, signIn } from './helpers';
+
+const sandbox = sandboxPerFile();
+
+const CATEGORIES = '/store/api/ClientCategories';
+
+describe('faults', () => {
+  const fault = (spec: unknown) => post(`${sandbox().api}/dev/faults`, spec);
+
+  it.each([
+    ['a status', { status: 503 }, 503, (text: string) => expect(JSON.parse(text)).toMatchObject({ isError: true })],
+    ['a malformed body', { body: 'malformed' }, 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
+    ['an empty body with a status', { body: 'empty', status: 500 }, 500, (text: string) => expect(text).toBe('')],
+  ])('answers %s for the given count of requests, then normally', async (_name, spec, status, check) => {
+    const s = sandbox();
+    expect((await fault({ pattern: CATEGORIES, count: 2, ...spec })).status).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const r = await fetch(`${s.api}${CATEGORIES}`);
+      expect(r.status).toBe(status);
+      check(await r.text());
+    }
+    expect((await get(`${s.api}${CATEGORIES}`)).body.isError).toBe(false);
+  });
+
+  it('drops the connection until cleared', async () => {
+    const s = sandbox();
+    await fault({ pattern: CATEGORIES, drop: true });
+    await expect(fetch(`${s.api}${CATEGORIES}`)).rejects.toThrow();
+    await expect(fetch(`${s.api}${CATEGORIES}`)).rejects.toThrow();
+    expect((await post(`${s.api}/dev/faults`, undefined, undefined, 'DELETE')).body).toEqual({ cleared: 1 });
+    expect((await get(`${s.api}${CATEGORIES}`)).status).toBe(200);
+  });
+
+  it('delays an answer and then gives the real one', async () => {
+    const s = sandbox();
+    await fault({ pattern: CATEGORIES, delayMs: 300, count: 1 });
+    const started = Date.now();
+    const r = await get(`${s.api}${CATEGORIES}`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(r.body.isError).toBe(false);
+  });
+
+  it('keeps to its host, takes /regex/ patterns and never touches the dev controls', async () => {
+    const s = sandbox();
+    await fault({ host: 'identity', pattern: '/^\\/connect\\/(otp|token)/', status: 502 });
+    await fault({ pattern: '/dev/', status: 500 });
+    const login = await loginRequest(s, '09120000000');
+    expect(login.status).toBe(502);
+    expect(login.body).toMatchObject({ error: expect.any(String), error_description: expect.any(String) });
+    expect((await get(`${s.api}${CATEGORIES}`)).status).toBe(200);
+    expect((await get(`${s.api}/dev/faults`)).body).toHaveLength(2);
+  });
+
+  it.each([
+    ['no pattern', { status: 500 }],
+    ['nothing to do', { pattern: 'x' }],
+    ['an unknown host', { pattern: 'x', status: 500, host: 'mail' }],
+    ['a bad regular expression', { pattern: '/(/', status: 500 }],
+    ['an unknown body kind', { pattern: 'x', body: 'html' }],
+  ])('refuses a fault with %s', async (_name, spec) => {
+    expect((await fault(spec)).status).toBe(400);
+    expect((await get(`${sandbox().api}/dev/faults`)).body).toEqual([]);
+  });
+});
+
+describe('publishing a build', () => {
+  it('raises the build and serves a new archive for it', async () => {
+    const s = sandbox();
+    const details = async () => (await get(`${s.api}/store/api/ClientPackages/com.orvendo.games.rakhsh`)).body.result;
+    const before = await details();
+    const published = await post(`${s.api}/dev/publish`, { packageName: 'com.orvendo.games.rakhsh' });
+    expect(published.body.buildNumber).toBe(before.buildNumber + 1);
+    const after = await details();
+    expect(after).toMatchObject({ buildNumber: before.buildNumber + 1, version: '1.4.1' });
+    expect(after.packageFile).not.toBe(before.packageFile);
+    const archive = await fetch(`${s.api}/storage/api/FileObject/file?fileId=${after.packageFile}`);
+    const manifest = strFromU8(unzipSync(new Uint8Array(await archive.arrayBuffer()))['AndroidManifest.xml']);
+    expect(manifest).toContain(`android:versionCode="${before.buildNumber + 1}"`);
+    expect((await post(`${s.api}/dev/publish`, { packageName: 'com.orvendo.games.nope' })).status).toBe(404);
+  });
+});
+
+describe('push notifications', () => {
+  async function readEvents(response: Response, wanted: number): Promise<unknown[]> {
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const events: unknown[] = [];
+    while (events.length < wanted) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+      let end;
+      while ((end = text.indexOf('\n\n')) >= 0) {
+        const frame = text.slice(0, end);
+        text = text.slice(end + 2);
+        const data = frame.split('\n').find((line) => line.startsWith('data: '));
+        if (data) events.push(JSON.parse(data.slice(6)));
+      }
+    }
+    await reader.cancel();
+    return events;
+  }
+
+  it('streams each notification as one data record, and repeats missed ones after a reconnect', async () => {
+    const s = sandbox();
+    const stream = await fetch(`${s.api}/dev/push/stream`);
+    expect(stream.headers.get('Content-Type')).toContain('text/event-stream');
+    const customContent = { goToSpecificPage: true, page: 'Missions', Tab: 'Done_Missions' };
+    const sent = await post(`${s.api}/dev/push`, { title: 'ماموریت تازه', content: 'یک ماموریت تازه دارید', customContent });
+    expect(sent.body).toEqual({ id: expect.any(Number), delivered: 1 });
+    expect(await readEvents(stream, 1)).toEqual([expect.objectContaining({ title: 'ماموریت تازه', content: 'یک ماموریت تازه دارید', customContent })]);
+
+    await post(`${s.api}/dev/push`, { title: 'دوم', content: 'ب' });
+    const again = await fetch(`${s.api}/dev/push/stream`, { headers: { 'Last-Event-ID': String(sent.body.id) } });
+    expect(await readEvents(again, 1)).toEqual([expect.objectContaining({ title: 'دوم', customContent: null })]);
+    expect((await post(`${s.api}/dev/push`, { title: 'no content' })).status).toBe(400);
+  });
+});
+
+describe('reset and settings', () => {
+  it('returns to the seed: balances, tokens and faults', async () => {
+    const s = sandbox();
+    const { access_token } = await signIn(s);
+    await post(`${s.api}/tarvoshop/Client/BuyItem?itemId=item-05`, {}, access_token);
+    await post(`${s.api}/dev/faults`, { pattern: 'nothing-matches', status: 500 });
+    expect((await post(`${s.api}/dev/reset`, {})).status).toBe(200);
+    expect((await get(`${s.api}/wallet/Wallet/GetOVCUserWallet`, access_token)).status).toBe(401);
+    const fresh = await signIn(s);
+    expect((await get(`${s.api}/wallet/Wallet/GetOVCUserWallet`, fresh.access_token)).body.result.amount).toBe(1250);
+    expect((await get(`${s.api}/dev/faults`)).body).toEqual([]);
+  });
+
+  it('checks the settings it is given', async () => {
+    const s = sandbox();
+    expect((await post(`${s.api}/dev/settings`, { downloadBytesPerSecond: 1000, tokenTtlSeconds: 5 })).body).toMatchObject({
+      downloadBytesPerSecond: 1000,
+      tokenTtlSeconds: 5,
+    });
+    expect((await post(`${s.api}/dev/settings`, { tokenTtlSeconds: 0 })).status).toBe(400);
+    expect((await post(`${s.api}/dev/settings`, '{')).status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['the web build on loopback', 'http://127.0.0.1:4410', 'http://127.0.0.1:4410'],
+    ['localhost', 'http://localhost:8081', 'http://localhost:8081'],
+    ['another site', 'https://example.com', null],
+  ])('answers a preflight from %s', async (_name, origin, allowed) => {
+    const s = sandbox();
+    const r = await fetch(`${s.identity}/connect/token`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(r.headers.get('Access-Control-Allow-Origin')).toBe(allowed);
+    if (allowed) expect(r.headers.get('Access-Control-Allow-Headers')?.toLowerCase()).toContain('authorization');
+  });
+});
