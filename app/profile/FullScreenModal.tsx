@@ -34,24 +34,24 @@ export function FullScreenModal({
 
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
-      <Pressable
-        testID={`${testID}.backdrop`}
-        style={styles.backdrop}
-        onPress={() => {
-          if (OutOfChildrenAreaTouch === 'close') onRequestClose();
-        }}
-      >
-        {/* Taking the touch here keeps a press on the content from reaching the layer. */}
-        <View testID={`${testID}.content`} onStartShouldSetResponder={() => true}>
-          {children}
-        </View>
-      </Pressable>
+      <View style={styles.layer}>
+        {/* The press area lies beside the content, not around it, so a press on the content never reaches it. */}
+        <Pressable
+          testID={`${testID}.backdrop`}
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => {
+            if (OutOfChildrenAreaTouch === 'close') onRequestClose();
+          }}
+        />
+        <View testID={`${testID}.content`}>{children}</View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
+  layer: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',

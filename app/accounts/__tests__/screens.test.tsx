@@ -1,15 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { toast } from '../../platform/toast';
-import type { SignInStackParamList } from '../../shell/RouteNames';
+import type { MainStackParamList, SignInStackParamList } from '../../shell/RouteNames';
 import type { AppStore } from '../../store';
 import { makeStore, renderWithStore } from '../../test/renderWithStore';
 import type { PreloadedSlices } from '../../test/renderWithStore';
 import { DemoMobile, useSandbox as startSandboxForTests } from '../../test/sandbox';
-import { get_LoginRequest } from '../AccountsActions';
+import { get_LoginRequest, get_UserInfo } from '../AccountsActions';
 import { Code } from '../screens/Code';
 import { EditProfile } from '../screens/EditProfile';
 import { PreLogin } from '../screens/PreLogin';
@@ -165,5 +165,56 @@ describe('EditProfile on the sign-up route', () => {
     fireEvent.press(screen.getByTestId('signup.submit'));
     expect(notices()).toEqual([['فیلد نام نمی تواند خالی باشد', 'long']]);
     expect(store.getState().Auth.LoginLoading).toBe(false);
+  });
+});
+
+describe('EditProfile on the profile route', () => {
+  const Main = createStackNavigator<MainStackParamList>();
+
+  function Tabs({ navigation }: StackScreenProps<MainStackParamList, 'BottomTab'>) {
+    return (
+      <Pressable testID="probe.open" onPress={() => navigation.navigate('EditProfile')}>
+        <Text>tabs</Text>
+      </Pressable>
+    );
+  }
+
+  async function openProfileForm(store: AppStore) {
+    renderWithStore(
+      <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Main.Screen name="BottomTab" component={Tabs} />
+        <Main.Screen name="EditProfile" component={EditProfile} />
+      </Main.Navigator>,
+      { store, withNavigation: true },
+    );
+    fireEvent.press(screen.getByTestId('probe.open'));
+    await screen.findByTestId('editprofile.screen');
+    await waitFor(() => expect(store.getState().Auth.PictureSuccess).toBe(true));
+    return store;
+  }
+
+  it('shows an empty circle for a player without a picture', async () => {
+    await openProfileForm(makeStore({ Auth: { UserInfo: { nickname: 'نیما', picture: '', sub: 'sub-1' } } }));
+    expect(screen.queryByTestId('editprofile.avatar.picture')).toBeNull();
+    expect(screen.getByTestId('editprofile.nickname')).toHaveTextContent('نیما');
+  });
+
+  it('saves the chosen avatar with the nickname unchanged, then closes', async () => {
+    await env.signInDemo();
+    const store = makeStore();
+    await store.dispatch(get_UserInfo());
+    await openProfileForm(store);
+    const { nickname } = store.getState().Auth.UserInfo;
+    const avatars = store.getState().Auth.ProfilePicturesAddresses;
+
+    fireEvent.press(screen.getByTestId('editprofile.avatar'));
+    fireEvent.press(screen.getByTestId('avatar.cell.1'));
+    fireEvent.press(screen.getByTestId('avatar.confirm'));
+    expect(screen.getByTestId('editprofile.avatar.picture').props.source).toEqual({ uri: expect.stringContaining(avatars[1]) });
+    fireEvent.press(screen.getByTestId('editprofile.save'));
+
+    await screen.findByTestId('probe.open');
+    await waitFor(() => expect(store.getState().Auth.UserInfo).toMatchObject({ nickname, picture: avatars[1] }));
+    expect(store.getState().Auth).toMatchObject({ EditProfileSuccess: false, EditProfileLoading: false });
   });
 });
