@@ -341,7 +341,6 @@ export function apiHost(state: SandboxState, files: FileCache, log: Log): Hono<E
     const code = String(randomInt(0, 100_000)).padStart(5, '0');
     state.ebcomOrders.set(orderId, { orderId, sub: c.get('player').sub, amount, phoneNumber, code, failedAttempts: 0, status: 'open' });
     state.lastCodes.set(orderId, code);
-    state.lastCodes.set(phoneNumber, code);
     log(`payment SMS code for order ${orderId} (${phoneNumber}): ${code}`);
     return envelope(c, orderId);
   });

@@ -2,6 +2,7 @@
 // one `data:` JSON record per notification.
 import { ReadableStream, type ReadableStreamDefaultController } from 'node:stream/web';
 import { clearInterval, setInterval } from 'node:timers';
+import { TextEncoder } from 'node:util';
 import type { PushEvent, SandboxState } from './state';
 
 const HEARTBEAT_MS = 15_000;

@@ -182,6 +182,32 @@ describe('files', () => {
   });
 });
 
+describe('throttled package downloads', () => {
+  it('still deliver every byte of the archive, in order', async () => {
+    const s = sandbox();
+    await fetch(`${s.api}/dev/settings`, { method: 'POST', body: JSON.stringify({ downloadBytesPerSecond: 8_000_000 }) });
+    const game = (await get(`${s.api}/store/api/ClientPackages/com.orvendo.games.volley`)).body.result;
+    const url = `${s.api}${FILE}${game.packageFile}`;
+    const throttled = Buffer.from(await (await fetch(url)).arrayBuffer());
+    await fetch(`${s.api}/dev/settings`, { method: 'POST', body: JSON.stringify({ downloadBytesPerSecond: 0 }) });
+    const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect(throttled.equals(whole)).toBe(true);
+  });
+});
+
+describe('large catalogue', () => {
+  const large = sandboxPerFile({ largeCatalogue: true });
+
+  it('adds fifty categories of twenty games', async () => {
+    const s = large();
+    const categories = (await get(`${s.api}/store/api/ClientCategories`)).body.result;
+    const bulk = categories.filter((c: { categoryId: string }) => c.categoryId.startsWith('cat-bulk-'));
+    expect(bulk).toHaveLength(50);
+    const games = await get(`${s.api}/store/api/ClientPackages/category/${bulk[49].categoryId}/size/20/page/1`);
+    expect(games.body.result).toHaveLength(20);
+  });
+});
+
 describe('package archives for tests', () => {
   it('makes small archives with the given padding', () => {
     const files = unzipSync(buildPackageArchive({ packageName: 'com.example.game', buildNumber: 3, versionName: '0.3', padBytes: 10 }));
