@@ -81,10 +81,12 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     if (typeof body.identifier === 'string') {
       const identifier = normalizeIdentifier(body.identifier);
       player = identifier ? state.playerByIdentifier(identifier) : undefined;
-    } else {
+    } else if (bearerToken(c) !== undefined) {
       player = state.playerForToken(bearerToken(c));
+    } else if (state.lastSignedInSub !== undefined) {
+      player = state.playerBySub(state.lastSignedInSub);
     }
-    if (!player) return devError(c, 404, 'no such player (give an identifier or a valid bearer token)');
+    if (!player) return devError(c, 404, 'no such player (give an identifier or a valid bearer token, or sign in first)');
     const advanced = [];
     for (const mission of state.catalogue.missions.filter((m) => m.clientId === game.clientId)) {
       const progress = player.missions[mission.missionId];

@@ -73,6 +73,7 @@ export class IdentityService {
     const ttl = this.state.settings.tokenTtlSeconds;
     const accessToken = randomToken();
     const refreshToken = randomToken();
+    this.state.lastSignedInSub = player.sub;
     this.state.accessTokens.set(accessToken, { kind: 'player', subject: player.sub, expiresAt: now + ttl * 1000 });
     this.state.refreshTokens.set(refreshToken, {
       sub: player.sub,

@@ -86,6 +86,8 @@ export class SandboxState {
   gatewayPayments = new Map<string, GatewayPayment>();
   pushEvents: PushEvent[] = [];
   nextPushId = 1;
+  // the player who last received tokens, for dev controls called without one
+  lastSignedInSub: string | undefined;
 
   constructor(
     readonly apiBase: string,
@@ -106,6 +108,7 @@ export class SandboxState {
     this.ebcomOrders.clear();
     this.gatewayPayments.clear();
     this.pushEvents = [];
+    this.lastSignedInSub = undefined;
   }
 
   fileAddress(fileId: string): string {

@@ -130,7 +130,15 @@ describe('missions', () => {
     expect(undone.find((m: { missionId: string }) => m.missionId === 'mission-11').currentEventCount).toBe(4);
     expect(s.state.playerByIdentifier(SECOND_PLAYER.email)!.missions['mission-05'].count).toBe(1);
     expect((await event({ packageName: 'com.orvendo.games.nope', identifier: '09120000000' })).status).toBe(404);
-    expect((await event({ packageName: SHAHSAVAR })).status).toBe(404);
+    expect((await event({ packageName: SHAHSAVAR, identifier: 'sara@example.com' })).body.missions).toEqual([]);
+    const bearer = await fetch(`${s.api}/dev/game-event`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer expired-or-unknown' },
+      body: JSON.stringify({ packageName: SHAHSAVAR }),
+    });
+    expect(bearer.status).toBe(404);
+    // with neither, the player who signed in last
+    expect((await event({ packageName: SHAHSAVAR })).body.missions).toEqual([expect.objectContaining({ missionId: 'mission-02', currentEventCount: 3 })]);
     expect((await event({ packageName: SHAHSAVAR, identifier: '09120000000', count: -1 })).status).toBe(400);
   });
 });
