@@ -1,0 +1,7 @@
+import type { AppStateSource } from './types';
+import { webDevice } from '../../../device/web/webDevice';
+
+export const appState: AppStateSource = {
+  current: () => webDevice().foreground(),
+  addChangeListener: (listener) => webDevice().onAppState(listener),
+};

@@ -1,0 +1,6 @@
+import type { LauncherModuleType } from './types';
+import { webDevice } from '../../../device/web/webDevice';
+
+export const LauncherModule: LauncherModuleType = {
+  openApplication: (packageName) => webDevice().launch(packageName).catch(() => false),
+};

@@ -1,0 +1,340 @@
+// The phone around the app: the app's window, the status bar drawn over it,
+// the navigation bar below it, and the screens the system draws on top
+// (installer, uninstaller, launched games, launcher, notification shade,
+// toasts).
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { Device, DeviceView, SystemLayer } from '../core/device';
+import { CLUB_PACKAGE } from '../core/names';
+import { APP_WINDOW, PHONE } from './screen';
+
+function useDeviceView(device: Device): DeviceView {
+  return useSyncExternalStore(
+    (listener) => device.subscribe(listener),
+    () => device.current(),
+  );
+}
+
+export function DeviceFrame({ device, App }: { device: Device; App: ComponentType }) {
+  return (
+    <View testID="device.frame" style={styles.phone}>
+      <View testID="device.app" style={styles.appWindow}>
+        <App />
+      </View>
+      <NavigationBar device={device} />
+      <SystemPortal>
+        <SystemScreens device={device} />
+      </SystemPortal>
+    </View>
+  );
+}
+
+// The system's screens go in a layer of their own above the app's modal layers.
+function SystemPortal({ children }: { children: ReactNode }) {
+  const [host] = useState(() => {
+    const element = document.createElement('div');
+    element.setAttribute('data-device', 'system');
+    document.body.appendChild(element);
+    return element;
+  });
+  useEffect(() => () => host.remove(), [host]);
+  return createPortal(children, host);
+}
+
+function NavigationBar({ device }: { device: Device }) {
+  return (
+    <View style={styles.navigationBar}>
+      <Pressable testID="device.back" accessibilityLabel="Back" onPress={() => device.back()} style={styles.navButton}>
+        <Text style={styles.navGlyph}>◁</Text>
+      </Pressable>
+      <Pressable testID="device.home" accessibilityLabel="Home" onPress={() => device.home()} style={styles.navButton}>
+        <Text style={styles.navGlyph}>○</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function SystemScreens({ device }: { device: Device }) {
+  const view = useDeviceView(device);
+  const top = view.layers[view.layers.length - 1];
+  return (
+    <View pointerEvents="box-none" style={styles.systemLayer}>
+      {view.layers.map((layer, index) => (
+        <Layer key={`${layer.kind}.${index}`} device={device} view={view} layer={layer} isTop={layer === top} />
+      ))}
+      {view.isShadeOpen ? <Shade device={device} view={view} /> : null}
+      <StatusBar device={device} view={view} />
+      <Toasts view={view} />
+    </View>
+  );
+}
+
+function Layer({ device, view, layer, isTop }: { device: Device; view: DeviceView; layer: SystemLayer; isTop: boolean }) {
+  switch (layer.kind) {
+    case 'launcher':
+      return <Launcher device={device} view={view} />;
+    case 'game':
+      return <GameScreen device={device} layer={layer} />;
+    case 'installer':
+      return isTop ? <InstallerDialog device={device} layer={layer} /> : null;
+    case 'uninstall':
+      return isTop ? <UninstallDialog device={device} layer={layer} /> : null;
+  }
+}
+
+function useClock(): string {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+function StatusBar({ device, view }: { device: Device; view: DeviceView }) {
+  const clock = useClock();
+  const count = view.notifications.length;
+  return (
+    <Pressable
+      testID="device.statusbar"
+      accessibilityLabel="Notifications"
+      onPress={() => device.setShadeOpen(!view.isShadeOpen)}
+      style={styles.statusBar}
+    >
+      <Text style={styles.statusText}>{clock}</Text>
+      {count > 0 ? <Text testID="device.statusbar.count" style={styles.statusText}>{`● ${count}`}</Text> : null}
+      <View style={styles.statusFill} />
+      <Text style={styles.statusText}>▲ ▮ 87%</Text>
+    </Pressable>
+  );
+}
+
+function Shade({ device, view }: { device: Device; view: DeviceView }) {
+  return (
+    <View testID="device.shade" style={styles.shade}>
+      <Text style={styles.shadeTitle}>Notifications</Text>
+      <ScrollView style={styles.shadeList}>
+        {view.notifications.length === 0 ? <Text style={styles.shadeEmpty}>No notifications</Text> : null}
+        {view.notifications.map((n, index) => (
+          <Pressable key={n.id} testID={`device.shade.item.${index}`} onPress={() => void device.tapNotification(n.id)} style={styles.notification}>
+            <Text style={styles.notificationTitle}>{n.title ?? ''}</Text>
+            <Text style={styles.notificationText}>{n.content ?? ''}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Toasts({ view }: { view: DeviceView }) {
+  const latest = view.toasts[view.toasts.length - 1];
+  if (!latest) return null;
+  return (
+    <View pointerEvents="none" style={styles.toastArea}>
+      <View testID="device.toast" style={styles.toast}>
+        <Text style={styles.toastText}>{latest.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+function AppIcon({ uri, size }: { uri: string; size: number }) {
+  return <Image source={{ uri }} style={{ width: size, height: size, borderRadius: size * 0.22 }} />;
+}
+
+function Launcher({ device, view }: { device: Device; view: DeviceView }) {
+  const apps = [...view.installed].sort((a, b) => (a.packageName === CLUB_PACKAGE ? -1 : b.packageName === CLUB_PACKAGE ? 1 : a.label.localeCompare(b.label)));
+  return (
+    <View testID="device.launcher" style={styles.launcher}>
+      <View style={styles.launcherGrid}>
+        {apps.map((app) => (
+          <Pressable
+            key={app.packageName}
+            testID={`device.launcher.app.${app.packageName}`}
+            onPress={() => (app.packageName === CLUB_PACKAGE ? device.returnToApp() : void device.launch(app.packageName))}
+            style={styles.launcherApp}
+          >
+            <AppIcon uri={app.icon} size={56} />
+            <Text numberOfLines={1} style={styles.launcherLabel}>
+              {app.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function GameScreen({ device, layer }: { device: Device; layer: Extract<SystemLayer, { kind: 'game' }> }) {
+  const [isSending, setSending] = useState(false);
+  const status =
+    layer.rounds === 0
+      ? 'Ready'
+      : `Rounds played: ${layer.rounds} (${layer.lastReport === 'sent' ? 'reported' : 'not reported'})`;
+  return (
+    <View testID="device.game" style={styles.game}>
+      <AppIcon uri={layer.icon} size={96} />
+      <Text testID="device.game.name" style={styles.gameName}>
+        {layer.label}
+      </Text>
+      <Text style={styles.gamePackage}>{layer.packageName}</Text>
+      <Pressable
+        testID="device.game.play"
+        disabled={isSending}
+        onPress={() => {
+          setSending(true);
+          void device.playRound().finally(() => setSending(false));
+        }}
+        style={[styles.button, styles.primary, isSending && styles.disabled]}
+      >
+        <Text style={styles.primaryText}>{isSending ? 'Playing…' : 'Play a round'}</Text>
+      </Pressable>
+      <Text testID="device.game.status" style={styles.gameStatus}>
+        {status}
+      </Text>
+      <Text style={styles.hint}>Press Home to return</Text>
+    </View>
+  );
+}
+
+function Dialog({ testID, icon, title, lines, buttons }: {
+  testID: string;
+  icon?: string;
+  title: string;
+  lines: string[];
+  buttons: { testID: string; label: string; onPress: () => void; isPrimary?: boolean }[];
+}) {
+  return (
+    <View testID={testID} style={styles.scrim}>
+      <View style={styles.dialog}>
+        <View style={styles.dialogHeader}>
+          {icon ? <AppIcon uri={icon} size={40} /> : null}
+          <Text testID={`${testID}.label`} style={styles.dialogTitle}>
+            {title}
+          </Text>
+        </View>
+        {lines.map((line) => (
+          <Text key={line} style={styles.dialogText}>
+            {line}
+          </Text>
+        ))}
+        <View style={styles.dialogButtons}>
+          {buttons.map((b) => (
+            <Pressable key={b.testID} testID={b.testID} onPress={b.onPress} style={styles.dialogButton}>
+              <Text style={[styles.dialogButtonText, b.isPrimary && styles.dialogButtonPrimary]}>{b.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function InstallerDialog({ device, layer }: { device: Device; layer: Extract<SystemLayer, { kind: 'installer' }> }) {
+  return (
+    <Dialog
+      testID="device.installer"
+      title={layer.label}
+      lines={[
+        `Version ${layer.manifest.versionName}`,
+        layer.isUpdate ? 'Do you want to update this app?' : 'Do you want to install this app?',
+      ]}
+      buttons={[
+        { testID: 'device.installer.cancel', label: 'Cancel', onPress: () => device.cancelInstall() },
+        { testID: 'device.installer.install', label: layer.isUpdate ? 'Update' : 'Install', onPress: () => void device.confirmInstall(), isPrimary: true },
+      ]}
+    />
+  );
+}
+
+function UninstallDialog({ device, layer }: { device: Device; layer: Extract<SystemLayer, { kind: 'uninstall' }> }) {
+  return (
+    <Dialog
+      testID="device.uninstall"
+      icon={layer.icon}
+      title={layer.label}
+      lines={['Do you want to uninstall this app?']}
+      buttons={[
+        { testID: 'device.uninstall.cancel', label: 'Cancel', onPress: () => device.cancelUninstall() },
+        { testID: 'device.uninstall.ok', label: 'OK', onPress: () => void device.confirmUninstall(), isPrimary: true },
+      ]}
+    />
+  );
+}
+
+// Makes the app window the containing block of the app's fixed-position layers.
+const containsFixedLayers = { transform: 'translateZ(0)' } as unknown as ViewStyle;
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  phone: { width: PHONE.width, height: PHONE.height, backgroundColor: '#000', overflow: 'hidden' },
+  appWindow: { width: APP_WINDOW.width, height: APP_WINDOW.height, overflow: 'hidden', ...containsFixedLayers },
+  navigationBar: {
+    height: PHONE.navigationBar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#000',
+  },
+  navButton: { width: 96, height: PHONE.navigationBar, alignItems: 'center', justifyContent: 'center' },
+  navGlyph: { color: '#e8e8ee', fontSize: 22 },
+  systemLayer: { ...fill },
+  statusBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PHONE.statusBar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(0,0,0,0.28)',
+  },
+  statusText: { color: '#fff', fontSize: 12, fontFamily: 'sans-serif', marginRight: 8 },
+  statusFill: { flex: 1 },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    maxHeight: 460,
+    paddingTop: PHONE.statusBar + 8,
+    paddingBottom: 12,
+    backgroundColor: 'rgba(28,28,36,0.97)',
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  shadeTitle: { color: '#bbb', fontSize: 13, marginHorizontal: 16, marginBottom: 8, fontFamily: 'sans-serif' },
+  shadeList: { paddingHorizontal: 12 },
+  shadeEmpty: { color: '#888', fontSize: 14, textAlign: 'center', padding: 16, fontFamily: 'sans-serif' },
+  notification: { backgroundColor: '#2e2e3a', borderRadius: 12, padding: 12, marginBottom: 8 },
+  notificationTitle: { color: '#fff', fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
+  notificationText: { color: '#ddd', fontSize: 13, marginTop: 4, textAlign: 'right' },
+  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
+  toast: { maxWidth: 320, backgroundColor: 'rgba(50,50,56,0.95)', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  launcher: { ...fill, backgroundColor: '#1b2a4a', paddingTop: PHONE.statusBar + 32, paddingHorizontal: 16 },
+  launcherGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  launcherApp: { width: 95, alignItems: 'center', marginBottom: 20 },
+  launcherLabel: { color: '#fff', fontSize: 12, marginTop: 6, maxWidth: 88 },
+  game: { ...fill, backgroundColor: '#101820', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  gameName: { color: '#fff', fontSize: 22, marginTop: 16 },
+  gamePackage: { color: '#7c8a99', fontSize: 12, marginTop: 4, fontFamily: 'monospace' },
+  gameStatus: { color: '#cfd8e3', fontSize: 14, marginTop: 16, fontFamily: 'sans-serif' },
+  hint: { color: '#66727f', fontSize: 12, marginTop: 32, fontFamily: 'sans-serif' },
+  button: { marginTop: 28, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  primary: { backgroundColor: '#3ddc84' },
+  primaryText: { color: '#062814', fontSize: 16, fontWeight: 'bold', fontFamily: 'sans-serif' },
+  disabled: { opacity: 0.6 },
+  scrim: { ...fill, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', alignItems: 'center' },
+  dialog: { width: 320, backgroundColor: '#2b2d31', borderRadius: 24, padding: 22 },
+  dialogHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  dialogTitle: { color: '#fff', fontSize: 20, marginLeft: 10 },
+  dialogText: { color: '#d0d0d6', fontSize: 14, marginTop: 4, fontFamily: 'sans-serif' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  dialogButton: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 6 },
+  dialogButtonText: { color: '#a8c7fa', fontSize: 15, fontFamily: 'sans-serif' },
+  dialogButtonPrimary: { fontWeight: 'bold' },
+});
