@@ -102,7 +102,9 @@ export function serveFile(c: AppContext, state: SandboxState, cache: FileCache) 
   if (spec.kind === 'package') {
     headers['Content-Disposition'] = `attachment; filename="${spec.packageName}_${spec.buildNumber}.apk"`;
   }
-  const range = parseRange(c.req.header('Range'), bytes.length);
+  // a Range is honoured only while an If-Range validator still names this file
+  const ifRange = c.req.header('If-Range');
+  const range = ifRange === undefined || ifRange === headers.ETag ? parseRange(c.req.header('Range'), bytes.length) : undefined;
   if (range === 'unsatisfiable') {
     return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${bytes.length}` });
   }

@@ -141,6 +141,13 @@ describe('files', () => {
     expect(middle.headers.get('Content-Length')).toBe('10');
     expect(Buffer.from(await middle.arrayBuffer()).equals(bytes.subarray(10, 20))).toBe(true);
 
+    const validator = whole.headers.get('ETag')!;
+    const resumed = await fetch(`${s.api}${FILE}${game.packageFile}`, { headers: { Range: 'bytes=10-', 'If-Range': validator } });
+    expect(resumed.status).toBe(206);
+    const changed = await fetch(`${s.api}${FILE}${game.packageFile}`, { headers: { Range: 'bytes=10-', 'If-Range': '"other"' } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('Content-Length')).toBe(String(bytes.length));
+
     const outside = await fetch(`${s.api}${FILE}${game.packageFile}`, { headers: { Range: `bytes=${bytes.length}-` } });
     expect(outside.status).toBe(416);
     expect(outside.headers.get('Content-Range')).toBe(`bytes */${bytes.length}`);
