@@ -144,9 +144,11 @@ describe('files', () => {
     const validator = whole.headers.get('ETag')!;
     const resumed = await fetch(`${s.api}${FILE}${game.packageFile}`, { headers: { Range: 'bytes=10-', 'If-Range': validator } });
     expect(resumed.status).toBe(206);
+    await resumed.body?.cancel();
     const changed = await fetch(`${s.api}${FILE}${game.packageFile}`, { headers: { Range: 'bytes=10-', 'If-Range': '"other"' } });
     expect(changed.status).toBe(200);
     expect(changed.headers.get('Content-Length')).toBe(String(bytes.length));
+    await changed.body?.cancel();
 
     const outside = await fetch(`${s.api}${FILE}${game.packageFile}`, { headers: { Range: `bytes=${bytes.length}-` } });
     expect(outside.status).toBe(416);
