@@ -1,0 +1,55 @@
+import type { Locator } from '@playwright/test';
+import { expect, openApp, screenshot, signIn, test } from './support/fixtures';
+
+const leftToRight = ['Home', 'Missions', 'Shop', 'ZiRira', 'Profile'] as const;
+const labels: Record<(typeof leftToRight)[number], string> = {
+  Home: 'بازی',
+  Missions: 'ماموریت',
+  Shop: 'فروشگاه',
+  ZiRira: 'لیدربرد',
+  Profile: 'پروفایل',
+};
+
+async function centreX(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.x + box.width / 2;
+}
+
+test.describe('tab bar', () => {
+  test('five tabs in order, the focused label and indicator, and the focused tab ignores presses', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page);
+    await signIn(page, sandbox);
+
+    const tab = (name: string) => page.getByTestId(`tab.${name}`);
+    const xs = await Promise.all(leftToRight.map((name) => centreX(tab(name))));
+    expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+
+    const bar = await page.getByTestId('tabbar').boundingBox();
+    expect(bar!.y + bar!.height).toBeGreaterThan(700);
+
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab.Home.label')).toHaveText(labels.Home);
+    await expect(page.getByTestId('tab.Home.indicator')).toBeVisible();
+    await screenshot(page, 'tabbar-home');
+
+    for (const name of ['Missions', 'Shop', 'ZiRira', 'Profile', 'Home'] as const) {
+      await tab(name).click();
+      await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`tab.${name}.label`)).toHaveText(labels[name]);
+      await expect(page.getByTestId(`tab.${name}.indicator`)).toBeVisible();
+      await expect(page.getByTestId(/^tab\.\w+\.label$/)).toHaveCount(1);
+    }
+
+    await tab('Missions').click();
+    await expect(page.getByTestId('placeholder.Missions')).toBeVisible();
+    await screenshot(page, 'tabbar-missions');
+    await tab('Missions').click({ force: true });
+    await expect(tab('Missions')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('placeholder.Missions')).toBeVisible();
+    await expect(page.getByTestId(/^tab\.\w+\.label$/)).toHaveCount(1);
+  });
+});
