@@ -22,7 +22,9 @@ const OPEN_PATHS = ['/storage/api/FileObject/file', '/storage/api/FileObject/sha
 
 function isOpenPath(path: string): boolean {
   const bare = path.length > 1 ? path.replace(/\/+$/, '') : path;
-  return bare === '/store' || bare.startsWith('/store/') || bare === '/dev' || bare.startsWith('/dev/') || OPEN_PATHS.includes(bare);
+  // Package icons are public pictures, like the files they point at; the category browser asks for them without a player token.
+  const isIcon = bare.startsWith('/storage/api/Packages/icon/');
+  return bare === '/store' || bare.startsWith('/store/') || bare === '/dev' || bare.startsWith('/dev/') || isIcon || OPEN_PATHS.includes(bare);
 }
 
 export function gameSummary(game: Game) {

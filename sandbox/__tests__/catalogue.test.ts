@@ -180,13 +180,12 @@ describe('files', () => {
     expect(picture.headers.get('Content-Type')).toBe('image/png');
   });
 
-  it('answers package icons for a signed-in player and refuses a game without one', async () => {
+  it('answers package icons without a player token and refuses a game without one', async () => {
     const s = sandbox();
-    const { access_token } = await signIn(s);
-    const icon = await get(`${s.api}/storage/api/Packages/icon/com.orvendo.games.rakhsh`, access_token);
+    const icon = await get(`${s.api}/storage/api/Packages/icon/com.orvendo.games.rakhsh`);
     expect(icon.body.result).toMatchObject({ packageName: 'com.orvendo.games.rakhsh', sizeInByte: expect.any(Number) });
     expect(icon.body.result.url.startsWith(`${s.api}${FILE}`)).toBe(true);
-    const none = await get(`${s.api}/storage/api/Packages/icon/com.orvendo.games.hafez`, access_token);
+    const none = await get(`${s.api}/storage/api/Packages/icon/com.orvendo.games.hafez`);
     expect(none.body.isError).toBe(true);
   });
 });
