@@ -73,9 +73,11 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-// Opens the app on a fresh simulated device and waits for the first screen.
+// Opens the app on a fresh simulated device and waits for the device frame.
+// The app may restart itself once on first launch (a right-to-left device),
+// which aborts the page's first load; waiting on the frame rides over that.
 export async function openApp(page: Page) {
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByTestId('device.frame')).toBeVisible();
 }
 
