@@ -66,7 +66,7 @@ const FeatureCard = memo(function FeatureCard({ entry, index, onOpenGame, onRunG
   return (
     <Pressable
       testID={`home.feature.${index}`}
-      style={[styles.card, Platform.OS === 'web' && (index === 0 ? webSnap.first : webSnap.card)]}
+      style={[styles.card, Platform.OS === 'web' && webSnap.card]}
       onPress={() => (entry.Installed ? onRunGame(entry.PackageName) : onOpenGame(entry.PackageName))}
     >
       <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -91,10 +91,10 @@ const FeatureCard = memo(function FeatureCard({ entry, index, onOpenGame, onRunG
 });
 
 // The browser has no snapping to offsets; CSS scroll snapping centres the
-// cards the same way.
+// cards the same way (the first one's centre lies before offset 0, so it
+// snaps to the start).
 const webSnap = {
   list: { scrollSnapType: 'x mandatory' } as object,
-  first: { scrollSnapAlign: 'start' } as object,
   card: { scrollSnapAlign: 'center' } as object,
 };
 
