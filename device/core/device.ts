@@ -18,7 +18,7 @@ export type BackgroundTask = (event: PushTaskEvent) => Promise<void>;
 
 // Screens the system draws over the app, top-most last.
 export type SystemLayer =
-  | { kind: 'installer'; path: string; manifest: PackageManifest; label: string; isUpdate: boolean }
+  | { kind: 'installer'; path: string; manifest: PackageManifest; label: string; icon: string; isUpdate: boolean }
   | { kind: 'uninstall'; packageName: string; label: string; icon: string }
   | { kind: 'game'; packageName: string; label: string; icon: string; rounds: number; lastReport?: 'sent' | 'failed' }
   | { kind: 'launcher' };
@@ -217,7 +217,7 @@ export class Device {
       return false;
     }
     const label = manifest.label ?? installed?.label ?? manifest.packageName.slice(manifest.packageName.lastIndexOf('.') + 1);
-    this.push({ kind: 'installer', path, manifest, label, isUpdate: installed !== null });
+    this.push({ kind: 'installer', path, manifest, label, icon: manifest.icon ?? drawnIcon(manifest.packageName, label), isUpdate: installed !== null });
     return true;
   }
 
@@ -236,7 +236,7 @@ export class Device {
       versionCode: manifest.versionCode,
       versionName: manifest.versionName,
       label: top.label,
-      icon: manifest.icon ?? drawnIcon(manifest.packageName, top.label),
+      icon: top.icon,
     });
     await this.refreshInstalled();
     this.toast('App installed.', 'short');

@@ -235,6 +235,7 @@ function InstallerDialog({ device, layer }: { device: Device; layer: Extract<Sys
   return (
     <Dialog
       testID="device.installer"
+      icon={layer.icon}
       title={layer.label}
       lines={[
         `Version ${layer.manifest.versionName}`,
