@@ -71,8 +71,8 @@ async function main() {
   }
 
   const sandbox = spawn(
-    'npx',
-    ['tsx', 'e2e/support/startSandbox.ts', String(ports.identity), String(ports.api), String(ports.store), process.env.E2E_DOWNLOAD_RATE || '400000'],
+    process.execPath,
+    ['--import', 'tsx', 'e2e/support/startSandbox.ts', String(ports.identity), String(ports.api), String(ports.store), process.env.E2E_DOWNLOAD_RATE || '400000'],
     { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   children.push(sandbox);
@@ -83,14 +83,17 @@ async function main() {
   const server = await serveStatic(distDir, ports.web);
   console.log(`[e2e] web build at ${urls.web}, sandbox at ${urls.identity} ${urls.api} ${urls.store}`);
 
-  const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  // Not spawnSync: this process serves the web build while the journeys run.
+  const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     cwd: root,
     env: { ...process.env, E2E_PORT_BASE: String(ports.base) },
     stdio: 'inherit',
   });
+  children.push(playwright);
+  const code = await new Promise((resolve) => playwright.once('exit', (status) => resolve(status ?? 1)));
   server.close();
   stopAll();
-  process.exit(result.status ?? 1);
+  process.exit(code);
 }
 
 fs.mkdirSync(path.join(root, 'e2e-output', 'screens'), { recursive: true });
