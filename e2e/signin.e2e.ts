@@ -103,9 +103,14 @@ test.describe('sign-in', () => {
     test(`the invalid identifier ${identifier} shows the notice and sends nothing`, async ({ page }) => {
       await openApp(page);
       await waitForPreLogin(page);
+      // Code requests of either path; the splash's own loads may still be
+      // refreshing tokens meanwhile.
       const sent: string[] = [];
       page.on('request', (request) => {
-        if (request.url().startsWith(urls.identity)) sent.push(request.url());
+        const url = request.url();
+        if (url.startsWith(`${urls.identity}/connect/otpauthorization`) || url.startsWith(`${urls.identity}/user/register`)) {
+          sent.push(url);
+        }
       });
 
       await page.getByTestId('prelogin.input').fill(identifier);
