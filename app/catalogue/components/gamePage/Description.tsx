@@ -5,7 +5,7 @@ import { Fonts, Palette, ScaledSize } from '../../../shell/theme';
 
 type Props = { text: string };
 
-const LINE_HEIGHT = ScaledSize(24);
+export const LINE_HEIGHT = ScaledSize(24);
 
 // The game's description, at most 2 lines until expanded. The text is also
 // laid out in full, unseen, to count its lines: the toggle shows from 2 lines on.

@@ -1,0 +1,119 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { testDevice } from '../../../device/testing';
+import { set_Application_APPState, set_Application_Prev_APPState } from '../../store/ApplicationSlice';
+import type { AppStore } from '../../store';
+import { makeStore } from '../../test/renderWithStore';
+import { useSandbox } from '../../test/sandbox';
+import { Description, LINE_HEIGHT } from '../components/gamePage/Description';
+import { MyApp } from '../screens/MyApp';
+
+const sandbox = useSandbox();
+
+const PKG = 'com.orvendo.games.shahsavar'; // build 57 in the catalogue
+
+type Params = { App: { data: string }; Other: undefined };
+const Tabs = createBottomTabNavigator<Params>();
+
+function Other() {
+  return <Text testID="other.screen">other</Text>;
+}
+
+const navigation = createNavigationContainerRef<Params>();
+
+function renderPage() {
+  const store = makeStore();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+          <Tabs.Screen name="App" component={MyApp as never} initialParams={{ data: PKG }} />
+          <Tabs.Screen name="Other" component={Other} />
+        </Tabs.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+function returnFromBackground(store: AppStore) {
+  act(() => {
+    store.dispatch(set_Application_APPState('background'));
+    store.dispatch(set_Application_Prev_APPState('active'));
+  });
+  act(() => {
+    store.dispatch(set_Application_APPState('active'));
+    store.dispatch(set_Application_Prev_APPState('background'));
+  });
+}
+
+beforeEach(() => {
+  testDevice().reset();
+});
+
+describe('the game page', () => {
+  it('checks once the details arrive, and again after a return from the background only while it has focus', async () => {
+    const store = renderPage();
+    const button = () => screen.getByTestId('game.action', { includeHiddenElements: true });
+    expect(button()).toHaveTextContent('درحال بررسی');
+    expect(button()).toBeDisabled();
+    await waitFor(() => expect(button()).toHaveTextContent('دانلود'));
+    expect(screen.getByTestId('game.name')).toHaveTextContent('شهسوار');
+    expect(screen.getByTestId('game.version')).toHaveTextContent('نسخه : 2.3.1');
+
+    // the device's installer put build 57 on the phone while the app was away
+    await testDevice().install({ packageName: PKG, versionCode: 57 });
+    act(() => navigation.navigate('Other'));
+    returnFromBackground(store);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(button()).toHaveTextContent('دانلود');
+
+    act(() => navigation.navigate('App', { data: PKG }));
+    await waitFor(() => expect(button()).toHaveTextContent('اجرا'));
+  });
+
+  it('stays at "درحال بررسی" when the details cannot be loaded', async () => {
+    const store = makeStore();
+    await sandbox.fault({ host: 'api', pattern: `/store/api/ClientPackages/${PKG}`, status: 500 });
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={navigation}>
+          <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+            <Tabs.Screen name="App" component={MyApp as never} initialParams={{ data: PKG }} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await waitFor(() => expect(store.getState().Game.Fail).toBe(true));
+    expect(screen.getByTestId('game.action')).toHaveTextContent('درحال بررسی');
+    expect(screen.getByTestId('game.action')).toBeDisabled();
+  });
+});
+
+describe('Description', () => {
+  it.each([
+    ['one line shows no toggle', 1, false],
+    ['two lines show the toggle', 2, true],
+  ])('%s', (_, lines, isShown) => {
+    render(<Description text="متن" />);
+    fireEvent(screen.getByTestId('game.description.measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: lines * LINE_HEIGHT } },
+    });
+    expect(screen.queryByTestId('game.toggle') !== null).toBe(isShown);
+  });
+
+  it('"بیشتر" shows the whole text, "کمتر" folds it back to 2 lines', () => {
+    render(<Description text="متن بلند" />);
+    fireEvent(screen.getByTestId('game.description.measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 5 * LINE_HEIGHT } },
+    });
+    expect(screen.getByTestId('game.description').props.numberOfLines).toBe(2);
+    fireEvent.press(screen.getByText('بیشتر'));
+    expect(screen.getByTestId('game.description').props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByText('کمتر'));
+    expect(screen.getByTestId('game.description').props.numberOfLines).toBe(2);
+  });
+});
