@@ -84,4 +84,18 @@ test.describe('simulated phone', () => {
       'active',
     ]);
   });
+
+  test('a pushed notification lands in the shade and a tap hands its custom content to the app', async ({ page, sandbox }) => {
+    await openApp(page);
+    const customContent = { goToSpecificPage: true, page: 'Missions', Tab: 'Done_Missions', ItemID: '', goToSpecificItem: false, goToSpecificTab: true };
+    await expect.poll(async () => (await sandbox.push({ title: 'ماموریت تازه', content: 'یک ماموریت تمام شد', customContent }), await page.getByTestId('device.statusbar.count').count()), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    await page.getByTestId('device.statusbar').click();
+    await expect(page.getByTestId('device.shade')).toBeVisible();
+    await expect(page.getByTestId('device.shade.item.0')).toContainText('ماموریت تازه');
+    await screenshot(page, 'device-shade');
+    await page.getByTestId('device.shade.item.0').click();
+    await expect(page.getByTestId('device.shade')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('Notification_Data'))).toBe(JSON.stringify(customContent));
+  });
 });
