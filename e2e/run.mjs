@@ -62,7 +62,7 @@ async function main() {
   };
   if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(distDir, 'index.html'))) {
     console.log(`[e2e] building the web app into ${path.relative(root, distDir)}`);
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
       cwd: root,
       env,
       stdio: 'inherit',
