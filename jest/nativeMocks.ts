@@ -100,20 +100,37 @@ jest.mock('@kesha-antonov/react-native-background-downloader', () => {
       this.state = 'STOPPED';
       await this.job?.stop();
     }
+    currentJob() {
+      return this.job;
+    }
     async pause() {}
     async resume() {
       this.job?.resume();
     }
   }
 
+  // like the library, a listing hands back the task object that already
+  // follows a download, with its handlers
+  const known = new WeakMap<MockJob, MockTask>();
   return {
     __esModule: true,
-    createDownloadTask: jest.fn((info: { id: string; url: string; destination: string; metadata?: object }) => new MockTask(info)),
+    createDownloadTask: jest.fn((info: { id: string; url: string; destination: string; metadata?: object }) => {
+      const task = new MockTask(info);
+      const start = task.start.bind(task);
+      task.start = () => {
+        start();
+        const job = task.currentJob();
+        if (job) known.set(job, task);
+      };
+      return task;
+    }),
     getExistingDownloadTasks: jest.fn(async () => {
       const jobs = await device().downloads.existing();
       return jobs.map((job) => {
         job.resume();
-        return new MockTask({ id: job.id, destination: job.destination, metadata: job.metadata as object }, job);
+        const task = known.get(job) ?? new MockTask({ id: job.id, destination: job.destination, metadata: job.metadata as object }, job);
+        known.set(job, task);
+        return task;
       });
     }),
     completeHandler: jest.fn(async () => undefined),

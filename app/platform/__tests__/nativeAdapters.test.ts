@@ -71,6 +71,12 @@ describe('background downloads on Android', () => {
     expect(await finish(task).outcome).toMatch(/^error: /);
   });
 
+  it('keeps reporting to handlers registered on a listed download', async () => {
+    backgroundDownloads.download({ id: 'com.example.racer.apk', url: `${base}/game.apk`, destination: destination() });
+    const [held] = await backgroundDownloads.checkForExistingDownloads();
+    expect(await finish(held).outcome).toBe('done');
+  });
+
   it('lists a running download, and its stop forgets it', async () => {
     const task = backgroundDownloads.download({ id: 'com.example.racer.apk', url: `${base}/game.apk`, destination: destination() });
     const [held] = await backgroundDownloads.checkForExistingDownloads();

@@ -18,7 +18,9 @@ const documents = () => directories.documents.replace(/\/+$/, '');
 const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 const incomingDirectory = () => `${(FileSystem.cacheDirectory ?? `file://${documents()}/../cache/`).replace(/\/+$/, '')}/incoming`;
 
-const held = new Map<string, { task: DownloadTask; native: NativeTask | null }>();
+type Held = { task: DownloadTask; native: NativeTask | null; destination: string; emit: ReturnType<typeof makeTask>['emit'] };
+
+const held = new Map<string, Held>();
 
 function follow(id: string, native: NativeTask, destination: string, emit: ReturnType<typeof makeTask>['emit']) {
   native
@@ -56,7 +58,7 @@ export const backgroundDownloads: BackgroundDownloads = {
 
     const partial = `${incomingDirectory()}/${request.destination.slice(request.destination.lastIndexOf('/') + 1)}`;
     const { task, emit } = makeTask(request.id, stopper(request.id, () => partial));
-    const entry: { task: DownloadTask; native: NativeTask | null } = { task, native: null };
+    const entry: Held = { task, native: null, destination: request.destination, emit };
     held.set(request.id, entry);
     FileSystem.makeDirectoryAsync(incomingDirectory(), { intermediates: true })
       .catch(() => undefined)
@@ -91,12 +93,14 @@ export const backgroundDownloads: BackgroundDownloads = {
       }
       const known = held.get(native.id);
       if (known) {
+        // a listing may hand out a new task object for the same download
+        if (known.native !== native) follow(native.id, native, known.destination, known.emit);
         known.native = native;
         out.push(known.task);
         continue;
       }
       const { task, emit } = makeTask(native.id, stopper(native.id, () => (native.destination ? toUri(native.destination) : null)));
-      held.set(native.id, { task, native });
+      held.set(native.id, { task, native, destination: destination ?? '', emit });
       if (destination) follow(native.id, native, destination, emit);
       out.push(task);
     }
