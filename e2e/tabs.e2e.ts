@@ -23,17 +23,25 @@ test.describe('tab bar', () => {
   }) => {
     await openApp(page);
     await signIn(page, sandbox);
+    // the first-run help covers Home; close it for this run
+    await page.getByTestId('help.close').click();
+    await expect(page.getByTestId('help.card')).toHaveCount(0);
 
     const tab = (name: string) => page.getByTestId(`tab.${name}`);
     const xs = await Promise.all(leftToRight.map((name) => centreX(tab(name))));
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
 
-    const bar = await page.getByTestId('tabbar').boundingBox();
-    expect(bar!.y + bar!.height).toBeGreaterThan(700);
+    // a full-width row at the bottom of the app, 10.5% of its height
+    const app = (await page.getByTestId('device.app').boundingBox())!;
+    const bar = (await page.getByTestId('tabbar').boundingBox())!;
+    expect(Math.abs(bar.y + bar.height - (app.y + app.height))).toBeLessThan(1.5);
+    expect(Math.abs(bar.width - app.width)).toBeLessThan(1.5);
 
     await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('tab.Home.label')).toHaveText(labels.Home);
     await expect(page.getByTestId('tab.Home.indicator')).toBeVisible();
+    // the sign-in notice fades first, so the bar is seen whole
+    await expect(page.getByTestId('device.toast')).toHaveCount(0, { timeout: 10_000 });
     await screenshot(page, 'tabbar-home');
 
     for (const name of ['Missions', 'Shop', 'ZiRira', 'Profile', 'Home'] as const) {

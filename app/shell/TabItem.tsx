@@ -23,6 +23,7 @@ export function TabItem({ title, isFocused, onPress, activeIcon, inactiveIcon, f
       accessibilityRole="tab"
       accessibilityLabel={title}
       accessibilityState={{ selected: isFocused, disabled: isFocused }}
+      aria-selected={isFocused}
       disabled={isFocused}
       onPress={onPress}
       style={styles.item}
@@ -51,23 +52,23 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'center',
   },
   icon: {
     width: wp(6),
     height: wp(6),
-    marginBottom: 'auto',
-    marginTop: 'auto',
   },
   label: {
     fontFamily: Fonts.IranSans.Medium,
     fontSize: wp(3.5),
-    lineHeight: wp(5.5),
+    lineHeight: wp(5.4),
+    marginTop: 2,
     textAlign: 'center',
   },
   indicator: {
     width: '20%',
     height: 4,
+    marginTop: 2,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
