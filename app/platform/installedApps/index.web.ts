@@ -12,6 +12,7 @@ async function info(packageName: string): Promise<InstalledAppInfo> {
 export const GetInstalledApplicationsModule: InstalledApplicationsModule = {
   GetAppInfoAsync: info,
   GetAppInfo: (packageName, callback) => {
-    void info(packageName).then(callback, () => callback(notInstalled(packageName)));
+    // a failed query never answers, as the native module does not
+    void info(packageName).then(callback, () => undefined);
   },
 };
