@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_MOBILE, expect, openApp, screenshot, test, urls } from './support/fixtures';
+import { DEMO_MOBILE, expect, openApp, screenshot, signIn, test, urls } from './support/fixtures';
 
 const CodeSentNotice = 'کد فعالسازی برای شما ارسال شد';
 const WrongCodeNotice = 'کد فعالسازی شما اشتباه است!';
@@ -121,4 +121,35 @@ test.describe('sign-in', () => {
       await expect(page.getByTestId('code.screen')).toHaveCount(0);
     });
   }
+});
+
+test.describe('profile form', () => {
+  test('a signed-in player picks an avatar and saves it', async ({ page, sandbox }) => {
+    await openApp(page);
+    await signIn(page, sandbox);
+    await page.getByTestId('help.close').click();
+    await expect(page.getByTestId('help.modal')).toHaveCount(0);
+    await page.getByTestId('tab.Profile').click();
+    await page.getByTestId('profile.picture').click();
+    await expect(page.getByTestId('editprofile.screen')).toBeVisible();
+    await screenshot(page, 'profile-form');
+
+    await page.getByTestId('editprofile.avatar').click();
+    await expect(page.getByTestId('avatar.cell.1')).toBeVisible();
+    await page.getByTestId('avatar.cell.1').click();
+    await screenshot(page, 'profile-avatars');
+    await page.getByTestId('avatar.confirm').click();
+    await expect(page.getByTestId('avatar.panel')).toHaveCount(0);
+
+    await page.getByTestId('editprofile.save').click();
+    await expect(page.getByTestId('editprofile.screen')).toHaveCount(0);
+    const offered = (await (await fetch(`${urls.api}/storage/api/FileObject/share/profile`)).json()) as {
+      result: { fileId: string }[];
+    };
+    const chosen = offered.result[1].fileId;
+    await expect(page.getByTestId('profile.picture.image').locator('img')).toHaveAttribute(
+      'src',
+      new RegExp(`fileId=${chosen}$`),
+    );
+  });
 });

@@ -72,7 +72,7 @@ const pictureSize = hp('10%');
 
 const styles = StyleSheet.create({
   panel: {
-    minWidth: wp('90%'),
+    width: wp('90%'),
     backgroundColor: Palette.Purple,
     borderTopRightRadius: wp('15%'),
     borderBottomLeftRadius: wp('15%'),

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 type Props = { width?: number; height?: number };
@@ -5,10 +6,13 @@ type Props = { width?: number; height?: number };
 // The club's wordmark: "tarvo" in a cyan-to-purple gradient over a small
 // diamond.
 export function Logo({ width = 180, height = 100 }: Props) {
+  // Several logos can be mounted at once (screens stay beneath the one on
+  // top), and a gradient is found by its id: each needs its own.
+  const gradientId = `tarvoWordmark${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <Svg width={width} height={height} viewBox="0 0 180 100" accessibilityLabel="tarvo">
       <Defs>
-        <LinearGradient id="tarvoWordmark" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#23EACB" />
           <Stop offset="1" stopColor="#8A56AC" />
         </LinearGradient>
@@ -20,9 +24,10 @@ export function Logo({ width = 180, height = 100 }: Props) {
         y="78"
         textAnchor="middle"
         fontSize="52"
+        fontFamily="sans-serif"
         fontWeight="bold"
         letterSpacing="2"
-        fill="url(#tarvoWordmark)"
+        fill={`url(#${gradientId})`}
       >
         tarvo
       </SvgText>
