@@ -84,9 +84,10 @@ test.describe('sign-in', () => {
     await openApp(page);
     await waitForPreLogin(page);
     await requestCode(page, DEMO_MOBILE);
+    const resent = page.waitForResponse((reply) => reply.url().startsWith(`${urls.identity}/connect/otpauthorization`));
     await page.getByTestId('code.resend').click();
     await expect(page.getByTestId('code.counter')).toHaveText('01:30');
-    await expect(page.getByTestId('code.submit.spinner')).toHaveCount(0);
+    await resent;
     await expect(page.getByTestId('code.resend')).toHaveCount(0);
     await page.clock.runFor(1_000);
     await expect(page.getByTestId('code.counter')).toHaveText('01:29');
