@@ -76,7 +76,7 @@ async function main() {
     { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   children.push(sandbox);
-  const logFile = fs.createWriteStream(path.join(root, 'e2e-output', 'sandbox.log'));
+  const logFile = fs.createWriteStream(path.join(root, 'e2e-output', `sandbox-${ports.base}.log`));
   sandbox.stdout.pipe(logFile);
   await Promise.all([waitForPort(ports.identity), waitForPort(ports.api), waitForPort(ports.store)]);
 

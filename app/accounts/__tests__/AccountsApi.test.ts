@@ -15,7 +15,6 @@ import {
 } from '../AccountsApi';
 
 // useSandbox registers jest hooks; it is not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const env = useSandbox();
 const lines: string[] = [];
 beforeAll(() => setLogSink((line) => lines.push(line)));

@@ -4,7 +4,6 @@ import { useSandbox } from '../../test/sandbox';
 import { ClientPackages, GetClientCategoryAPI, GetGamesPerCategoryAPI, GetItemsCategoryAPI } from '../CatalogueApi';
 
 // useSandbox registers jest hooks; it is not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const env = useSandbox();
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink());

@@ -3,7 +3,6 @@ import { useSandbox } from '../../test/sandbox';
 import { GetAchivementsAPI, GetOVCWalletAmountAPI, ZarinPalPayAPI } from '../WalletApi';
 
 // useSandbox registers jest hooks; it is not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const env = useSandbox();
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink());
