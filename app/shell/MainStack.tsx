@@ -9,8 +9,11 @@ import type { MainStackParamList } from './RouteNames';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
+// The platform's own transition is asked for explicitly, since the browser
+// build would otherwise show screens without one.
 export const MainStackScreenOptions: StackNavigationOptions = {
   presentation: 'modal',
+  animation: 'default',
   headerShown: false,
   cardStyle: { backgroundColor: 'transparent', opacity: 0.99 },
 };

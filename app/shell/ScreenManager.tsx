@@ -1,4 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { hardwareBack } from '../platform/hardwareBack';
 import { useAppDispatch, useAppSelector } from '../store';
 import { MainStack } from './MainStack';
 import { SignInStack } from './SignInStack';
@@ -18,9 +20,22 @@ export function ScreenManager() {
 
   useApplicationWriter(dispatch);
 
+  // The system Back button steps back through the current stack (the browser
+  // build has no native back handling of its own).
+  const navigation = useNavigationContainerRef();
+  useEffect(
+    () =>
+      hardwareBack.addListener(() => {
+        if (!navigation.isReady() || !navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      }),
+    [navigation],
+  );
+
   const choice = chooseStack({ SplashLoading, SplashSuccess, SplashFail, Loggedin });
   return (
-    <NavigationContainer key={choice}>
+    <NavigationContainer key={choice} ref={navigation}>
       {choice === 'main' ? <MainStack /> : choice === 'signIn' ? <SignInStack /> : <SplashStack />}
     </NavigationContainer>
   );
