@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { testDevice } from '../../../device/testing';
 import { useSandbox } from '../../test/sandbox';
+import { App } from '../App';
 
 useSandbox();
 
@@ -10,7 +11,6 @@ useSandbox();
 describe('App', () => {
   it('reports the launch, restarts once for left-to-right layout, and leaves the splash for the sign-in screen', async () => {
     testDevice().reset({ isLanguageRTL: true });
-    const { App } = require('../App') as typeof import('../App');
     render(<App />);
 
     expect(await screen.findByTestId('prelogin.screen', {}, { timeout: 10_000 })).toBeTruthy();
