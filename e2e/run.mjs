@@ -5,7 +5,6 @@
 //   E2E_PORT_BASE=n   move all ports (identity n+1, API n+2, store n+3, web n+10)
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { e2ePorts, e2eUrls } from './support/ports.mjs';
@@ -28,25 +27,6 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopAll();
     process.exit(130);
-  });
-}
-
-function waitForPort(port, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.end();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() > until) reject(new Error(`port ${port} did not open`));
-        else setTimeout(attempt, 200);
-      });
-    };
-    attempt();
   });
 }
 
@@ -78,7 +58,20 @@ async function main() {
   children.push(sandbox);
   const logFile = fs.createWriteStream(path.join(root, 'e2e-output', `sandbox-${ports.base}.log`));
   sandbox.stdout.pipe(logFile);
-  await Promise.all([waitForPort(ports.identity), waitForPort(ports.api), waitForPort(ports.store)]);
+  // Ready only when this run's own sandbox says so: a port held by another
+  // process must not stand in for it.
+  await new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      seen += chunk.toString();
+      if (seen.includes('[sandbox] ready')) {
+        sandbox.stdout.off('data', onData);
+        resolve();
+      }
+    };
+    sandbox.stdout.on('data', onData);
+    sandbox.once('exit', (code) => reject(new Error(`the sandbox stopped (exit ${code}); are ports ${ports.identity}-${ports.store} free?`)));
+  });
 
   const server = await serveStatic(distDir, ports.web);
   console.log(`[e2e] web build at ${urls.web}, sandbox at ${urls.identity} ${urls.api} ${urls.store}`);
