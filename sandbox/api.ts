@@ -152,11 +152,11 @@ export function apiHost(state: SandboxState, files: FileCache, log: Log): Hono<E
     if (!isPackageName(packageName)) return envelopeError(c, 400, 'invalid_request', 'not a package name');
     const game = state.gameByPackage(packageName);
     if (!game) return envelopeError(c, 404, 'not_found', 'no such package');
-    const spec = game.iconFile ? state.catalogue.files.get(game.iconFile) : undefined;
-    if (!game.iconFile || !spec) return envelopeError(c, 404, 'not_found', 'the package has no icon');
+    const icon = game.iconFile ? state.catalogue.files.get(game.iconFile) : undefined;
+    if (!game.iconFile || !icon) return envelopeError(c, 404, 'not_found', 'the package has no icon');
     return envelope(c, {
       packageName: game.packageName,
-      sizeInByte: files.bytes(game.iconFile, spec).length,
+      sizeInByte: files.bytes(game.iconFile, icon).length,
       url: state.fileAddress(game.iconFile),
     });
   });

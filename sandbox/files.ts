@@ -15,7 +15,7 @@ export class FileCache {
   private readonly cache = new Map<string, Uint8Array>();
   private cachedBytes = 0;
 
-  bytes(fileId: string, spec: FileSpec): Uint8Array {
+  bytes(fileId: string, file: FileSpec): Uint8Array {
     const hit = this.cache.get(fileId);
     if (hit) {
       // most recently used goes last
@@ -24,14 +24,14 @@ export class FileCache {
       return hit;
     }
     const bytes =
-      spec.kind === 'picture'
-        ? drawPicture(spec.picture)
+      file.kind === 'picture'
+        ? drawPicture(file.picture)
         : buildPackageArchive({
-            packageName: spec.packageName,
-            buildNumber: spec.buildNumber,
-            versionName: spec.versionName,
-            label: spec.label,
-            padBytes: spec.padBytes,
+            packageName: file.packageName,
+            buildNumber: file.buildNumber,
+            versionName: file.versionName,
+            label: file.label,
+            padBytes: file.padBytes,
           });
     this.cache.set(fileId, bytes);
     this.cachedBytes += bytes.length;
@@ -89,18 +89,18 @@ function throttled(bytes: Uint8Array, bytesPerSecond: number): ReadableStream<Ui
 export function serveFile(c: AppContext, state: SandboxState, cache: FileCache) {
   const fileId = c.req.query('fileId') ?? '';
   if (fileId === '') return envelopeError(c, 400, 'invalid_request', 'fileId is required');
-  const spec = state.catalogue.files.get(fileId);
-  if (!spec) return envelopeError(c, 404, 'not_found', 'no such file');
-  const bytes = cache.bytes(fileId, spec);
-  const isPackage = spec.kind === 'package';
+  const file = state.catalogue.files.get(fileId);
+  if (!file) return envelopeError(c, 404, 'not_found', 'no such file');
+  const bytes = cache.bytes(fileId, file);
+  const isPackage = file.kind === 'package';
   const headers: Record<string, string> = {
     'Content-Type': isPackage ? 'application/vnd.android.package-archive' : 'image/png',
     'Accept-Ranges': 'bytes',
     'Cache-Control': isPackage ? 'no-store' : 'public, max-age=3600',
     ETag: `"${fileId}"`,
   };
-  if (spec.kind === 'package') {
-    headers['Content-Disposition'] = `attachment; filename="${spec.packageName}_${spec.buildNumber}.apk"`;
+  if (file.kind === 'package') {
+    headers['Content-Disposition'] = `attachment; filename="${file.packageName}_${file.buildNumber}.apk"`;
   }
   // a Range is honoured only while an If-Range validator still names this file
   const ifRange = c.req.header('If-Range');

@@ -87,8 +87,8 @@ function inside(shape: PictureShape, x: number, y: number, w: number, h: number)
 }
 
 // Draws a background with a vertical shade and one accent shape.
-export function drawPicture(spec: PictureSpec): Uint8Array {
-  const { width: w, height: h, background, accent, shape } = spec;
+export function drawPicture(picture: PictureSpec): Uint8Array {
+  const { width: w, height: h, background, accent, shape } = picture;
   const rgb = new Uint8Array(w * h * 3);
   for (let y = 0; y < h; y++) {
     const shade = 1 - (0.35 * y) / h;

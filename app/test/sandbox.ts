@@ -28,7 +28,7 @@ export type SandboxHandle = {
   lastCode(identifier: string): string | undefined;
   // Signs the demo player in through the identity forms and stores the pair.
   signInDemo(): Promise<{ access_token: string; refresh_token: string }>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(rule: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
 };
 
@@ -112,7 +112,7 @@ export function useSandbox(options: SandboxOptions = {}): SandboxHandle {
       await Set_LocalRefreshToken(refresh_token);
       return { access_token, refresh_token };
     },
-    fault: (spec) => postJson('/faults', spec),
+    fault: (rule) => postJson('/faults', rule),
     async clearFaults() {
       await dev('/faults', { method: 'DELETE' });
     },

@@ -49,8 +49,8 @@ export class SandboxControls {
     }
   }
 
-  fault(spec: FaultSpec) {
-    return this.dev('/faults', { method: 'POST', body: spec });
+  fault(rule: FaultSpec) {
+    return this.dev('/faults', { method: 'POST', body: rule });
   }
 
   clearFaults() {

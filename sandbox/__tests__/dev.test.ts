@@ -6,15 +6,15 @@ const sandbox = sandboxPerFile();
 const CATEGORIES = '/store/api/ClientCategories';
 
 describe('faults', () => {
-  const fault = (spec: unknown) => post(`${sandbox().api}/dev/faults`, spec);
+  const fault = (rule: unknown) => post(`${sandbox().api}/dev/faults`, rule);
 
   it.each([
     ['a status', { status: 503 }, 503, (text: string) => expect(JSON.parse(text)).toMatchObject({ isError: true })],
     ['a malformed body', { body: 'malformed' }, 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
     ['an empty body with a status', { body: 'empty', status: 500 }, 500, (text: string) => expect(text).toBe('')],
-  ])('answers %s for the given count of requests, then normally', async (_name, spec, status, check) => {
+  ])('answers %s for the given count of requests, then normally', async (_name, rule, status, check) => {
     const s = sandbox();
-    expect((await fault({ pattern: CATEGORIES, count: 2, ...spec })).status).toBe(200);
+    expect((await fault({ pattern: CATEGORIES, count: 2, ...rule })).status).toBe(200);
     for (let i = 0; i < 2; i++) {
       const r = await fetch(`${s.api}${CATEGORIES}`);
       expect(r.status).toBe(status);
@@ -58,8 +58,8 @@ describe('faults', () => {
     ['an unknown host', { pattern: 'x', status: 500, host: 'mail' }],
     ['a bad regular expression', { pattern: '/(/', status: 500 }],
     ['an unknown body kind', { pattern: 'x', body: 'html' }],
-  ])('refuses a fault with %s', async (_name, spec) => {
-    expect((await fault(spec)).status).toBe(400);
+  ])('refuses a fault with %s', async (_name, rule) => {
+    expect((await fault(rule)).status).toBe(400);
     expect((await get(`${sandbox().api}/dev/faults`)).body).toEqual([]);
   });
 });
