@@ -97,6 +97,7 @@ type Fixtures = { sandbox: SandboxControls };
 
 export const test = base.extend<Fixtures>({
   sandbox: [
+    // eslint-disable-next-line no-empty-pattern -- a fixture with no dependencies
     async ({}, use) => {
       const controls = new SandboxControls();
       await controls.reset();
