@@ -51,7 +51,6 @@ type RootReducer = ReturnType<typeof rootReducerWith>;
 export type RootState = ReturnType<RootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 /** An asynchronous action: called with dispatch and get-state; what it returns, dispatch returns. */
-// A thunk may return its promise (so callers and tests can await it) or nothing.
 export type AppThunk<R = Promise<void> | void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
