@@ -104,6 +104,10 @@ export const backgroundDownloads: BackgroundDownloads = {
       if (destination) follow(native.id, native, destination, emit);
       out.push(task);
     }
+    // a download started a moment ago may not have reached the service yet
+    for (const entry of held.values()) {
+      if (entry.native === null && !out.includes(entry.task)) out.push(entry.task);
+    }
     return out;
   },
 
