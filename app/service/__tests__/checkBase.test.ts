@@ -24,6 +24,7 @@ describe('server base check of the build settings', () => {
     process.env.EXPO_PUBLIC_IDENTITY_BASE = 'http://id.example.com';
     try {
       jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS, loaded afresh
         expect(() => require('../../../app.config.js')).toThrow(/EXPO_PUBLIC_IDENTITY_BASE must be an https address/);
       });
     } finally {
