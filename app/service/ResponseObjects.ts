@@ -1,3 +1,4 @@
+import type { CatalogueGame } from '../catalogue/types';
 import { Urls } from './Urls';
 
 // Builders that read the services' replies: each copies the fields it names
@@ -23,24 +24,8 @@ function envelope(reply: Reply): Envelope {
 }
 
 // A game of the store catalogue as the app keeps it; the installed-state
-// fields are filled later from the device.
-export type CatalogueGameRecord = {
-  ScreenShots: string[];
-  IconAddress: string;
-  Installed: boolean;
-  NativeBuildNumber: number;
-  NativeIcon: string;
-  NativeVersionName: string;
-  UpdateExisting: boolean;
-  buildNumber: number;
-  categories: unknown[];
-  clientId: string;
-  description: string;
-  packageName: string;
-  packageType: number;
-  title: string;
-  version: string;
-};
+// fields are filled later from the device. Same record as the catalogue's own.
+export type CatalogueGameRecord = CatalogueGame;
 
 function catalogueGame(item: Reply): CatalogueGameRecord {
   const iconFile = text(field(item, 'iconFile'));
@@ -105,6 +90,7 @@ export function RefreshTokenResponseObj(reply: Reply): RefreshTokenRecord {
   };
 }
 
+/** One entry of the player's diamond history. */
 export type UserHistoryRecord = {
   achievementId: string;
   clientId: string;

@@ -1,14 +1,7 @@
+import type { UserHistoryRecord } from '../service/ResponseObjects';
 import { createSlice } from '../store/createSlice';
 
-/** One entry of the player's diamond history. */
-export type UserHistoryRecord = {
-  achievementId: string;
-  clientId: string;
-  clientName: string;
-  dateTime: string;
-  gainedOVCAmount: number;
-  userId: string;
-};
+export type { UserHistoryRecord };
 
 /** Step of the payment flow. */
 export type PaymentMode = string;
