@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { BackArrowIcon } from '../ui/icons/BackArrowIcon';
+import { ArrowIcon } from '../assets/icons';
 import { ScaledSize } from '../shell/theme';
 
 type Props = { onPress: () => void; testID?: string };
@@ -7,7 +7,7 @@ type Props = { onPress: () => void; testID?: string };
 export function BackButtonComp({ onPress, testID = 'back.button' }: Props) {
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onPress} style={styles.button}>
-      <BackArrowIcon size={ScaledSize(40)} color="#ffffff" />
+      <ArrowIcon size={ScaledSize(40)} direction="left" />
     </TouchableOpacity>
   );
 }

@@ -1,4 +1,4 @@
-export { ArrowRightIcon } from './ArrowRightIcon';
+export { ArrowIcon } from './ArrowIcon';
 export { ChevronIcon } from './ChevronIcon';
 export { CloseSquareIcon } from './CloseSquareIcon';
 export { CoinIcon } from './CoinIcon';

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { ArrowRightIcon } from '../../assets/icons';
+import { ArrowIcon } from '../../assets/icons';
 import type { MainStackParamList } from '../../shell/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../shell/theme';
 import { useAppSelector } from '../../store';
@@ -35,7 +35,7 @@ export function MyApp({ route, navigation }: Props) {
             hitSlop={ScaledSize(10)}
             onPress={() => navigation.goBack()}
           >
-            <ArrowRightIcon size={ScaledSize(28)} />
+            <ArrowIcon size={ScaledSize(28)} />
           </Pressable>
         </View>
         <View style={styles.banner}>
