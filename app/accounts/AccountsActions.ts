@@ -1,4 +1,4 @@
-import type { AppThunk } from '../store';
+import type { AppDispatch, AppThunk } from '../store';
 import {
   set_Auth_LoginFail,
   set_Auth_LoginLoading,
@@ -51,6 +51,46 @@ function replyField(data: unknown, field: string): unknown {
 const errorOf = (data: unknown) => replyField(data, 'Error');
 const messageOf = (data: unknown) => replyField(data, 'Message');
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// Flag changes shared by the code flows. Each keeps the order in which the
+// screens see the flags change.
+
+// A code is being checked: spinner on, outcome and notice cleared.
+function startCodeCheck(dispatch: AppDispatch) {
+  dispatch(set_Auth_LoginLoading(true));
+  dispatch(set_Auth_LoginFail(false));
+  dispatch(set_Auth_Loginsuccess(false));
+  dispatch(set_ErrorContent(''));
+}
+
+// The code check got no answer.
+function failCodeCheck(dispatch: AppDispatch) {
+  dispatch(set_Auth_LoginFail(true));
+  dispatch(set_Auth_Loginsuccess(false));
+  dispatch(set_Auth_LoginLoading(false));
+}
+
+// The service refused the code; the notice goes in before the flag.
+function rejectCode(dispatch: AppDispatch) {
+  dispatch(set_Auth_LoginLoading(false));
+  dispatch(set_Auth_Loginsuccess(false));
+  dispatch(set_ErrorContent(AuthMessages.WrongCode));
+  dispatch(set_Auth_LoginFail(true));
+}
+
+// The avatar list and the profile edit each set their flag triple in the
+// order loading, success, failure.
+function pictureFlags(dispatch: AppDispatch, isLoading: boolean, isSuccess: boolean, isFailed: boolean) {
+  dispatch(set_Picture_Loading(isLoading));
+  dispatch(set_Picture_success(isSuccess));
+  dispatch(set_Picture_Fail(isFailed));
+}
+
+function editFlags(dispatch: AppDispatch, isLoading: boolean, isSuccess: boolean, isFailed: boolean) {
+  dispatch(set_Edit_Loading(isLoading));
+  dispatch(set_Edit_success(isSuccess));
+  dispatch(set_Edit_Fail(isFailed));
+}
 
 type LoginRoute =
   | { kind: 'failure' }
@@ -120,23 +160,15 @@ export const get_LoginRequest =
 export const get_LoginWithTokenResponse =
   (code: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    dispatch(set_Auth_LoginLoading(true));
-    dispatch(set_Auth_LoginFail(false));
-    dispatch(set_Auth_Loginsuccess(false));
-    dispatch(set_ErrorContent(''));
+    startCodeCheck(dispatch);
 
     const result = await LoginWithActivationCodeAPI(getState().Auth.PhoneEmailValue, code);
     if (!result.ok) {
-      dispatch(set_Auth_LoginFail(true));
-      dispatch(set_Auth_Loginsuccess(false));
-      dispatch(set_Auth_LoginLoading(false));
+      failCodeCheck(dispatch);
       return;
     }
     if (errorOf(result.data) === 'invalid_code') {
-      dispatch(set_Auth_LoginLoading(false));
-      dispatch(set_Auth_Loginsuccess(false));
-      dispatch(set_ErrorContent(AuthMessages.WrongCode));
-      dispatch(set_Auth_LoginFail(true));
+      rejectCode(dispatch);
       return;
     }
 
@@ -159,25 +191,17 @@ export const get_LoginWithTokenResponse =
 export const get_Code_Check =
   (code: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    dispatch(set_Auth_LoginLoading(true));
-    dispatch(set_Auth_LoginFail(false));
-    dispatch(set_Auth_Loginsuccess(false));
-    dispatch(set_ErrorContent(''));
+    startCodeCheck(dispatch);
 
     const { PhoneEmailValue, TempTokenForRegister } = getState().Auth;
     const result = await CheckCode(PhoneEmailValue, code, TempTokenForRegister);
     if (!result.ok) {
       dispatch(set_ErrorContent(AuthMessages.ConnectionError));
-      dispatch(set_Auth_LoginFail(true));
-      dispatch(set_Auth_Loginsuccess(false));
-      dispatch(set_Auth_LoginLoading(false));
+      failCodeCheck(dispatch);
       return;
     }
     if (errorOf(result.data) === 'invalid_code') {
-      dispatch(set_Auth_LoginLoading(false));
-      dispatch(set_Auth_Loginsuccess(false));
-      dispatch(set_ErrorContent(AuthMessages.WrongCode));
-      dispatch(set_Auth_LoginFail(true));
+      rejectCode(dispatch);
       return;
     }
     dispatch(set_Auth_LoginLoading(false));
@@ -235,19 +259,13 @@ export const get_main_page_data = (): AppThunk<Promise<void>> => async (dispatch
 };
 
 export const get_Auth_ProfilePictures = (): AppThunk<Promise<void>> => async (dispatch) => {
-  dispatch(set_Picture_Loading(true));
-  dispatch(set_Picture_success(false));
-  dispatch(set_Picture_Fail(false));
+  pictureFlags(dispatch, true, false, false);
   const result = await ProfilePicturesAPI();
   if (!result.ok) {
-    dispatch(set_Picture_Loading(false));
-    dispatch(set_Picture_success(false));
-    dispatch(set_Picture_Fail(true));
+    pictureFlags(dispatch, false, false, true);
     return;
   }
-  dispatch(set_Picture_Loading(false));
-  dispatch(set_Picture_success(true));
-  dispatch(set_Picture_Fail(false));
+  pictureFlags(dispatch, false, true, false);
   dispatch(set_ProfilePituresAddresses(Array.isArray(result.data) ? result.data : []));
 };
 
@@ -256,14 +274,10 @@ export const get_Auth_ProfilePictures = (): AppThunk<Promise<void>> => async (di
 export const set_Auth_EditProfile =
   (nickname: string, picture: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    dispatch(set_Edit_Loading(true));
-    dispatch(set_Edit_success(false));
-    dispatch(set_Edit_Fail(false));
+    editFlags(dispatch, true, false, false);
     const result = await EditNameAPI(getState().Auth.UserInfo.sub, nickname, picture);
     if (!result.ok) {
-      dispatch(set_Edit_Loading(false));
-      dispatch(set_Edit_success(false));
-      dispatch(set_Edit_Fail(true));
+      editFlags(dispatch, false, false, true);
       return;
     }
     dispatch(set_Edit_Loading(false));
@@ -284,7 +298,5 @@ export const set_Auth_initialstate = (): AppThunk<void> => (dispatch) => {
   dispatch(set_Auth_RegisterMode(false));
   dispatch(set_ErrorContent(''));
   dispatch(set_Edit_Loading(false));
-  dispatch(set_Picture_Loading(false));
-  dispatch(set_Picture_success(false));
-  dispatch(set_Picture_Fail(false));
+  pictureFlags(dispatch, false, false, false);
 };
