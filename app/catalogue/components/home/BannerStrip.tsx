@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
-import { deviceWidth, Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import { deviceWidth, Palette, ScaledSize } from '../../../shell/theme';
 import type { DisplayEntry } from '../../itemMaker';
+import { PromoFace, PromoLabel, runOrOpen } from './PromoFace';
 
 export const BANNER_INTERVAL_MS = 10_000;
 
@@ -72,28 +72,23 @@ const BannerCard = memo(function BannerCard({ entry, index, onOpenGame, onRunGam
   if (picture === '') return <View style={styles.emptyPage} />;
   return (
     <Pressable testID={`home.banner.${index}`} style={styles.card} onPress={() => onOpenGame(entry.PackageName)}>
-      <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-      <LinearGradient colors={['transparent', 'rgba(18,17,37,0.92)']} style={StyleSheet.absoluteFill} />
-      <View style={styles.bottom}>
-        <Pressable
-          testID={`home.banner.${index}.action`}
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => (entry.Installed ? onRunGame(entry.PackageName) : onOpenGame(entry.PackageName))}
-        >
-          <Text style={styles.buttonText} numberOfLines={1} allowFontScaling={false}>
-            {entry.Installed ? 'اجرا' : 'نصب'}
-          </Text>
-        </Pressable>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {entry.GameName}
-          </Text>
-          <Text style={styles.description} numberOfLines={1}>
-            {entry.description}
-          </Text>
-        </View>
-      </View>
+      <PromoFace
+        entry={entry}
+        picture={picture}
+        resizeMode="stretch"
+        shade="rgba(18,17,37,0.92)"
+        bottomStyle={styles.bottom}
+        label={
+          <Pressable
+            testID={`home.banner.${index}.action`}
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => runOrOpen(entry, { onOpenGame, onRunGame })}
+          >
+            <PromoLabel entry={entry} style={styles.buttonText} />
+          </Pressable>
+        }
+      />
     </Pressable>
   );
 });
@@ -110,26 +105,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: Palette.darkPurple,
   },
-  bottom: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ScaledSize(10),
-    paddingHorizontal: ScaledSize(14),
-    paddingBottom: ScaledSize(12),
-  },
+  bottom: { paddingHorizontal: ScaledSize(14), paddingBottom: ScaledSize(12) },
   button: {
     paddingHorizontal: ScaledSize(18),
     paddingVertical: ScaledSize(6),
     borderRadius: ScaledSize(10),
     backgroundColor: Palette.ButtonColor,
   },
-  buttonText: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(14), color: Palette.darkPurple },
-  texts: { flex: 1 },
-  name: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(15), color: Palette.TextWhiteColor, textAlign: 'right' },
-  description: {
-    fontFamily: Fonts.IranSans.Regular,
-    fontSize: ScaledSize(12),
-    color: Palette.TextPlaceholder,
-    textAlign: 'right',
-  },
+  buttonText: { fontSize: ScaledSize(14) },
 });

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../shell/theme';
 import type { DisplayEntry } from '../../itemMaker';
 import { sortFeatures } from '../../itemMaker';
+import { PromoFace, PromoLabel, runOrOpen } from './PromoFace';
 
 type Props = {
   entries: DisplayEntry[];
@@ -67,25 +67,21 @@ const FeatureCard = memo(function FeatureCard({ entry, index, onOpenGame, onRunG
     <Pressable
       testID={`home.feature.${index}`}
       style={[styles.card, Platform.OS === 'web' && webSnap.card]}
-      onPress={() => (entry.Installed ? onRunGame(entry.PackageName) : onOpenGame(entry.PackageName))}
+      onPress={() => runOrOpen(entry, { onOpenGame, onRunGame })}
     >
-      <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <LinearGradient colors={['transparent', 'rgba(18,17,37,0.9)']} style={StyleSheet.absoluteFill} />
-      <View style={styles.bottom}>
-        <View style={styles.label}>
-          <Text style={styles.labelText} numberOfLines={1} allowFontScaling={false}>
-            {entry.Installed ? 'اجرا' : 'نصب'}
-          </Text>
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
-            {entry.GameName}
-          </Text>
-          <Text style={styles.description} numberOfLines={1} adjustsFontSizeToFit>
-            {entry.description}
-          </Text>
-        </View>
-      </View>
+      <PromoFace
+        entry={entry}
+        picture={picture}
+        resizeMode="cover"
+        shade="rgba(18,17,37,0.9)"
+        bottomStyle={styles.bottom}
+        shouldFitText
+        label={
+          <View style={styles.label}>
+            <PromoLabel entry={entry} style={styles.labelText} />
+          </View>
+        }
+      />
     </Pressable>
   );
 });
@@ -117,26 +113,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: Palette.darkPurple,
   },
-  bottom: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ScaledSize(10),
-    paddingHorizontal: ScaledSize(12),
-    paddingBottom: ScaledSize(10),
-  },
+  bottom: { paddingHorizontal: ScaledSize(12), paddingBottom: ScaledSize(10) },
   label: {
     paddingHorizontal: ScaledSize(14),
     paddingVertical: ScaledSize(4),
     borderRadius: ScaledSize(8),
     backgroundColor: Palette.ButtonColor,
   },
-  labelText: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(13), color: Palette.darkPurple },
-  texts: { flex: 1 },
-  name: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(15), color: Palette.TextWhiteColor, textAlign: 'right' },
-  description: {
-    fontFamily: Fonts.IranSans.Regular,
-    fontSize: ScaledSize(12),
-    color: Palette.TextPlaceholder,
-    textAlign: 'right',
-  },
+  labelText: { fontSize: ScaledSize(13) },
 });

@@ -1,0 +1,73 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ImageResizeMode, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import type { DisplayEntry } from '../../itemMaker';
+
+type OpenOrRun = {
+  onOpenGame(packageName: string): void;
+  onRunGame(packageName: string): void;
+};
+
+// An installed game starts; any other opens on its page.
+export const runOrOpen = (entry: DisplayEntry, { onOpenGame, onRunGame }: OpenOrRun): void =>
+  entry.Installed ? onRunGame(entry.PackageName) : onOpenGame(entry.PackageName);
+
+type LabelProps = { entry: DisplayEntry; style: StyleProp<TextStyle> };
+
+// "اجرا" for an installed game, "نصب" otherwise.
+export function PromoLabel({ entry, style }: LabelProps) {
+  return (
+    <Text style={[styles.label, style]} numberOfLines={1} allowFontScaling={false}>
+      {entry.Installed ? 'اجرا' : 'نصب'}
+    </Text>
+  );
+}
+
+type FaceProps = {
+  entry: DisplayEntry;
+  picture: string;
+  resizeMode: ImageResizeMode;
+  /** The colour the gradient darkens to at the bottom. */
+  shade: string;
+  /** Goes before the name, at the start of the bottom row. */
+  label: ReactNode;
+  bottomStyle: StyleProp<ViewStyle>;
+  shouldFitText?: boolean;
+};
+
+// What the promoted-game cards share: the picture under a gradient and,
+// along the bottom, the label beside the game's name above its description.
+export function PromoFace({ entry, picture, resizeMode, shade, label, bottomStyle, shouldFitText }: FaceProps) {
+  return (
+    <>
+      <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode={resizeMode} />
+      <LinearGradient colors={['transparent', shade]} style={StyleSheet.absoluteFill} />
+      <View style={[styles.bottom, bottomStyle]}>
+        {label}
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit={shouldFitText}>
+            {entry.GameName}
+          </Text>
+          <Text style={styles.description} numberOfLines={1} adjustsFontSizeToFit={shouldFitText}>
+            {entry.description}
+          </Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: Fonts.IranSans.Bold, color: Palette.darkPurple },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: ScaledSize(10) },
+  texts: { flex: 1 },
+  name: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(15), color: Palette.TextWhiteColor, textAlign: 'right' },
+  description: {
+    fontFamily: Fonts.IranSans.Regular,
+    fontSize: ScaledSize(12),
+    color: Palette.TextPlaceholder,
+    textAlign: 'right',
+  },
+});
