@@ -38,7 +38,6 @@ export function Home({ navigation }: Props) {
   const OVCAmount = useAppSelector((state) => state.Zirira.OVCAMount);
 
   const [isRefreshing, setRefreshing] = useState(false);
-  const scrollY = useRef(0);
   const isDragging = useRef(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -77,8 +76,8 @@ export function Home({ navigation }: Props) {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.current = event.nativeEvent.contentOffset.y;
-      if (isDragging.current && scrollY.current >= 0 && scrollY.current <= 3) startRefresh();
+      const y = event.nativeEvent.contentOffset.y;
+      if (isDragging.current && y >= 0 && y <= 3) startRefresh();
     },
     [startRefresh],
   );
