@@ -1,6 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { hardwareBack } from '../platform/hardwareBack';
+import { useNavigationBack } from '../platform/hardwareBack/useNavigationBack';
 import { useAppDispatch, useAppSelector } from '../store';
 import { MainStack } from './MainStack';
 import { SignInStack } from './SignInStack';
@@ -20,18 +19,9 @@ export function ScreenManager() {
 
   useApplicationWriter(dispatch);
 
-  // The system Back button steps back through the current stack (the browser
-  // build has no native back handling of its own).
+  // The system Back button steps back through the current stack.
   const navigation = useNavigationContainerRef();
-  useEffect(
-    () =>
-      hardwareBack.addListener(() => {
-        if (!navigation.isReady() || !navigation.canGoBack()) return false;
-        navigation.goBack();
-        return true;
-      }),
-    [navigation],
-  );
+  useNavigationBack(navigation);
 
   const choice = chooseStack({ SplashLoading, SplashSuccess, SplashFail, Loggedin });
   return (

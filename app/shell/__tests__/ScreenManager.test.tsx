@@ -1,0 +1,31 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { testDevice } from '../../../device/testing';
+import { renderWithStore } from '../../test/renderWithStore';
+import { DemoMobile, useSandbox } from '../../test/sandbox';
+import { ScreenManager } from '../ScreenManager';
+
+useSandbox();
+
+describe('ScreenManager', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true }));
+  afterEach(() => jest.useRealTimers());
+
+  it('steps back through the sign-in screens on the Back button', async () => {
+    renderWithStore(<ScreenManager />, {
+      preloadedState: {
+        Splash: { SplashLoading: false, SplashSuccess: true, SplashFail: false },
+        PersistedAuthData: { Loggedin: false },
+      },
+    });
+
+    fireEvent.changeText(screen.getByTestId('prelogin.input'), DemoMobile);
+    fireEvent.press(screen.getByTestId('prelogin.submit'));
+    expect(await screen.findByTestId('code.screen', {}, { timeout: 10_000 })).toBeTruthy();
+
+    act(() => testDevice().pressBack());
+    await waitFor(() => expect(screen.queryByTestId('code.screen')).toBeNull());
+    expect(screen.getByTestId('prelogin.screen')).toBeTruthy();
+    // let the closing transition end inside the test
+    await act(() => jest.runOnlyPendingTimersAsync());
+  });
+});
