@@ -11,6 +11,19 @@ type Props = {
   testID?: string;
 };
 
+// While an overlay shows, the system's back action closes it before the
+// screens beneath it see that action.
+export function useBackCloses(isShown: boolean, onClose: () => void): void {
+  const close = useEffectEvent(() => onClose());
+  useEffect(() => {
+    if (!isShown) return;
+    return hardwareBack.addListener(() => {
+      close();
+      return true;
+    });
+  }, [isShown]);
+}
+
 // A transparent dialog that fades in and out, its content centred over a
 // translucent layer. A press outside the content closes it unless told
 // "none"; the system's back action closes it while it shows.
@@ -21,16 +34,7 @@ export function FullScreenModal({
   children,
   testID = 'modal',
 }: Props) {
-  const close = useEffectEvent(() => onRequestClose());
-
-  // The dialog takes the back action before the screens beneath it.
-  useEffect(() => {
-    if (!visible) return;
-    return hardwareBack.addListener(() => {
-      close();
-      return true;
-    });
-  }, [visible]);
+  useBackCloses(visible, onRequestClose);
 
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>

@@ -1,8 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { CloseSquareIcon } from '../../assets/icons';
-import { hardwareBack } from '../../platform/hardwareBack';
+import { useBackCloses } from '../../profile/FullScreenModal';
 import { Set_Training } from '../../shell/Training';
 import { set_helper } from '../../shell/SplashSlice';
 import { Fonts, Palette, ScaledSize } from '../../shell/theme';
@@ -29,14 +29,7 @@ export function HelperModal() {
     [dispatch],
   );
 
-  // The device's back button closes the overlay before the screens beneath it see it.
-  useEffect(() => {
-    if (!isShown) return undefined;
-    return hardwareBack.addListener(() => {
-      close(false);
-      return true;
-    });
-  }, [isShown, close]);
+  useBackCloses(isShown, close);
 
   return (
     <Modal transparent animationType="fade" visible={isShown} onRequestClose={() => close(false)}>
