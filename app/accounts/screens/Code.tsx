@@ -1,14 +1,14 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { AuthMessages, get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
 import { ActivationCodeComp } from '../components/ActivationCodeComp';
 import { Counter } from '../components/Counter';
+import { FormScreen } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
 import { toast } from '../../platform/toast';
-import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { Fonts, Palette, ScaledSize, deviceWidth } from '../../shell/theme';
 import { RouteNames } from '../../shell/RouteNames';
 import type { SignInStackParamList } from '../../shell/RouteNames';
@@ -71,35 +71,25 @@ export function Code({ navigation, route }: Props) {
   };
 
   return (
-    <View testID="code.screen" style={styles.screen}>
-      <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo width={180} height={100} />
-        <ActivationCodeComp value={code} setValue={setCode} />
-        <SubmitButton testID="code.submit" label="ورود" isLoading={LoginLoading} onPress={onLogin} style={styles.button} />
-        <View style={styles.resendRow}>
-          {isCountingDown ? (
-            <Counter onFinish={() => setCountingDown(false)} />
-          ) : (
-            <Text testID="code.resend" accessibilityRole="link" style={styles.resend} onPress={onResend} allowFontScaling={false}>
-              ارسال مجدد کد
-            </Text>
-          )}
-        </View>
-      </ScrollView>
-    </View>
+    <FormScreen testID="code.screen" style={styles.screen}>
+      <Logo width={180} height={100} />
+      <ActivationCodeComp value={code} setValue={setCode} />
+      <SubmitButton testID="code.submit" label="ورود" isLoading={LoginLoading} onPress={onLogin} style={styles.button} />
+      <View style={styles.resendRow}>
+        {isCountingDown ? (
+          <Counter onFinish={() => setCountingDown(false)} />
+        ) : (
+          <Text testID="code.resend" accessibilityRole="link" style={styles.resend} onPress={onResend} allowFontScaling={false}>
+            ارسال مجدد کد
+          </Text>
+        )}
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, width: deviceWidth, backgroundColor: Palette.backGroundColor },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: deviceWidth * 0.1,
-    paddingVertical: ScaledSize(40),
-  },
+  screen: { width: deviceWidth },
   button: { alignSelf: 'stretch' },
   resendRow: { marginTop: ScaledSize(20), minHeight: ScaledSize(28), justifyContent: 'center' },
   resend: {

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { set_Edit_Loading, set_Edit_success } from '../AuthSlice';
 import { get_Auth_ProfilePictures, get_RegisterResponse, set_Auth_EditProfile } from '../AccountsActions';
+import { FormScreen, formStyles } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
 import { EditPictureModal } from '../../profile/EditPictureModal';
 import { LockIcon } from '../../ui/icons/LockIcon';
 import { PencilIcon } from '../../ui/icons/PencilIcon';
 import { toast } from '../../platform/toast';
-import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { Fonts, Palette, ScaledSize, deviceWidth } from '../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../shell/theme';
 import { Urls } from '../../service/Urls';
 import { RouteNames } from '../../shell/RouteNames';
 import type { MainStackParamList, SignInStackParamList } from '../../shell/RouteNames';
@@ -88,105 +88,104 @@ export function EditProfile({ navigation, route }: Props) {
     }
   };
 
-  const save = () => {
-    const picture = chosenIndex >= 0 ? (ProfilePicturesAddresses[chosenIndex] ?? '') : '';
-    dispatch(set_Auth_EditProfile(name, picture));
-  };
-
   const chosenPicture = chosenIndex >= 0 ? (ProfilePicturesAddresses[chosenIndex] ?? '') : '';
   const avatarFileId = chosenPicture || UserInfo.picture;
 
-  return (
-    <View testID={isSignUp ? 'signup.screen' : 'editprofile.screen'} style={styles.screen}>
-      <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {isSignUp ? (
-          <Logo width={180} height={100} />
-        ) : (
-          <>
-            <TouchableOpacity
-              testID="editprofile.avatar"
-              accessibilityRole="button"
-              onPress={() => setPictureDialogVisible(true)}
-              style={styles.avatar}
-            >
-              {avatarFileId ? (
-                <Image
-                  testID="editprofile.avatar.picture"
-                  source={{ uri: Urls.Game.GameIcon(avatarFileId) }}
-                  style={styles.avatarPicture}
-                />
-              ) : null}
-              <View style={styles.badge}>
-                <PencilIcon size={ScaledSize(14)} />
-              </View>
-            </TouchableOpacity>
-            <Text testID="editprofile.nickname" style={styles.nickname} allowFontScaling={false}>
-              {UserInfo.nickname}
-            </Text>
-          </>
-        )}
+  const save = () => {
+    dispatch(set_Auth_EditProfile(name, chosenPicture));
+  };
 
+  return (
+    <FormScreen
+      testID={isSignUp ? 'signup.screen' : 'editprofile.screen'}
+      outside={
+        <EditPictureModal
+          visible={isPictureDialogVisible}
+          onRequestClose={() => setPictureDialogVisible(false)}
+          ProfilePictures={ProfilePicturesAddresses}
+          ProfilePicturesLoading={PictureLoading}
+          onPressEditName={(index) => {
+            setChosenIndex(index);
+            setPictureDialogVisible(false);
+          }}
+        />
+      }
+    >
+      {isSignUp ? (
+        <Logo width={180} height={100} />
+      ) : (
+        <>
+          <TouchableOpacity
+            testID="editprofile.avatar"
+            accessibilityRole="button"
+            onPress={() => setPictureDialogVisible(true)}
+            style={styles.avatar}
+          >
+            {avatarFileId ? (
+              <Image
+                testID="editprofile.avatar.picture"
+                source={{ uri: Urls.Game.GameIcon(avatarFileId) }}
+                style={styles.avatarPicture}
+              />
+            ) : null}
+            <View style={styles.badge}>
+              <PencilIcon size={ScaledSize(14)} />
+            </View>
+          </TouchableOpacity>
+          <Text testID="editprofile.nickname" style={styles.nickname} allowFontScaling={false}>
+            {UserInfo.nickname}
+          </Text>
+        </>
+      )}
+
+      <TextInput
+        testID={isSignUp ? 'signup.name' : 'editprofile.name'}
+        style={formStyles.field}
+        value={name}
+        onChangeText={setName}
+        placeholder="نام و نام خانوادگی"
+        placeholderTextColor={Palette.TextPlaceholder}
+        allowFontScaling={false}
+      />
+      {isSignUp ? null : (
         <TextInput
-          testID={isSignUp ? 'signup.name' : 'editprofile.name'}
-          style={styles.field}
-          value={name}
-          onChangeText={setName}
-          placeholder="نام و نام خانوادگی"
+          testID="editprofile.birthdate"
+          style={formStyles.field}
+          editable={false}
+          placeholder="تاریخ تولد"
           placeholderTextColor={Palette.TextPlaceholder}
           allowFontScaling={false}
         />
-        {isSignUp ? null : (
-          <TextInput
-            testID="editprofile.birthdate"
-            style={styles.field}
-            editable={false}
-            placeholder="تاریخ تولد"
-            placeholderTextColor={Palette.TextPlaceholder}
-            allowFontScaling={false}
-          />
-        )}
-        <LockedRow text={SampleEmail} />
-        <LockedRow text={SampleMobile} />
+      )}
+      <LockedRow text={SampleEmail} />
+      <LockedRow text={SampleMobile} />
 
-        <SubmitButton
-          testID={isSignUp ? 'signup.submit' : 'editprofile.save'}
-          label={isSignUp ? 'ثبت نام' : 'ذخیره'}
-          isLoading={EditProfileLoading || LoginLoading}
-          onPress={isSignUp ? signUp : save}
-          style={styles.button}
-        />
-        {isSignUp ? null : (
-          <TouchableOpacity
-            testID="editprofile.cancel"
-            accessibilityRole="button"
-            onPress={() => stack.goBack()}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelLabel} allowFontScaling={false}>
-              انصراف
-            </Text>
-          </TouchableOpacity>
-        )}
-      </ScrollView>
-
-      <EditPictureModal
-        visible={isPictureDialogVisible}
-        onRequestClose={() => setPictureDialogVisible(false)}
-        ProfilePictures={ProfilePicturesAddresses}
-        ProfilePicturesLoading={PictureLoading}
-        onPressEditName={(index) => {
-          setChosenIndex(index);
-          setPictureDialogVisible(false);
-        }}
+      <SubmitButton
+        testID={isSignUp ? 'signup.submit' : 'editprofile.save'}
+        label={isSignUp ? 'ثبت نام' : 'ذخیره'}
+        isLoading={EditProfileLoading || LoginLoading}
+        onPress={isSignUp ? signUp : save}
+        style={styles.button}
       />
-    </View>
+      {isSignUp ? null : (
+        <TouchableOpacity
+          testID="editprofile.cancel"
+          accessibilityRole="button"
+          onPress={() => stack.goBack()}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelLabel} allowFontScaling={false}>
+            انصراف
+          </Text>
+        </TouchableOpacity>
+      )}
+    </FormScreen>
   );
 }
 
 function LockedRow({ text }: { text: string }) {
   return (
-    <View style={[styles.field, styles.lockedRow]}>
+    <View style={[formStyles.field, styles.lockedRow]}>
       <LockIcon size={ScaledSize(18)} color={Palette.Gray} />
       <Text style={styles.lockedText} allowFontScaling={false}>
         {text}
@@ -198,14 +197,6 @@ function LockedRow({ text }: { text: string }) {
 const avatarSize = 100;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: deviceWidth * 0.1,
-    paddingVertical: ScaledSize(40),
-  },
   avatar: {
     width: avatarSize,
     height: avatarSize,
@@ -229,19 +220,6 @@ const styles = StyleSheet.create({
     color: Palette.TextWhiteColor,
     fontFamily: Fonts.IranSans.Bold,
     fontSize: ScaledSize(17),
-  },
-  field: {
-    alignSelf: 'stretch',
-    height: ScaledSize(50),
-    marginTop: ScaledSize(16),
-    paddingHorizontal: ScaledSize(16),
-    borderRadius: ScaledSize(12),
-    borderWidth: 1,
-    borderColor: Palette.Gray,
-    color: Palette.TextWhiteColor,
-    fontFamily: Fonts.IranSans.Regular,
-    fontSize: ScaledSize(15),
-    textAlign: 'right',
   },
   lockedRow: {
     flexDirection: 'row',

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { set_ContentMode } from '../AuthSlice';
 import { AuthMessages, get_LoginRequest } from '../AccountsActions';
 import { isValidIdentifier } from '../identifier';
+import { FormScreen, formStyles } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
 import { toast } from '../../platform/toast';
-import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { Fonts, Palette, ScaledSize, deviceWidth } from '../../shell/theme';
+import { Palette, ScaledSize } from '../../shell/theme';
 import { RouteNames } from '../../shell/RouteNames';
 import type { SignInStackParamList } from '../../shell/RouteNames';
 
@@ -60,49 +60,26 @@ export function PreLogin({ navigation }: Props) {
   };
 
   return (
-    <View testID="prelogin.screen" style={styles.screen}>
-      <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo width={180} height={100} />
-        <TextInput
-          testID="prelogin.input"
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          placeholder="ایمیل یا شماره موبایل"
-          placeholderTextColor={Palette.TextPlaceholder}
-          autoCapitalize="none"
-          autoCorrect={false}
-          allowFontScaling={false}
-          onSubmitEditing={onSubmit}
-        />
-        <SubmitButton testID="prelogin.submit" label="ارسال کد" isLoading={LoginLoading} onPress={onSubmit} style={styles.button} />
-      </ScrollView>
-    </View>
+    <FormScreen testID="prelogin.screen">
+      <Logo width={180} height={100} />
+      <TextInput
+        testID="prelogin.input"
+        style={[formStyles.field, styles.input]}
+        value={text}
+        onChangeText={setText}
+        placeholder="ایمیل یا شماره موبایل"
+        placeholderTextColor={Palette.TextPlaceholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        allowFontScaling={false}
+        onSubmitEditing={onSubmit}
+      />
+      <SubmitButton testID="prelogin.submit" label="ارسال کد" isLoading={LoginLoading} onPress={onSubmit} style={styles.button} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: deviceWidth * 0.1,
-    paddingVertical: ScaledSize(40),
-  },
-  input: {
-    alignSelf: 'stretch',
-    height: ScaledSize(50),
-    marginTop: ScaledSize(40),
-    paddingHorizontal: ScaledSize(16),
-    borderRadius: ScaledSize(12),
-    borderWidth: 1,
-    borderColor: Palette.Gray,
-    color: Palette.TextWhiteColor,
-    fontFamily: Fonts.IranSans.Regular,
-    fontSize: ScaledSize(15),
-    textAlign: 'right',
-  },
+  input: { marginTop: ScaledSize(40) },
   button: { alignSelf: 'stretch', marginTop: ScaledSize(24) },
 });

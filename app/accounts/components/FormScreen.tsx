@@ -1,0 +1,56 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { Fonts, Palette, ScaledSize, deviceWidth } from '../../shell/theme';
+
+type Props = {
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  /** rendered beside the scrolling column, e.g. a dialog */
+  outside?: ReactNode;
+};
+
+// The frame of the sign-in and profile forms: a see-through status bar over
+// the dark background and a centred column that scrolls when the keyboard is
+// up.
+export function FormScreen({ testID, style, children, outside }: Props) {
+  return (
+    <View testID={testID} style={[styles.screen, style]}>
+      <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {outside}
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  // A text field (or a row drawn like one) across the column.
+  field: {
+    alignSelf: 'stretch',
+    height: ScaledSize(50),
+    marginTop: ScaledSize(16),
+    paddingHorizontal: ScaledSize(16),
+    borderRadius: ScaledSize(12),
+    borderWidth: 1,
+    borderColor: Palette.Gray,
+    color: Palette.TextWhiteColor,
+    fontFamily: Fonts.IranSans.Regular,
+    fontSize: ScaledSize(15),
+    textAlign: 'right',
+  },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: deviceWidth * 0.1,
+    paddingVertical: ScaledSize(40),
+  },
+});
