@@ -10,18 +10,17 @@ import { Palette } from './theme';
 
 type TabEntry = {
   route: string;
-  index: number;
   title: string;
   Icon: ComponentType<TabIconProps>;
 };
 
-// Items from left to right; `index` is the tab's place in the navigator.
+// Items from left to right; the navigator keeps its own order of the tabs.
 export const TabBarItems: readonly TabEntry[] = [
-  { route: RouteNames.MainBottomTab.Home, index: 0, title: 'بازی', Icon: ControllerIcon },
-  { route: RouteNames.MainBottomTab.Missions, index: 3, title: 'ماموریت', Icon: TargetIcon },
-  { route: RouteNames.MainBottomTab.Shop, index: 4, title: 'فروشگاه', Icon: BagIcon },
-  { route: RouteNames.MainBottomTab.ZiRira, index: 2, title: 'لیدربرد', Icon: PodiumIcon },
-  { route: RouteNames.MainBottomTab.Profile, index: 1, title: 'پروفایل', Icon: PersonIcon },
+  { route: RouteNames.MainBottomTab.Home, title: 'بازی', Icon: ControllerIcon },
+  { route: RouteNames.MainBottomTab.Missions, title: 'ماموریت', Icon: TargetIcon },
+  { route: RouteNames.MainBottomTab.Shop, title: 'فروشگاه', Icon: BagIcon },
+  { route: RouteNames.MainBottomTab.ZiRira, title: 'لیدربرد', Icon: PodiumIcon },
+  { route: RouteNames.MainBottomTab.Profile, title: 'پروفایل', Icon: PersonIcon },
 ];
 
 // The colour of the strip behind the bar, by the current tab.
@@ -41,11 +40,12 @@ export function stripColor(index: number): string {
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const iconSize = wp(6);
+  const focusedRoute = state.routes[state.index]?.name;
   return (
     <View testID="tabbar" style={[styles.strip, { backgroundColor: stripColor(state.index) }]}>
       <View style={styles.bar}>
         {TabBarItems.map((item) => {
-          const isFocused = state.index === item.index;
+          const isFocused = item.route === focusedRoute;
           const { Icon } = item;
           return (
             <TabItem
