@@ -85,15 +85,23 @@ describe('system buttons', () => {
   });
 });
 
-it('keeps installed packages and layout preferences across a reload', async () => {
+it('keeps installed packages, layout preferences and untapped notifications across a reload', async () => {
   const storage = createMemoryStorage();
   const first = new Device({ storage, isLanguageRTL: true });
   await first.whenReady();
   expect(first.isRTL()).toBe(true);
   await first.installDirect({ packageName: 'com.example.racer', versionCode: 9, versionName: '0.9' });
   await first.setLayoutPreference({ allowRTL: false });
+  const tapped = first.receiveNotification({ title: 'a', customContent: { page: 'Missions' } });
+  first.receiveNotification({ title: 'b', customContent: { page: 'Shop' } });
+  await first.tapNotification(tapped.id);
   const second = new Device({ storage, isLanguageRTL: true });
   await second.whenReady();
   expect(second.isRTL()).toBe(false);
   expect(await second.appInfo('com.example.racer')).toMatchObject({ versionCode: 9 });
+  expect(second.current().notifications.map((n) => n.title)).toEqual(['b']);
+  const later = second.receiveNotification({ title: 'c' });
+  expect(second.current().notifications.map((n) => n.title)).toEqual(['c', 'b']);
+  expect(new Set(second.current().notifications.map((n) => n.id)).size).toBe(2);
+  expect(later.id).toBeGreaterThan(tapped.id);
 });

@@ -52,6 +52,7 @@ type LayoutPrefs = { allowRTL: boolean; forceRTL: boolean };
 const LAYOUT_KEY = 'layout/prefs';
 const PUSH_KEY = 'push/state';
 const ANALYTICS_KEY = 'analytics/events';
+const SHADE_KEY = 'push/shade';
 
 type PushState = { customId?: string };
 
@@ -98,6 +99,12 @@ export class Device {
     const prefs = await this.storage.records.get<LayoutPrefs>(LAYOUT_KEY);
     if (prefs) this.layout = prefs;
     this.appliedRTL = this.layout.forceRTL || (this.layout.allowRTL && Boolean(this.options.isLanguageRTL));
+    // notifications stay in the shade across restarts until they are tapped
+    const shade = (await this.storage.records.get<ShadeNotification[]>(SHADE_KEY)) ?? [];
+    if (shade.length > 0) {
+      this.nextId = Math.max(this.nextId, ...shade.map((n) => n.id + 1));
+      this.update({ notifications: [...shade, ...this.view.notifications] });
+    }
     await this.refreshInstalled();
   }
 
@@ -372,6 +379,7 @@ export class Device {
   receiveNotification(message: PushMessage): ShadeNotification {
     const entry: ShadeNotification = { ...message, id: this.nextId++, receivedAt: Date.now() };
     this.update({ notifications: [entry, ...this.view.notifications] });
+    this.storage.records.set(SHADE_KEY, this.view.notifications).catch(() => undefined);
     return entry;
   }
 
@@ -385,6 +393,7 @@ export class Device {
     const entry = this.view.notifications.find((n) => n.id === id);
     if (!entry) return;
     this.update({ notifications: this.view.notifications.filter((n) => n !== entry), isShadeOpen: false, layers: [] });
+    await this.storage.records.set(SHADE_KEY, this.view.notifications);
     const message: PushMessage = { title: entry.title, content: entry.content, customContent: entry.customContent };
     if (this.clickListeners.size > 0) {
       for (const listener of [...this.clickListeners]) listener(message);
