@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { testDevice } from '../../../device/testing';
-import { set_UserInfo } from '../../accounts/AuthSlice';
+import { set_Item_Category, set_UserInfo } from '../../accounts/AuthSlice';
 import { Settings } from '../../service/config';
 import { renderWithStore } from '../../test/renderWithStore';
 import { Home } from '../screens/Home';
@@ -22,7 +22,13 @@ function renderHome() {
     {
       withNavigation: true,
       preloadedState: {
-        Category: { Categories: [{ categoryId: 'cat-a', title: 'اکشن' }, { categoryId: 'cat-gone', title: 'خالی' }] },
+        Category: {
+          Categories: [
+            { categoryId: 'cat-a', title: 'اکشن' },
+            { categoryId: 'cat-gone', title: 'خالی' },
+            { categoryId: 'cat-a', title: 'ماجرایی' },
+          ],
+        },
         ALLGamesPerCategory: { Games: [entry('cat-a', [racer, chess]), entry('cat-orphan', [chess])] },
         Auth: {
           ItemCategories: {
@@ -54,14 +60,25 @@ describe('Home', () => {
     expect(screen.getByTestId('home.header.diamonds')).toHaveTextContent('10,000');
     expect(screen.getByTestId('home.feature.0')).toHaveTextContent(/مسابقه/);
     expect(screen.getByTestId('home.feature.1')).toHaveTextContent(/شطرنج/);
+    // every record of the category names the row
     expect(screen.getByTestId('home.row.cat-a')).toHaveTextContent(/اکشن/);
+    expect(screen.getByTestId('home.row.cat-a')).toHaveTextContent(/ماجرایی/);
     // a catalogue entry without its category record: a row without a title
-    expect(screen.getByTestId('home.row.cat-orphan')).not.toHaveTextContent(/اکشن|خالی/);
+    expect(screen.getByTestId('home.row.cat-orphan')).not.toHaveTextContent(/اکشن|خالی|ماجرایی/);
     expect(screen.queryByTestId('home.row.cat-gone')).toBeNull();
     expect(screen.getAllByTestId('home.tile.com.example.chess')).toHaveLength(2);
     // the focus pass finds the promoted game on the phone
     await waitFor(() => expect(screen.getByTestId('home.banner.0.action')).toHaveTextContent('اجرا'));
     expect(screen.getByTestId('home.feature.1')).toHaveTextContent(/نصب/);
+  });
+
+  it('keeps the promoted games it showed when every featured list arrives empty', async () => {
+    const { store } = renderHome();
+    await act(async () => {
+      store.dispatch(set_Item_Category({ item0: [], item1: [], item2: [] }));
+    });
+    expect(screen.getByTestId('home.banner.0')).toHaveTextContent(/مسابقه/);
+    expect(screen.getByTestId('home.feature.1')).toHaveTextContent(/شطرنج/);
   });
 
   it('registers the push custom id on every change of the user information with a subject id', async () => {

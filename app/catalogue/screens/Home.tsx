@@ -21,11 +21,15 @@ import { HelperModal } from '../components/HelperModal';
 import { openApplication } from '../DeviceBridge';
 import { hasFeaturedEntries, itemMaker, PlaceholderLists } from '../itemMaker';
 import type { DisplayLists } from '../itemMaker';
-import type { CategoryEntry } from '../types';
+import type { CategoryEntry, ItemCategories } from '../types';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
 export const REFRESH_INDICATOR_MS = 2000;
+
+type BuiltLists = { ItemCategories?: ItemCategories; catalogue?: CategoryEntry[]; lists: DisplayLists };
+
+const NoTitles: string[] = [];
 
 // The home tab: the diamond header, the promoted games and one row per category.
 export function Home({ navigation }: Props) {
@@ -56,11 +60,17 @@ export function Home({ navigation }: Props) {
   }, [UserInfo]);
 
   // Rebuilt on every change of the featured entries or the catalogue, so the
-  // strips' labels follow the installed state.
-  const lists: DisplayLists = useMemo(
-    () => (hasFeaturedEntries(ItemCategories) ? itemMaker(ItemCategories, catalogue) : PlaceholderLists),
-    [ItemCategories, catalogue],
-  );
+  // strips' labels follow the installed state. While every featured list is
+  // empty nothing is rebuilt: the strips keep what they showed last.
+  const [built, setBuilt] = useState<BuiltLists>({ lists: PlaceholderLists });
+  if (built.ItemCategories !== ItemCategories || built.catalogue !== catalogue) {
+    setBuilt({
+      ItemCategories,
+      catalogue,
+      lists: hasFeaturedEntries(ItemCategories) ? itemMaker(ItemCategories, catalogue) : built.lists,
+    });
+  }
+  const { lists } = built;
 
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
@@ -90,9 +100,14 @@ export function Home({ navigation }: Props) {
     openApplication(packageName);
   }, []);
 
+  // Every category record with the entry's id gives the row a title.
   const titles = useMemo(() => {
-    const byId = new Map<string, string>();
-    for (const category of categories ?? []) byId.set(category.categoryId, category.title);
+    const byId = new Map<string, string[]>();
+    for (const category of categories ?? []) {
+      const known = byId.get(category.categoryId);
+      if (known) known.push(category.title);
+      else byId.set(category.categoryId, [category.title]);
+    }
     return byId;
   }, [categories]);
 
@@ -100,7 +115,7 @@ export function Home({ navigation }: Props) {
     ({ item, index }: ListRenderItemInfo<CategoryEntry>) => (
       <CategoryRow
         CatID={item.CatID}
-        title={titles.get(item.CatID)}
+        titles={titles.get(item.CatID) ?? NoTitles}
         games={item.Games ?? []}
         index={index}
         onOpenGame={openGame}

@@ -8,7 +8,7 @@ import { GameTile, TILE_GAP, TILE_HEIGHT, TILE_WIDTH } from './GameTile';
 
 type Props = {
   CatID: string;
-  title: string | undefined;
+  titles: readonly string[];
   games: CatalogueGame[];
   index: number;
   onOpenGame(packageName: string): void;
@@ -21,8 +21,9 @@ export const ROW_HEIGHT = ROW_TITLE_HEIGHT + TILE_HEIGHT + ScaledSize(24);
 
 const tileSpan = TILE_WIDTH + TILE_GAP;
 
-// One catalogue category: its title (when the category is known) and its games.
-export const CategoryRow = memo(function CategoryRow({ CatID, title, games, index, onOpenGame }: Props) {
+// One catalogue category: the titles of its category records (none when the
+// category is unknown) and its games.
+export const CategoryRow = memo(function CategoryRow({ CatID, titles, games, index, onOpenGame }: Props) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<CatalogueGame>) => <GameTile game={item} onOpenGame={onOpenGame} />,
     [onOpenGame],
@@ -30,13 +31,13 @@ export const CategoryRow = memo(function CategoryRow({ CatID, title, games, inde
   return (
     <View testID={`home.row.${CatID}`} style={styles.row}>
       <View style={styles.titleBox}>
-        {title !== undefined && (
-          <>
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-            <Image source={lines[index % lines.length]} style={styles.line} resizeMode="stretch" />
-          </>
+        {titles.map((title, position) => (
+          <Text key={position} style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        ))}
+        {titles.length > 0 && (
+          <Image source={lines[index % lines.length]} style={styles.line} resizeMode="stretch" />
         )}
       </View>
       <FlatList
@@ -56,8 +57,8 @@ export const CategoryRow = memo(function CategoryRow({ CatID, title, games, inde
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, width: deviceWidth },
-  titleBox: { height: ROW_TITLE_HEIGHT, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: deviceWidth * 0.04 },
+  row: { minHeight: ROW_HEIGHT, width: deviceWidth },
+  titleBox: { minHeight: ROW_TITLE_HEIGHT, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: deviceWidth * 0.04 },
   title: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(16), color: Palette.TextWhiteColor, textAlign: 'right' },
   line: { width: deviceWidth * 0.3, height: 4, marginTop: 2 },
   tiles: { paddingHorizontal: ScaledSize(12), paddingBottom: ScaledSize(8) },
