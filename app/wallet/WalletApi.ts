@@ -17,6 +17,9 @@ async function walletCall<T>(url: string, read: (body: Reply) => T | undefined):
   return { ok: true, status: 200, data };
 }
 
+// The payload of the envelope; a null one is as good as none.
+const resultOf = (body: Reply): Reply | undefined => body?.result ?? undefined;
+
 const amountOf = (body: Reply): number | undefined => {
   const amount = body?.result?.amount;
   return typeof amount === 'number' ? amount : undefined;
@@ -38,11 +41,14 @@ export const GetAchivementsAPI = (
 
 // Resolves to the gateway address the player is to be sent to.
 export const ZarinPalPayAPI = (amount: number | string): Promise<ServiceResult<string>> =>
-  walletCall(Urls.ZiRira.ZarinPal(amount), (body) => body?.result);
+  walletCall(Urls.ZiRira.ZarinPal(amount), resultOf);
 
-// Resolves to the whole body; its `result` is the order id.
+// Resolves to the whole body; its `result` is the order id, without which
+// there is no payment to confirm.
 export const EBCOMPaymentRequestAPI = (amount: number | string, phoneNumber: string): Promise<ServiceResult> =>
-  walletCall(Urls.ZiRira.EBCOMRequest(amount, phoneNumber), (body) => body);
+  walletCall(Urls.ZiRira.EBCOMRequest(amount, phoneNumber), (body) =>
+    resultOf(body) === undefined ? undefined : body,
+  );
 
 export const EBCOMActivationSMSAPI = (
   orderId: string,
