@@ -188,6 +188,45 @@ describe('wrong code', () => {
   });
 });
 
+describe('code step without an answer', () => {
+  it.each([
+    [
+      'code sign-in',
+      'connect/token',
+      '',
+      async (store: AppStore) => {
+        await store.dispatch(get_LoginRequest(DemoMobile));
+        const issued = code(env, DemoMobile);
+        return () => store.dispatch(get_LoginWithTokenResponse(issued));
+      },
+    ],
+    [
+      'code check',
+      'action=validateOTPCode',
+      AuthMessages.ConnectionError,
+      async (store: AppStore) => {
+        const issued = await newPlayerWithCode(store);
+        return () => store.dispatch(get_Code_Check(issued));
+      },
+    ],
+  ])('%s: LoginFailed, message set before it, stage unchanged', async (_path, pattern, message, prepare) => {
+    const store = makeStore();
+    const submit = await prepare(store);
+    await env.fault({ host: 'identity', pattern, status: 500 });
+    const changes = recordChanges(store);
+    await submit();
+    expect(store.getState().Auth).toMatchObject({
+      LoginFailed: true,
+      Loginsuccess: false,
+      LoginLoading: false,
+      LoginErrorContent: message,
+      ContentMode: 'Activation',
+    });
+    expect(store.getState().PersistedAuthData.Loggedin).toBe(false);
+    expect(changes.slice(at(changes, 'LoginFailed', true) + 1).some(([field]) => field === 'LoginErrorContent')).toBe(false);
+  });
+});
+
 describe('registration failure other than a wrong code', () => {
   it.each([
     ['an error status', { status: 500 }],
