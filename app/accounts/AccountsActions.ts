@@ -167,8 +167,15 @@ export const get_LoginWithTokenResponse =
       failCodeCheck(dispatch);
       return;
     }
-    if (errorOf(result.data) === 'invalid_code') {
+    const error = errorOf(result.data);
+    if (error === 'invalid_code') {
       rejectCode(dispatch);
+      return;
+    }
+    // Any other mapped error (an identifier without an account, say) is no
+    // sign-in: no tokens were issued, so the player must not be let in.
+    if (error) {
+      failCodeCheck(dispatch);
       return;
     }
 

@@ -1,4 +1,5 @@
 import { Get_LocalAccessToken, Get_LocalRefreshToken } from '../../service/Tokens';
+import * as AccountsApi from '../AccountsApi';
 import type { AppStore } from '../../store';
 import { makeStore } from '../../test/renderWithStore';
 import { DemoMobile, useSandbox as startSandboxForTests } from '../../test/sandbox';
@@ -224,6 +225,24 @@ describe('code step without an answer', () => {
     });
     expect(store.getState().PersistedAuthData.Loggedin).toBe(false);
     expect(changes.slice(at(changes, 'LoginFailed', true) + 1).some(([field]) => field === 'LoginErrorContent')).toBe(false);
+  });
+});
+
+describe('code sign-in answered with another mapped error', () => {
+  it('fails without signing in or storing tokens', async () => {
+    const store = makeStore();
+    await store.dispatch(get_LoginRequest(DemoMobile));
+    const answer = jest
+      .spyOn(AccountsApi, 'LoginWithActivationCodeAPI')
+      .mockResolvedValueOnce({ ok: true, status: 400, data: { Error: 'invalid_user' } });
+    try {
+      await store.dispatch(get_LoginWithTokenResponse(code(env, DemoMobile)));
+    } finally {
+      answer.mockRestore();
+    }
+    expect(store.getState().PersistedAuthData.Loggedin).toBe(false);
+    expect(store.getState().Auth).toMatchObject({ LoginFailed: true, Loginsuccess: false, LoginLoading: false, ContentMode: 'Activation' });
+    expect(await Get_LocalAccessToken()).toBe('');
   });
 });
 
