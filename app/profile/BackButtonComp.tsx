@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { ArrowIcon } from '../assets/icons';
-import { ScaledSize } from '../shell/theme';
+import { ArrowIcon } from '../ui/icons';
+import { ScaledSize } from '../ui/theme';
 
 type Props = { onPress: () => void; testID?: string };
 

@@ -4,7 +4,7 @@ import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-nat
 import { FullScreenModal } from './FullScreenModal';
 import { BackButtonComp } from './BackButtonComp';
 import { Urls } from '../service/Urls';
-import { Fonts, Palette, ScaledSize } from '../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../ui/theme';
 
 type Props = {
   visible: boolean;

@@ -2,8 +2,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import { Urls } from '../service/Urls';
-import { RouteNames } from '../shell/RouteNames';
-import { ScaledSize } from '../shell/theme';
+import { RouteNames } from '../ui/RouteNames';
+import { ScaledSize } from '../ui/theme';
 import { PencilIcon } from '../ui/icons/PencilIcon';
 
 type Props = {

@@ -7,10 +7,10 @@ import { startPushAndAnalytics } from '../notifications/startupCalls';
 import { keyValueStore } from '../platform/kv';
 import { layoutDirection } from '../platform/layout';
 import { initStore } from '../store';
-import { AppFonts } from './fonts';
+import { AppFonts } from '../ui/fonts';
 import { ScreenManager } from './ScreenManager';
 import { enforceLeftToRight } from './startup';
-import { Palette } from './theme';
+import { Palette } from '../ui/theme';
 
 // One store for the whole process, created when this code is loaded.
 const { store, persistor } = initStore();

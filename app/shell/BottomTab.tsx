@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Home } from '../catalogue/screens/Home';
 import { MyGames } from '../catalogue/screens/MyGames';
 import { placeholderScreen } from './PlaceholderScreen';
-import { RouteNames } from './RouteNames';
-import type { TabParamList } from './RouteNames';
+import { RouteNames } from '../ui/RouteNames';
+import type { TabParamList } from '../ui/RouteNames';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -4,8 +4,8 @@ import { EditProfile } from '../accounts/screens/EditProfile';
 import { More } from '../catalogue/screens/More';
 import { MyApp } from '../catalogue/screens/MyApp';
 import { BottomTab } from './BottomTab';
-import { RouteNames } from './RouteNames';
-import type { MainStackParamList } from './RouteNames';
+import { RouteNames } from '../ui/RouteNames';
+import type { MainStackParamList } from '../ui/RouteNames';
 
 const Stack = createStackNavigator<MainStackParamList>();
 

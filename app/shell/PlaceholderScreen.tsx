@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '../ui/FocusAwareStatusBar';
-import { Fonts, Palette, ScaledSize } from './theme';
+import { Fonts, Palette, ScaledSize } from '../ui/theme';
 
 // A tab whose screen is not part of the app yet: its name on the common background.
 export function placeholderScreen(name: string) {

@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Code } from '../accounts/screens/Code';
 import { EditProfile } from '../accounts/screens/EditProfile';
 import { PreLogin } from '../accounts/screens/PreLogin';
-import { RouteNames } from './RouteNames';
-import type { SignInStackParamList } from './RouteNames';
+import { RouteNames } from '../ui/RouteNames';
+import type { SignInStackParamList } from '../ui/RouteNames';
 
 const Stack = createStackNavigator<SignInStackParamList>();
 

@@ -4,7 +4,7 @@ import { Logo } from '../accounts/components/Logo';
 import { Images } from '../assets/images';
 import { FocusAwareStatusBar } from '../ui/FocusAwareStatusBar';
 import { SplashAnimation } from './SplashAnimation';
-import { Fonts, Palette, ScaledSize } from './theme';
+import { Fonts, Palette, ScaledSize } from '../ui/theme';
 
 export type SplashViewProps = {
   Fail: boolean;

@@ -2,11 +2,11 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { BagIcon, ControllerIcon, PersonIcon, PodiumIcon, TargetIcon } from './icons/TabIcons';
-import type { TabIconProps } from './icons/TabIcons';
-import { RouteNames } from './RouteNames';
+import { BagIcon, ControllerIcon, PersonIcon, PodiumIcon, TargetIcon } from '../ui/icons/TabIcons';
+import type { TabIconProps } from '../ui/icons/TabIcons';
+import { RouteNames } from '../ui/RouteNames';
 import { TabItem } from './TabItem';
-import { Palette } from './theme';
+import { Palette } from '../ui/theme';
 
 type TabEntry = {
   route: string;

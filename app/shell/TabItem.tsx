@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { Fonts } from './theme';
+import { Fonts } from '../ui/theme';
 
 export type TabItemProps = {
   title: string;

@@ -15,7 +15,7 @@ import { LeaderBoardReducer } from '../leaderboard/LeaderBoardSlice';
 import { MissionsReducer } from '../missions/MissionsSlice';
 import { keyValueStore } from '../platform/kv';
 import type { KeyValueStore } from '../platform/kv/types';
-import { SplashReducer } from '../shell/SplashSlice';
+import { SplashReducer } from './SplashSlice';
 import { ShopReducer } from '../shop/ShopSlice';
 import { ZiRiraReducer } from '../wallet/ZiriraSlice';
 import { ApplicationReducer } from './ApplicationSlice';

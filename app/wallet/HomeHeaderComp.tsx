@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { CoinIcon, CupIcon } from '../assets/icons';
+import { CoinIcon, CupIcon } from '../ui/icons';
 import { Images } from '../assets/images';
-import { Fonts, Palette, ScaledSize } from '../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../ui/theme';
 import { FormatMoney } from './FormatMoney';
 
 type Props = {

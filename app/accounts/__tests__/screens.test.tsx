@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { toast } from '../../platform/toast';
-import type { MainStackParamList, SignInStackParamList } from '../../shell/RouteNames';
+import type { MainStackParamList, SignInStackParamList } from '../../ui/RouteNames';
 import type { AppStore } from '../../store';
 import { makeStore, renderWithStore } from '../../test/renderWithStore';
 import type { PreloadedSlices } from '../../test/renderWithStore';

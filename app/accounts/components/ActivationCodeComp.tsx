@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
-import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 
 export const CodeLength = 4;
 

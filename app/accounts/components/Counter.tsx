@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 
 const StartSeconds = 90;
 

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { Fonts, Palette, ScaledSize, deviceWidth } from '../../shell/theme';
+import { Fonts, Palette, ScaledSize, deviceWidth } from '../../ui/theme';
 
 type Props = {
   testID: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import * as Progress from 'react-native-progress';
-import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 
 type Props = {
   label: string;

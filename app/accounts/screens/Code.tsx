@@ -9,9 +9,9 @@ import { FormScreen } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
 import { toast } from '../../platform/toast';
-import { Fonts, Palette, ScaledSize, deviceWidth } from '../../shell/theme';
-import { RouteNames } from '../../shell/RouteNames';
-import type { SignInStackParamList } from '../../shell/RouteNames';
+import { Fonts, Palette, ScaledSize, deviceWidth } from '../../ui/theme';
+import { RouteNames } from '../../ui/RouteNames';
+import type { SignInStackParamList } from '../../ui/RouteNames';
 
 type Props = StackScreenProps<SignInStackParamList, 'CodeCheck'>;
 

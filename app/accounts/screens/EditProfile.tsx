@@ -13,10 +13,10 @@ import { EditPictureModal } from '../../profile/EditPictureModal';
 import { LockIcon } from '../../ui/icons/LockIcon';
 import { PencilIcon } from '../../ui/icons/PencilIcon';
 import { toast } from '../../platform/toast';
-import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { Urls } from '../../service/Urls';
-import { RouteNames } from '../../shell/RouteNames';
-import type { MainStackParamList, SignInStackParamList } from '../../shell/RouteNames';
+import { RouteNames } from '../../ui/RouteNames';
+import type { MainStackParamList, SignInStackParamList } from '../../ui/RouteNames';
 
 type Props =
   | StackScreenProps<SignInStackParamList, 'SignUp'>

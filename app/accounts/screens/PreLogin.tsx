@@ -10,9 +10,9 @@ import { FormScreen, formStyles } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
 import { toast } from '../../platform/toast';
-import { Palette, ScaledSize } from '../../shell/theme';
-import { RouteNames } from '../../shell/RouteNames';
-import type { SignInStackParamList } from '../../shell/RouteNames';
+import { Palette, ScaledSize } from '../../ui/theme';
+import { RouteNames } from '../../ui/RouteNames';
+import type { SignInStackParamList } from '../../ui/RouteNames';
 
 type Props = StackScreenProps<SignInStackParamList, 'PreLogin'>;
 

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { testDevice } from '../../../device/testing';
-import { loadCatalogue } from '../../shell/SplashActions';
+import { loadCatalogue } from '../loadCatalogue';
 import type { AppStore } from '../../store';
 import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { CloseSquareIcon } from '../../assets/icons';
+import { CloseSquareIcon } from '../../ui/icons';
 import { useBackCloses } from '../../profile/FullScreenModal';
-import { Set_Training } from '../../shell/Training';
-import { set_helper } from '../../shell/SplashSlice';
-import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { Set_Training } from '../Training';
+import { set_helper } from '../../store/SplashSlice';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 
 const Rules = [

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import type { CatalogueGame } from '../types';
 
 /** The club app itself: it is never offered for deletion from its own list. */

@@ -7,8 +7,8 @@ import { FlatList, ImageBackground, RefreshControl, StyleSheet, View } from 'rea
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Images } from '../../assets/images';
 import { setPushCustomId } from '../../notifications';
-import type { MainStackParamList, TabParamList } from '../../shell/RouteNames';
-import { Palette } from '../../shell/theme';
+import type { MainStackParamList, TabParamList } from '../../ui/RouteNames';
+import { Palette } from '../../ui/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';

@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MainStackParamList } from '../../shell/RouteNames';
-import { Palette } from '../../shell/theme';
+import type { MainStackParamList } from '../../ui/RouteNames';
+import { Palette } from '../../ui/theme';
 import { getData } from '../categoryBrowser';
 import type { BrowserState } from '../categoryBrowser';
 

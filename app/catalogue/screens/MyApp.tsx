@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { ArrowIcon } from '../../assets/icons';
-import type { MainStackParamList } from '../../shell/RouteNames';
-import { Fonts, Palette, ScaledSize } from '../../shell/theme';
+import { ArrowIcon } from '../../ui/icons';
+import type { MainStackParamList } from '../../ui/RouteNames';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { useAppSelector } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { ActionButton } from '../components/gamePage/ActionButton';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import type { AppStore } from '../../store';
-import type { SplashState } from '../SplashSlice';
+import type { SplashState } from '../../store/SplashSlice';
 import { get_Splash_Data } from '../SplashActions';
 
 const sandbox = useSandbox();

@@ -2,9 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { TabParamList } from '../RouteNames';
+import type { TabParamList } from '../../ui/RouteNames';
 import { TabBar } from '../TabBar';
-import { Palette } from '../theme';
+import { Palette } from '../../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const routes = ['Home', 'Profile', 'ZiRira', 'Missions', 'Shop'] as const;

@@ -7,7 +7,7 @@ import { set_IsLoggedIn } from '../../accounts/PersistedAuthSlice';
 import type { KeyValueStore } from '../../platform/kv/types';
 import { setLogSink } from '../../service/log';
 import type { LogSink } from '../../service/log';
-import { set_Splash_Loading } from '../../shell/SplashSlice';
+import { set_Splash_Loading } from '../SplashSlice';
 import { set_OVCAmount } from '../../wallet/ZiriraSlice';
 import { set_Application_APPState } from '../ApplicationSlice';
 import { flushPersistence, initStore, whenRestored } from '../index';

@@ -5,7 +5,7 @@ import * as GameSlice from '../../catalogue/GameSlice';
 import * as GamesPerCategorySlice from '../../catalogue/GamesPerCategorySlice';
 import * as LeaderBoardSlice from '../../leaderboard/LeaderBoardSlice';
 import * as MissionsSlice from '../../missions/MissionsSlice';
-import * as SplashSlice from '../../shell/SplashSlice';
+import * as SplashSlice from '../SplashSlice';
 import * as ShopSlice from '../../shop/ShopSlice';
 import * as ZiriraSlice from '../../wallet/ZiriraSlice';
 import * as ApplicationSlice from '../ApplicationSlice';

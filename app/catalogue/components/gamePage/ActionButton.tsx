@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import type { ActionButtonState, ButtonKind } from '../../gamePage/types';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
 
 type Props = { text: string };
 

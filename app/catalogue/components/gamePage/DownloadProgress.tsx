@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Bar } from 'react-native-progress';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { CloseSquareIcon } from '../../../assets/icons';
-import { Palette, ScaledSize } from '../../../shell/theme';
+import { CloseSquareIcon } from '../../../ui/icons';
+import { Palette, ScaledSize } from '../../../ui/theme';
 
 type Props = { progress: number; onCancel(): void };
 

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
-import { deviceWidth, Palette, ScaledSize } from '../../../shell/theme';
+import { deviceWidth, Palette, ScaledSize } from '../../../ui/theme';
 import type { DisplayEntry } from '../../itemMaker';
 import { PromoFace, PromoLabel, runOrOpen } from './PromoFace';
 

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ListRenderItemInfo } from 'react-native';
 import { Images } from '../../../assets/images';
-import { deviceWidth, Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import { deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import type { CatalogueGame } from '../../types';
 import { GameTile, TILE_GAP, TILE_HEIGHT, TILE_WIDTH } from './GameTile';
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import type { DisplayEntry } from '../../itemMaker';
 import { sortFeatures } from '../../itemMaker';
 import { PromoFace, PromoLabel, runOrOpen } from './PromoFace';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import type { CatalogueGame } from '../../types';
 
 type Props = { game: CatalogueGame; onOpenGame(packageName: string): void };

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageResizeMode, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Fonts, Palette, ScaledSize } from '../../../shell/theme';
+import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import type { DisplayEntry } from '../../itemMaker';
 
 type OpenOrRun = {

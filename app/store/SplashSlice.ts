@@ -1,4 +1,4 @@
-import { createSlice } from '../store/createSlice';
+import { createSlice } from './createSlice';
 
 export type SplashState = {
   SplashLoading: boolean;
