@@ -106,6 +106,28 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     return c.json({ missions: advanced });
   });
 
+  // Sets a player's diamond balance; null takes the diamond wallet away.
+  // {identifier?, amount}: without an identifier, the player last signed in.
+  app.post('/dev/diamonds', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    const amount = body.amount;
+    if (amount !== null && (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 0)) {
+      return devError(c, 400, 'amount must be a whole number of 0 or more, or null');
+    }
+    let player;
+    if (typeof body.identifier === 'string') {
+      const identifier = normalizeIdentifier(body.identifier);
+      player = identifier ? state.playerByIdentifier(identifier) : undefined;
+    } else if (state.lastSignedInSub !== undefined) {
+      player = state.playerBySub(state.lastSignedInSub);
+    }
+    if (!player) return devError(c, 404, 'no such player (give an identifier, or sign in first)');
+    player.ovc = amount;
+    log(`diamonds of ${player.sub} set to ${amount === null ? 'no wallet' : amount}`);
+    return c.json({ sub: player.sub, ovc: player.ovc });
+  });
+
   app.post('/dev/publish', async (c) => {
     const body = await objectOf(c);
     if (body instanceof Response) return body;

@@ -29,6 +29,8 @@ export type SandboxHandle = {
   // Signs the demo player in through the identity forms and stores the pair.
   signInDemo(): Promise<{ access_token: string; refresh_token: string }>;
   fault(rule: FaultSpec): Promise<void>;
+  // amount null: the player has no diamond wallet; without identifier, the player last signed in
+  setDiamonds(amount: number | null, identifier?: string): Promise<void>;
   clearFaults(): Promise<void>;
 };
 
@@ -113,6 +115,7 @@ export function useSandbox(options: SandboxOptions = {}): SandboxHandle {
       return { access_token, refresh_token };
     },
     fault: (rule) => postJson('/faults', rule),
+    setDiamonds: (amount, identifier) => postJson('/diamonds', { amount, identifier }),
     async clearFaults() {
       await dev('/faults', { method: 'DELETE' });
     },

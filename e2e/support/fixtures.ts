@@ -61,6 +61,11 @@ export class SandboxControls {
     return this.dev<{ buildNumber: number }>('/publish', { method: 'POST', body: { packageName } });
   }
 
+  // amount null: the player has no diamond wallet
+  setDiamonds(amount: number | null, identifier?: string) {
+    return this.dev<{ sub: string; ovc: number | null }>('/diamonds', { method: 'POST', body: { amount, identifier } });
+  }
+
   push(notification: { title: string; content: string; customContent?: unknown }) {
     return this.dev('/push', { method: 'POST', body: notification });
   }
