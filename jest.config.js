@@ -6,6 +6,8 @@ const transformIgnorePatterns = [
 
 module.exports = {
   watchPlugins,
+  globalSetup: '<rootDir>/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/jest/globalTeardown.js',
   projects: [
     {
       ...expoAndroid,

@@ -15,6 +15,8 @@ import type { Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/index';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/serve.mjs';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { reserveBlock } = require('../scripts/portBlocks.cjs') as typeof import('../scripts/portBlocks.cjs');
 
 const root = path.resolve(__dirname, '..');
 const base = Number(process.env.BENCH_PORT_BASE || 5700);
@@ -72,6 +74,10 @@ async function sinceNavigation(page: Page, selector: string): Promise<number> {
 }
 
 async function main() {
+  // The base is part of the build; hold it for this run so another run cannot take its ports.
+  await reserveBlock([base], (b: number) => [b + 1, b + 2, b + 3, b + 10]).catch(() => {
+    throw new Error(`ports ${base + 1}-${base + 3} and ${base + 10} are taken: choose another BENCH_PORT_BASE`);
+  });
   build();
   const sandbox = await startSandbox({ ports, largeCatalogue: true, log: (line) => (process.env.BENCH_VERBOSE ? info(line) : undefined) });
   const server = await serveStatic(distDir, ports.web);

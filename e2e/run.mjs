@@ -2,19 +2,17 @@
 // the sandbox and a static server for the build, then runs Playwright.
 // Arguments are passed on to `playwright test` (a file, --grep, ...).
 //   E2E_SKIP_BUILD=1  reuse the last build for these ports
-//   E2E_PORT_BASE=n   move all ports (identity n+1, API n+2, store n+3, web n+10)
+//   E2E_PORT_BASE=n   move all ports (identity n+1, API n+2, store n+3, web n+10);
+//                     without it the first free base from 4500 on
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { e2ePorts, e2eUrls } from './support/ports.mjs';
+import { e2eUrls, reservePorts } from './support/ports.mjs';
 import { findChromium } from './support/chromium.mjs';
 import { serveStatic } from './support/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ports = e2ePorts();
-const urls = e2eUrls();
-const distDir = path.join(root, ports.base === 4400 ? 'dist' : `dist-e2e-${ports.base}`);
 const children = [];
 
 function stopAll() {
@@ -32,6 +30,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 async function main() {
   findChromium();
+  const ports = await reservePorts();
+  const urls = e2eUrls({ E2E_PORT_BASE: String(ports.base) });
+  const distDir = path.join(root, `dist-e2e-${ports.base}`);
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
