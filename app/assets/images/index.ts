@@ -6,4 +6,5 @@ export const Images = {
   Line_blue: require('./Line_blue.png'),
   Line_red: require('./Line_red.png'),
   diamond: require('./diamond.png'),
+  yellowBack: require('../yellowBack.png'),
 } as const;

@@ -154,3 +154,62 @@ for (const [name, c] of [
     return [...color, 255 * a];
   });
 }
+
+// The missions header's frame (app/assets/yellowBack.png): a yellow ring with
+// a clear middle for the player's picture, sprinkled with small stars.
+{
+  const S = 240;
+  const c = S / 2;
+  const star = (cx, cy, outer, turn) => {
+    const pts = [];
+    for (let k = 0; k < 10; k++) {
+      const r = k % 2 === 0 ? outer : outer * 0.42;
+      const a = turn + (k * Math.PI) / 5 - Math.PI / 2;
+      pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+    }
+    return inPolygon(pts);
+  };
+  // [angle in degrees, distance from the middle, size, colour]
+  const stars = [
+    [-80, 100, 9, '#FFFFFF'],
+    [-35, 108, 6, '#FFF6B0'],
+    [10, 98, 8, '#FFFFFF'],
+    [55, 106, 5, '#FFF6B0'],
+    [100, 101, 9, '#FFFFFF'],
+    [145, 108, 6, '#FFF6B0'],
+    [190, 99, 8, '#FFFFFF'],
+    [235, 107, 5, '#FFF6B0'],
+    [-120, 114, 4, '#FFFFFF'],
+    [30, 115, 4, '#FFFFFF'],
+    [160, 115, 4, '#FFFFFF'],
+  ].map(([deg, dist, size, colour]) => {
+    const a = (deg * Math.PI) / 180;
+    return { inside: star(c + dist * Math.cos(a), c + dist * Math.sin(a), size, a), colour: hex(colour) };
+  });
+  const outer = 116;
+  const inner = 84;
+  writePng('../yellowBack.png', S, S, (x, y) => {
+    const ring = coverage(x, y, (px, py) => {
+      const d = Math.hypot(px - c, py - c);
+      return d <= outer && d >= inner;
+    });
+    let color = [0, 0, 0];
+    let alpha = 0;
+    if (ring > 0) {
+      const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
+      // lighter towards the inner edge, a deeper gold outside, lit from the top left
+      const depth = (d - inner) / (outer - inner);
+      const light = Math.max(0, -((x - c) + (y - c)) / (2 * outer));
+      color = over(mix(hex('#FFE14D'), hex('#F2A900'), depth), [255, 255, 255], light * 0.35);
+      alpha = ring;
+    }
+    for (const s of stars) {
+      const a = coverage(x, y, s.inside);
+      if (a > 0) {
+        color = alpha === 0 ? s.colour : over(color, s.colour, a);
+        alpha = Math.max(alpha, a);
+      }
+    }
+    return [...color, 255 * alpha];
+  });
+}
