@@ -94,11 +94,14 @@ async function main() {
   });
 
   const webAddress = `http://localhost:${webPort}`;
+  process.stdout.write('[start] building: the sandbox and the web app are starting, the address follows once both answer\n');
+  await Promise.all([untilAnswers(`${apiBase}/dev/faults`), untilAnswers(webAddress)]);
+  if (isStopping) return;
   process.stdout.write(
     [
       '',
-      '[start] tarvo is starting: the sandbox and the web app run together.',
-      `[start]   open ${webAddress} in a browser (the first build takes a little while)`,
+      '[start] tarvo is ready: the sandbox and the web app run together.',
+      `[start]   open ${webAddress} in a browser`,
       '[start]   demo player: 09120000000',
       '[start]   sign-in codes appear in the [sandbox] lines of this log and at',
       `[start]   ${apiBase}/dev/code?identifier=<mobile or e-mail>`,
@@ -106,6 +109,19 @@ async function main() {
       '',
     ].join('\n'),
   );
+}
+
+// Resolves once the address answers HTTP at all (any status).
+async function untilAnswers(address) {
+  for (;;) {
+    if (isStopping) return;
+    try {
+      await fetch(address, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 }
 
 main().catch((error) => {
