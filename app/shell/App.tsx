@@ -35,9 +35,11 @@ export function App() {
   const isReady = areFontsLoaded || fontError !== null;
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={null}>
-        <View style={styles.root}>{isReady ? <ScreenManager /> : null}</View>
-      </PersistGate>
+      <View style={styles.root}>
+        <PersistGate persistor={persistor} loading={null}>
+          {isReady ? <ScreenManager /> : null}
+        </PersistGate>
+      </View>
     </Provider>
   );
 }

@@ -19,7 +19,8 @@ import { SplashReducer } from './SplashSlice';
 import { ShopReducer } from '../shop/ShopSlice';
 import { ZiRiraReducer } from '../wallet/ZiriraSlice';
 import { ApplicationReducer } from './ApplicationSlice';
-import { persistedAuthConfig } from './persist';
+import { savedSignIn } from './persist';
+import type { SavedSignIn } from './persist';
 
 /** The reducer in the `PersistedAuthData` place: the plain one, or the one that also saves it. */
 type PersistedAuthSlot = (state: PersistedAuthState | undefined, action: UnknownAction) => PersistedAuthState;
@@ -41,9 +42,9 @@ function rootReducerWith(persistedAuth: PersistedAuthSlot) {
   });
 }
 
-function persistedAuthReducer(storage: KeyValueStore): PersistedAuthSlot {
+function persistedAuthReducer(saving: SavedSignIn): PersistedAuthSlot {
   // The saving reducer adds its own bookkeeping field (`_persist`) to the slice record.
-  return persistReducer(persistedAuthConfig(storage), PermanentAuthReducer) as unknown as PersistedAuthSlot;
+  return persistReducer(saving.config, saving.track(PermanentAuthReducer)) as unknown as PersistedAuthSlot;
 }
 
 type RootReducer = ReturnType<typeof rootReducerWith>;
@@ -76,10 +77,12 @@ export type AppStoreWithPersistence = {
 /**
  * Creates the app's store and starts saving and restoring the sign-in slice under "Auth".
  * Called once per start of the app. The restore ends (and the gate opens) even when the saved
- * value cannot be read.
+ * value cannot be read, and a value that could not be read is never written over.
  */
 export function initStore(options: InitStoreOptions = {}): AppStoreWithPersistence {
-  const store = buildStore(rootReducerWith(persistedAuthReducer(options.storage ?? keyValueStore)));
+  const saving = savedSignIn(options.storage ?? keyValueStore);
+  const store = buildStore(rootReducerWith(persistedAuthReducer(saving)));
+  saving.attach(store.dispatch);
   const persistor = persistStore(store);
   return { store, persistor };
 }

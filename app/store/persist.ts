@@ -1,3 +1,4 @@
+import type { UnknownAction } from 'redux';
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import type { PersistedAuthState } from '../accounts/PersistedAuthSlice';
@@ -87,41 +88,109 @@ export function readSavedRecord<S extends object>(initial: S, saved: string | nu
   return restored as Partial<S>;
 }
 
-/** How long the restore may wait for the key-value store before it gives up and keeps the initial record. */
-export const RestoreTimeoutMs = 5000;
+/**
+ * How long the persistence gate waits for a read that has not answered. Past it the gate opens with
+ * the initial record; nothing is written back, and the read, should it still answer, restores.
+ */
+export const RestoreGuardMs = 5000;
 
-function withinTime<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      log('persist', 'read timed out');
-      resolve(fallback);
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
+const PERSIST_ACTION_PREFIX = 'persist/';
+const REHYDRATE_ACTION = 'persist/REHYDRATE';
 
-/** How the sign-in slice is saved: under "Auth" exactly, merged field by field on restore. */
-export function persistedAuthConfig(store: KeyValueStore): PersistConfig<PersistedAuthState> {
+type Dispatch = (action: { type: string; key: string; payload: unknown }) => unknown;
+type SliceReducer<S> = (state: S | undefined, action: UnknownAction) => S;
+
+/** The saving of the sign-in slice, with the rules that keep a saved sign-in from being lost. */
+export type SavedSignIn = {
+  config: PersistConfig<PersistedAuthState>;
+  /** the slice's reducer, watched so that a change by the player is told apart from the restore */
+  track(reducer: SliceReducer<PersistedAuthState>): SliceReducer<PersistedAuthState>;
+  /** where a read that answers after the gate has opened is delivered */
+  attach(dispatch: Dispatch): void;
+};
+
+/**
+ * How the sign-in slice is saved: under "Auth" exactly, merged field by field on restore.
+ *
+ * Restoring never writes by itself: the record is written back only once the saved value has been
+ * read, or once the slice has been changed by the app. So a read that fails, or that is still
+ * pending when the guard opens the gate, leaves what is saved as it was.
+ */
+export function savedSignIn(store: KeyValueStore, guardMs: number = RestoreGuardMs): SavedSignIn {
   const storage = tolerantStorage(store);
+  let hasReadSaved = false;
+  let hasChanged = false;
+  let isSealed = false;
+  let dispatch: Dispatch | null = null;
+
+  const guarded: Storage = {
+    ...storage,
+    async setItem(key: string, value: string): Promise<void> {
+      if (hasReadSaved || hasChanged) await storage.setItem(key, value);
+    },
+  };
+
+  const read = async (): Promise<string | null> => {
+    const saved = await store.getItem(PersistedAuthKey);
+    hasReadSaved = true;
+    return saved;
+  };
+
+  // A read that answers after the gate opened restores, unless the app has changed the slice since.
+  const restoreLate = (saved: string | null) => {
+    const restored = readSavedRecord(PersistedAuthInitialState, saved);
+    if (hasChanged || !dispatch || restored === undefined) return;
+    log('persist', 'late read restored');
+    dispatch({ type: REHYDRATE_ACTION, key: PersistedAuthKey, payload: restored });
+  };
+
+  const getStoredState = () =>
+    new Promise<PersistedState>((resolve) => {
+      const timer = setTimeout(() => {
+        isSealed = true;
+        log('persist', 'read still pending, gate opened');
+        resolve(undefined);
+      }, guardMs);
+      let reading: Promise<string | null>;
+      try {
+        reading = read();
+      } catch (error) {
+        reading = Promise.reject(error);
+      }
+      reading.then(
+        (saved) => {
+          if (isSealed) return restoreLate(saved);
+          clearTimeout(timer);
+          resolve(readSavedRecord(PersistedAuthInitialState, saved) as PersistedState);
+        },
+        (error: unknown) => {
+          log('persist', 'read failed', PersistedAuthKey, error instanceof Error ? error.name : 'error');
+          if (isSealed) return;
+          clearTimeout(timer);
+          resolve(undefined);
+        },
+      );
+    });
+
   return {
-    key: PersistedAuthKey,
-    keyPrefix: '',
-    storage,
-    stateReconciler: autoMergeLevel1,
-    // the read below has its own time limit, one that does not outlive a finished read
-    timeout: 0,
-    getStoredState: async () => {
-      const saved = await withinTime(storage.getItem(PersistedAuthKey), RestoreTimeoutMs, null);
-      return readSavedRecord(PersistedAuthInitialState, saved) as PersistedState;
+    config: {
+      key: PersistedAuthKey,
+      keyPrefix: '',
+      storage: guarded,
+      stateReconciler: autoMergeLevel1,
+      // the guard above replaces the store's own time limit, which would end the restore for good
+      timeout: 0,
+      getStoredState,
+    },
+    track(reducer) {
+      return (state, action) => {
+        const next = reducer(state, action);
+        if (state !== undefined && next !== state && !action.type.startsWith(PERSIST_ACTION_PREFIX)) hasChanged = true;
+        return next;
+      };
+    },
+    attach(target) {
+      dispatch = target;
     },
   };
 }

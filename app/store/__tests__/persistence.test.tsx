@@ -124,3 +124,104 @@ describe('saved sign-in slice', () => {
     expect(state.Application.AppState).toBe('active');
   });
 });
+
+// A key-value store whose read of "Auth" answers only when the test says so.
+function heldStore(saved: string | null) {
+  const values = new Map<string, string>(saved === null ? [] : [['Auth', saved]]);
+  const writes: string[] = [];
+  let answer: { resolve: (value: string | null) => void; reject: (error: Error) => void } | null = null;
+  const storage: KeyValueStore = {
+    getItem: (key) =>
+      new Promise((resolve, reject) => {
+        // the value as it stood when the read was asked for
+        const value = values.get(key) ?? null;
+        answer = { resolve: () => resolve(value), reject };
+      }),
+    setItem: async (key, value) => {
+      writes.push(key);
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  };
+  return {
+    storage,
+    writes,
+    saved: () => values.get('Auth'),
+    answer: () => answer?.resolve(null),
+    fail: () => answer?.reject(new Error('storage gone')),
+  };
+}
+
+const signedIn = JSON.stringify({ Loggedin: 'true', _persist: '{"version":-1,"rehydrated":true}' });
+
+describe('a saved sign-in and a slow or failing store', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the gate closed while a slow read is pending, then restores the sign-in', async () => {
+    const held = heldStore(signedIn);
+    const app = initStore({ storage: held.storage });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(app.persistor.getState().bootstrapped).toBe(false);
+    held.answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    expect(persisted(app).Loggedin).toBe(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(held.saved()).toBe(signedIn);
+  });
+
+  it('opens the gate past the guard without writing, and a read that answers later still restores', async () => {
+    const held = heldStore(signedIn);
+    const app = initStore({ storage: held.storage });
+    await jest.advanceTimersByTimeAsync(5500);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    expect(persisted(app).Loggedin).toBe(false);
+    await flushPersistence(app.persistor);
+    expect(held.writes).toEqual([]);
+
+    held.answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(persisted(app).Loggedin).toBe(true);
+    await flushPersistence(app.persistor);
+    expect(JSON.parse(held.saved()!)).toMatchObject({ Loggedin: 'true' });
+  });
+
+  it('never writes over the saved record when the read fails, until the player signs in', async () => {
+    const held = heldStore(signedIn);
+    const app = initStore({ storage: held.storage });
+    held.fail();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    expect(persisted(app).Loggedin).toBe(false);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await flushPersistence(app.persistor);
+    expect(held.writes).toEqual([]);
+    expect(held.saved()).toBe(signedIn);
+
+    // a second start reads it back
+    const again = heldStore(held.saved()!);
+    const second = initStore({ storage: again.storage });
+    again.answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(persisted(second).Loggedin).toBe(true);
+  });
+
+  it('writes nothing while a read never answers, and saves a sign-in made meanwhile', async () => {
+    const held = heldStore(JSON.stringify({ Loggedin: 'false' }));
+    const app = initStore({ storage: held.storage });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(held.writes).toEqual([]);
+
+    app.store.dispatch(set_IsLoggedIn(true));
+    await flushPersistence(app.persistor);
+    expect(JSON.parse(held.saved()!)).toMatchObject({ Loggedin: 'true' });
+
+    // the stale read, answering at last, does not undo the newer sign-in
+    held.answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(persisted(app).Loggedin).toBe(true);
+  });
+});
