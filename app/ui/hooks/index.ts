@@ -1,4 +1,6 @@
 export { useFlagFalls } from './useFlagFalls';
+export { useOnChange } from './useOnChange';
 export { useOnFocus } from './useOnFocus';
 export { useReturnFromBackground } from './useReturnFromBackground';
 export { REFRESH_INDICATOR_MS, useTimedRefresh } from './useTimedRefresh';
+export type { RefreshMoment } from './useTimedRefresh';
