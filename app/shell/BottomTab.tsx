@@ -1,6 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Home } from '../catalogue/screens/Home';
 import { MyGames } from '../catalogue/screens/MyGames';
+import { LeaderBoard } from '../leaderboard/screens/LeaderBoard';
+import { Shop } from '../shop/screens/Shop';
 import { placeholderScreen } from './PlaceholderScreen';
 import { RouteNames } from '../ui/RouteNames';
 import type { TabParamList } from '../ui/RouteNames';
@@ -8,9 +10,7 @@ import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const ZiRiraScreen = placeholderScreen(RouteNames.MainBottomTab.ZiRira);
 const MissionsScreen = placeholderScreen(RouteNames.MainBottomTab.Missions);
-const ShopScreen = placeholderScreen(RouteNames.MainBottomTab.Shop);
 
 // The five tabs in the navigator's order; this order is the tab index.
 export function BottomTab() {
@@ -22,9 +22,9 @@ export function BottomTab() {
     >
       <Tab.Screen name={RouteNames.MainBottomTab.Home} component={Home} />
       <Tab.Screen name={RouteNames.MainBottomTab.Profile} component={MyGames} />
-      <Tab.Screen name={RouteNames.MainBottomTab.ZiRira} component={ZiRiraScreen} />
+      <Tab.Screen name={RouteNames.MainBottomTab.ZiRira} component={LeaderBoard} />
       <Tab.Screen name={RouteNames.MainBottomTab.Missions} component={MissionsScreen} />
-      <Tab.Screen name={RouteNames.MainBottomTab.Shop} component={ShopScreen} />
+      <Tab.Screen name={RouteNames.MainBottomTab.Shop} component={Shop} />
     </Tab.Navigator>
   );
 }

@@ -1,0 +1,27 @@
+import { GetFetchWithToken } from '../service/AuthenticatedCall';
+import { GetALLclientsScoreObj } from '../service/ResponseObjects';
+import type { ServiceResult } from '../service/ServiceCall';
+import { Urls } from '../service/Urls';
+import type { ClientScoreRecord, RankRecord } from './LeaderBoardSlice';
+
+// The rank records of a top-rank answer; an answer without a list of them
+// holds no ranks.
+export function rankListOf(body: unknown): RankRecord[] {
+  const list = body !== null && typeof body === 'object' ? (body as { result?: unknown }).result : undefined;
+  return Array.isArray(list) ? (list as RankRecord[]) : [];
+}
+
+/** The scores of every client (game); their records name the leaderboards that exist. */
+export async function GetAllClientScoresAPI(): Promise<ServiceResult<ClientScoreRecord[]>> {
+  const result = await GetFetchWithToken(Urls.LeaderBoard.GetAllClientssCore);
+  // a failure is handed on as it came; callers read only its `ok`
+  if (!result.ok) return result as ServiceResult<ClientScoreRecord[]>;
+  return { ok: true, status: 200, data: GetALLclientsScoreObj(result.data).result as ClientScoreRecord[] };
+}
+
+/** The top ranks of one leaderboard, first place first. */
+export async function GetTopRankAPI(leaderboardId: string | number): Promise<ServiceResult<RankRecord[]>> {
+  const result = await GetFetchWithToken(Urls.LeaderBoard.GetTopRank(leaderboardId));
+  if (!result.ok) return result as ServiceResult<RankRecord[]>;
+  return { ok: true, status: 200, data: rankListOf(result.data) };
+}

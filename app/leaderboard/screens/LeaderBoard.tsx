@@ -1,0 +1,73 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
+import { Header } from '../../missions/components/Header';
+import { useAppDispatch } from '../../store';
+import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { Palette } from '../../ui/theme';
+import { useDiamondCount } from '../../wallet/selectors';
+import { ScoresCategories } from '../components/ScoresCategories';
+import { TopRanksComponent } from '../components/TopRanksComponent';
+import { LeaderBoard_GetTopRank, Leaderboard_get_AllClients_score } from '../LeaderBoardActions';
+import { firstLeaderboardId, leaderboardTitles } from '../ranks';
+import { useAllScores, useSelectedTopRankData } from '../selectors';
+
+// The "ZiRira" tab: the header with the diamond count over the club's
+// leaderboards. No refresh, no spinner, no error message: a failed load
+// leaves what was shown.
+export function LeaderBoard() {
+  return (
+    <View testID="leaderboard" style={styles.root}>
+      <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
+      <BalanceHeader />
+      <LeaderBoardComp SelectedTab="LeaderBoard" />
+    </View>
+  );
+}
+
+// Only the header is redrawn when the balance changes.
+function BalanceHeader() {
+  const OVCAmount = useDiamondCount();
+  return <Header OVCAmount={OVCAmount} />;
+}
+
+type Props = { SelectedTab: string };
+
+export function LeaderBoardComp({ SelectedTab }: Props) {
+  const dispatch = useAppDispatch();
+  const AllScores = useAllScores();
+  const ranks = useSelectedTopRankData();
+  const [selectedId, setSelectedId] = useState('');
+
+  useEffect(() => {
+    if (SelectedTab === 'LeaderBoard') dispatch(Leaderboard_get_AllClients_score());
+    // only when the body is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Until a title is tapped the board shown is the first one named.
+  const firstId = firstLeaderboardId(AllScores);
+  useEffect(() => {
+    if (firstId !== undefined) dispatch(LeaderBoard_GetTopRank(firstId));
+  }, [AllScores]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    if (selectedId !== '') dispatch(LeaderBoard_GetTopRank(selectedId));
+  }, [selectedId, dispatch]);
+
+  const titles = useMemo(() => leaderboardTitles(AllScores), [AllScores]);
+
+  return (
+    <View testID="leaderboard.body" style={styles.body}>
+      <ScoresCategories titles={titles} selectedId={selectedId !== '' ? selectedId : (firstId ?? '')} onSelect={setSelectedId} />
+      <View style={styles.gap} />
+      <TopRanksComponent ranks={ranks} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.backGroundColor },
+  body: { flex: 1 },
+  gap: { height: hp(2) },
+});

@@ -1,0 +1,62 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import * as Progress from 'react-native-progress';
+import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { Fonts, ScaledSize } from '../../ui/theme';
+import { balanceFraction, isAffordable } from '../colours';
+import type { ShopItem } from '../ShopSlice';
+import { PricePill } from './PricePill';
+
+type Props = {
+  item: ShopItem;
+  color: string;
+  barColor: string;
+  ovc: number;
+  openModal: (item: ShopItem) => void;
+};
+
+// One item card. Its bar shows how much of the price the balance covers; a
+// card whose price is above the balance ignores presses.
+export function Item({ item, color, barColor, ovc, openModal }: Props) {
+  const id = `shop.item.${item.itemId}`;
+  const canBuy = isAffordable(ovc, item.price);
+  return (
+    <Pressable
+      testID={id}
+      accessibilityRole="button"
+      disabled={!canBuy}
+      onPress={() => openModal(item)}
+      style={[styles.card, { backgroundColor: color }]}
+    >
+      {item.imageId !== '' && <Image source={{ uri: item.imageId }} style={styles.picture} resizeMode="contain" />}
+      <Text style={styles.description} numberOfLines={1}>
+        {item.description}
+      </Text>
+      <Progress.Bar
+        testID={`${id}.bar`}
+        progress={balanceFraction(ovc, item.price)}
+        width={wp(44)}
+        height={3}
+        color={barColor}
+        unfilledColor="#ffffff"
+        borderWidth={0}
+        animated={false}
+      />
+      <PricePill testID={`${id}.price`} price={item.price} gemSize={12} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: wp(55),
+    height: hp(24),
+    borderRadius: ScaledSize(16),
+    marginHorizontal: wp(2),
+    paddingVertical: ScaledSize(10),
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: hp(8) },
+  description: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(14), color: '#ffffff', paddingHorizontal: ScaledSize(8) },
+});
