@@ -261,6 +261,9 @@ export function apiHost(state: SandboxState, files: FileCache, log: Log): Hono<E
       entry.leaderboards.push({ leaderboardId: board.leaderboardId, title: board.title });
       byClient.set(board.clientId, entry);
     }
+    for (const clientId of state.catalogue.unrankedClients ?? []) {
+      if (!byClient.has(clientId)) byClient.set(clientId, { clientId, clientName: state.gameByClientId(clientId)?.title ?? '', leaderboards: [] });
+    }
     return envelope(c, [...byClient.values()]);
   });
   app.get('/leaderboard/api/v1/Client/GetTopRank', (c) => {

@@ -292,6 +292,7 @@ function shop(b: SeedBuilder): ShopRow[] {
         item(2, 'gift-card', 'کارت هدیه ۱۰۰ هزار تومانی', 1000, [155, 89, 182]),
         item(3, 'gift-card', 'کارت هدیه ۲۰۰ هزار تومانی', 2000, [231, 76, 60]),
         item(4, 'book-card', 'کارت هدیه کتاب', 300, [46, 204, 113]),
+        item(10, 'gift-card', 'کارت هدیه خوش‌آمد', 0, [121, 85, 72]),
       ],
     },
     {
@@ -315,23 +316,35 @@ function shop(b: SeedBuilder): ShopRow[] {
 const RANK_NAMES = ['آرش', 'نیلوفر', 'کوروش', 'مریم', 'بهرام', 'شیرین', 'داریوش', 'پریسا', 'سهراب', 'ترانه', 'بردیا', 'یاسمن'];
 
 function leaderboards(b: SeedBuilder, games: Game[], avatars: string[]): Leaderboard[] {
-  const board = (short: string, size: number): Leaderboard => {
+  // nameOffset: each board starts its players at another name
+  const board = (short: string, size: number, nameOffset: number): Leaderboard => {
     const game = gameByShort(games, short);
     const random = seededRandom(`ranks:${short}`);
     let score = 9000 + Math.floor(random() * 1000);
     const ranks = Array.from({ length: size }, (_, i) => {
       score -= 150 + Math.floor(random() * 400);
       return {
-        userName: RANK_NAMES[i % RANK_NAMES.length],
-        profilePic: i === 6 ? '' : b.address(avatars[i % avatars.length]),
+        userName: RANK_NAMES[(i + nameOffset) % RANK_NAMES.length],
+        profilePic: i === 6 ? '' : b.address(avatars[(i + nameOffset) % avatars.length]),
         rank: i + 1,
         score,
       };
     });
     return { leaderboardId: `lb-${short}`, clientId: game.clientId, title: `برترین‌های ${game.title}`, ranks };
   };
-  return [board('shahsavar', 12), board('rakhsh', 10), board('moamma', 10), board('footbal', 11)];
+  return [
+    board('shahsavar', 12, 0),
+    board('rakhsh', 10, 3),
+    board('moamma', 10, 6),
+    board('footbal', 11, 9),
+    // a board only two players have reached yet, and one nobody has
+    board('kalameh', 2, 4),
+    board('sudoku', 0, 0),
+  ];
 }
+
+// A game that keeps scores but has no leaderboard yet: its all-scores record names none.
+const UNRANKED_GAME = 'adad';
 
 function history(sub: string, games: Game[], count: number): HistoryEntry[] {
   const random = seededRandom(`history:${sub}`);
@@ -394,6 +407,8 @@ export function buildSeed({ apiBase, largeCatalogue: large }: SeedOptions): Cata
       purchases: [
         { serialCode: 'TRV-4821-7730-1954', itemId: 'item-05', purchaseId: stableId('purchase', '1'), transactionDate: '2024-03-18T09:30:00Z' },
         { serialCode: 'TRV-1093-5528-6601', itemId: 'item-01', purchaseId: stableId('purchase', '2'), transactionDate: '2024-03-10T16:05:00Z' },
+        // an item taken off sale since
+        { serialCode: 'TRV-6274-0391-8815', itemId: 'item-retired', purchaseId: stableId('purchase', '3'), transactionDate: '2024-02-27T11:40:00Z' },
       ],
       history: history(DEMO_PLAYER.sub, games, 45),
     },
@@ -416,6 +431,7 @@ export function buildSeed({ apiBase, largeCatalogue: large }: SeedOptions): Cata
     missions: missions(b, games),
     shop: shop(b),
     leaderboards: leaderboards(b, games, avatars),
+    unrankedClients: [gameByShort(games, UNRANKED_GAME).clientId],
     avatars,
     players,
     files: b.files,

@@ -124,6 +124,8 @@ export type Catalogue = {
   missions: Mission[];
   shop: ShopRow[];
   leaderboards: Leaderboard[];
+  // clients that keep scores but have no leaderboard yet
+  unrankedClients?: string[];
   avatars: string[];
   players: Player[];
   files: Map<string, FileSpec>;
