@@ -24,6 +24,6 @@ module.exports = {
     userInterfaceStyle: 'dark',
     android: { package: 'com.orvendo.tarvo' },
     web: { bundler: 'metro', output: 'single', name: 'tarvo' },
-    plugins: ['expo-font', 'expo-secure-store'],
+    plugins: ['expo-font', 'expo-secure-store', './modules/tarvo-device/app.plugin.js'],
   },
 };

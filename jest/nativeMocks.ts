@@ -199,6 +199,8 @@ jest.mock('expo-file-system/legacy', () => {
       return null;
     }),
   };
+  // the app's own modules are Expo modules: the adapters find them where Expo installs them
+  for (const name of ['GetInstalledApplicationsModule', 'InstallerModule', 'LauncherModule']) globalThis.expo.modules[name] = NativeModules[name];
 
   const pushRemovers: (() => void)[] = [];
   NativeModules.Pushe = {

@@ -1,3 +1,4 @@
+// The phone's own module checks package files by these same rules (modules/tarvo-device, PackageRules.kt): change both or neither.
 import { strFromU8, unzipSync } from 'fflate';
 import type { FileStore } from './storage';
 import { isValidPackageName, parsePackageFilePath } from './names';

@@ -1,8 +1,9 @@
-import { NativeModules } from 'react-native';
+import { requireNativeModule } from 'expo';
 import type { InstalledApplicationsModule } from './types';
 import { notInstalled, refusesPackageName } from './shared';
 
-const native = () => NativeModules.GetInstalledApplicationsModule as InstalledApplicationsModule;
+// The app's own Expo module (modules/tarvo-device), found where Expo installs it.
+const native = () => requireNativeModule<InstalledApplicationsModule>('GetInstalledApplicationsModule');
 
 export const GetInstalledApplicationsModule: InstalledApplicationsModule = {
   GetAppInfoAsync: (packageName) =>

@@ -1,8 +1,9 @@
-import { NativeModules } from 'react-native';
+import { requireNativeModule } from 'expo';
 import type { InstallerModuleType } from './types';
 import { isValidPackageName } from '../installedApps/packageName';
 
-const native = () => NativeModules.InstallerModule as InstallerModuleType;
+// The app's own Expo module (modules/tarvo-device), found where Expo installs it.
+const native = () => requireNativeModule<InstallerModuleType>('InstallerModule');
 
 export const InstallerModule: InstallerModuleType = {
   CheckPackageArchiveValidation: (path) => native().CheckPackageArchiveValidation(path),

@@ -1,8 +1,9 @@
-import { NativeModules } from 'react-native';
+import { requireNativeModule } from 'expo';
 import type { LauncherModuleType } from './types';
 import { isValidPackageName } from '../installedApps/packageName';
 
-const native = () => NativeModules.LauncherModule as LauncherModuleType;
+// The app's own Expo module (modules/tarvo-device), found where Expo installs it.
+const native = () => requireNativeModule<LauncherModuleType>('LauncherModule');
 
 export const LauncherModule: LauncherModuleType = {
   openApplication: (packageName) => (isValidPackageName(packageName) ? native().openApplication(packageName) : false),

@@ -1,0 +1,103 @@
+package com.orvendo.tarvo.device
+
+import android.content.Context
+import android.util.Log
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
+import expo.modules.kotlin.jni.JavaScriptFunction
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.CoroutineScope
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.SupervisorJob
+import kotlinx.coroutines.cancel
+import kotlinx.coroutines.launch
+import kotlinx.coroutines.withContext
+
+// Which build of a package is installed, read from the package manager.
+// Record: IsError (true when the package is not installed), PackageName,
+// BuildNumber (the version code), VersionName and Icon (a file address of
+// the icon in the cache directory, "" when it cannot be drawn).
+class GetInstalledApplicationsModule : Module() {
+  private val scope = CoroutineScope(SupervisorJob() + Dispatchers.IO)
+
+  @Volatile
+  private var icons: IconCache? = null
+
+  override fun definition() = ModuleDefinition {
+    Name("GetInstalledApplicationsModule")
+
+    // Resolves the record. A package manager that fails (not a package that
+    // is missing) rejects the promise, so the caller keeps what it knew.
+    AsyncFunction("GetAppInfoAsync") Coroutine { packageName: String ->
+      val context = androidContext() ?: throw Exceptions.ReactContextLost()
+      withContext(Dispatchers.IO) {
+        try {
+          appInfo(context, packageName)
+        } catch (e: RuntimeException) {
+          throw PackageQueryException(packageName, e)
+        }
+      }
+    }
+
+    // Hands the record once to the callback, on the JavaScript thread. There
+    // is no error channel: a failing package manager answers "not installed".
+    Function("GetAppInfo") { packageName: String, callback: JavaScriptFunction<Unit> ->
+      answerLater(packageName, callback)
+    }
+
+    OnDestroy {
+      scope.cancel()
+    }
+  }
+
+  private fun answerLater(packageName: String, callback: JavaScriptFunction<Unit>) {
+    // taken on the JavaScript thread, where this is called
+    val jsRuntime = runtime
+    val context = androidContext()
+    scope.launch {
+      val record = try {
+        context?.let { appInfo(it, packageName) } ?: notInstalled(packageName)
+      } catch (e: RuntimeException) {
+        Log.w(TAG, "package query failed for $packageName", e)
+        notInstalled(packageName)
+      }
+      jsRuntime.schedule {
+        try {
+          if (callback.isValid()) callback(record)
+        } catch (e: Exception) {
+          Log.w(TAG, "GetAppInfo callback failed", e)
+        }
+      }
+    }
+  }
+
+  // Blocking: call off the main and JavaScript threads.
+  private fun appInfo(context: Context, packageName: String): Map<String, Any?> {
+    if (!PackageRules.isValidPackageName(packageName)) return notInstalled(packageName)
+    val packageManager = context.packageManager
+    val info = InstalledPackages.find(packageManager, packageName) ?: return notInstalled(packageName)
+    return mapOf(
+      "IsError" to false,
+      "PackageName" to info.packageName,
+      "BuildNumber" to info.versionCodeCompat().toDouble(),
+      "VersionName" to (info.versionName ?: ""),
+      "Icon" to iconCache(context).address(packageManager, info),
+    )
+  }
+
+  private fun iconCache(context: Context): IconCache =
+    icons ?: synchronized(this) { icons ?: IconCache(context).also { icons = it } }
+
+  private fun notInstalled(packageName: String): Map<String, Any?> = mapOf(
+    "IsError" to true,
+    "PackageName" to packageName,
+    "BuildNumber" to 0.0,
+    "VersionName" to "",
+    "Icon" to "",
+  )
+}
+
+internal class PackageQueryException(packageName: String, cause: Throwable) :
+  CodedException("ERR_PACKAGE_QUERY", "The package manager could not be asked about $packageName", cause)

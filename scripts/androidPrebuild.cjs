@@ -1,0 +1,95 @@
+// Generates the Android project in temporary copies of the app and prints what
+// the checks need as JSON: the app's build file, its manifest (as Expo's config
+// plugins parse it) and the package paths file, once with the app's config,
+// once more on top of that (the plugins must change nothing the second time),
+// and once without the tarvo-device plugin (the baseline that shows what the
+// plugin adds); and what Expo's autolinking finds for Android.
+//
+//   node scripts/androidPrebuild.cjs [--keep]
+//
+// Works offline; the copies share this checkout's node_modules and are removed
+// afterwards unless --keep is given. The checkout itself is never touched.
+const { execFile } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { promisify } = require('node:util');
+
+const run = promisify(execFile);
+const ROOT = path.dirname(require.resolve('../package.json'));
+const SKIPPED = /^(node_modules|\.git|android|ios|\.expo|dist(-.*)?|e2e-output|test-results|bench-output)$/;
+const PLUGIN = './modules/tarvo-device/app.plugin.js';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const PATHS_FILE = 'android/app/src/main/res/xml/tarvo_package_files.xml';
+
+function copyApp(withPlugin) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-prebuild-'));
+  for (const entry of fs.readdirSync(ROOT)) {
+    if (!SKIPPED.test(entry)) fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (!withPlugin) {
+    fs.appendFileSync(
+      path.join(dir, 'app.config.js'),
+      `\nmodule.exports.expo.plugins = module.exports.expo.plugins.filter((p) => p !== ${JSON.stringify(PLUGIN)});\n`,
+    );
+  }
+  return dir;
+}
+
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+async function prebuild(dir) {
+  await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '-p', 'android', '--no-install'], {
+    cwd: dir,
+    env,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+async function project(dir) {
+  const { AndroidConfig } = require(path.join(ROOT, 'node_modules/expo/config-plugins'));
+  const pathsFile = path.join(dir, PATHS_FILE);
+  return {
+    appBuildGradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, MANIFEST)),
+    pathsXml: fs.existsSync(pathsFile) ? fs.readFileSync(pathsFile, 'utf8') : null,
+  };
+}
+
+async function autolinking(dir) {
+  const { stdout } = await run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '-p', 'android', '--json'],
+    { cwd: dir, env, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout);
+}
+
+async function main() {
+  const keep = process.argv.includes('--keep');
+  const app = copyApp(true);
+  const baseline = copyApp(false);
+  try {
+    await Promise.all([prebuild(app), prebuild(baseline)]);
+    const first = await project(app);
+    const linked = await autolinking(app);
+    await prebuild(app);
+    const facts = {
+      root: app,
+      app: first,
+      again: await project(app),
+      baseline: await project(baseline),
+      autolinking: linked,
+    };
+    process.stdout.write(JSON.stringify(facts));
+  } finally {
+    if (keep) process.stderr.write(`kept ${app} and ${baseline}\n`);
+    else for (const dir of [app, baseline]) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error.stack ?? error}\n${error.stderr ?? ''}`);
+  process.exit(1);
+});
