@@ -1,8 +1,26 @@
 // The phone's own module checks package files by these same rules (modules/tarvo-device, PackageRules.kt): change both or neither.
-import { strFromU8, unzipSync } from 'fflate';
 import type { FileStore } from './storage';
 import { isValidPackageName, parsePackageFilePath } from './names';
 import { pictureDataUrl } from './icons';
+import { readBinaryManifest, type ManifestValue } from './binaryXml';
+import { resourceBitmapPath, resourceText, ResourceTable } from './resources';
+import { verifyApkSignature } from './apkSignature';
+import {
+  ARCHIVE_LIMITS,
+  ArchiveRefusal,
+  PagedReader,
+  entryDataOffset,
+  readEntry,
+  readLayout,
+  refuse,
+  walkEntries,
+  type ByteSource,
+  type ZipEntry,
+  type ZipLayout,
+} from './zip';
+
+export { ARCHIVE_LIMITS };
+export type { ByteSource };
 
 export type PackageManifest = {
   packageName: string;
@@ -11,60 +29,137 @@ export type PackageManifest = {
   label?: string;
   // data URL of the launcher picture the archive carries
   icon?: string;
+  // hex SHA-256 of each signer's certificate
+  signers: string[];
 };
 
-const ICON_ENTRY = /(^|\/)(ic_launcher|icon)\.(png|webp|jpg|svg)$/i;
+export type ArchiveCheck = { ok: true; manifest: PackageManifest } | { ok: false; reason: string };
 
-function attribute(text: string, name: string): string | undefined {
-  const escaped = name.replace(/[.:]/g, (c) => `\\${c}`);
-  const match = new RegExp(`\\s${escaped}\\s*=\\s*"([^"]*)"`).exec(text);
-  return match?.[1];
+const MANIFEST = 'AndroidManifest.xml';
+const RESOURCES = 'resources.arsc';
+const MAX_VERSION_CODE = 999_999_999;
+
+export function bytesSource(bytes: Uint8Array): ByteSource {
+  return {
+    size: bytes.length,
+    read: async (offset, length) => bytes.slice(offset, offset + length),
+  };
 }
 
-// Reads AndroidManifest.xml out of a package archive; null for anything that
-// is not a readable archive with a usable manifest.
-export function readManifest(bytes: Uint8Array): PackageManifest | null {
-  if (bytes.byteLength === 0) return null;
-  let entries: Record<string, Uint8Array>;
-  try {
-    entries = unzipSync(bytes, { filter: (file) => file.name === 'AndroidManifest.xml' || ICON_ENTRY.test(file.name) });
-  } catch {
-    return null;
+// Two 32-bit hashes of a name folded into one number, to spot a name given
+// twice without keeping every name.
+function nameKey(name: string): number {
+  let a = 0x811c9dc5;
+  let b = 5381;
+  for (let i = 0; i < name.length; i += 1) {
+    const c = name.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = (Math.imul(b, 33) + c) >>> 0;
   }
-  const manifest = entries['AndroidManifest.xml'];
-  if (!manifest) return null;
-  let text: string;
-  try {
-    text = strFromU8(manifest);
-  } catch {
-    return null;
+  return a * 0x200000 + (b & 0x1fffff);
+}
+
+async function findEntries(reader: PagedReader, layout: ZipLayout, wanted: readonly string[]): Promise<Map<string, ZipEntry>> {
+  const found = new Map<string, ZipEntry>();
+  const seen = new Set<number>();
+  await walkEntries(reader, layout, (entry) => {
+    const key = nameKey(entry.name);
+    if (seen.has(key)) refuse(`the archive holds ${entry.name} twice`);
+    seen.add(key);
+    if (wanted.includes(entry.name)) found.set(entry.name, entry);
+  });
+  return found;
+}
+
+async function resourceTable(reader: PagedReader, layout: ZipLayout, entry: ZipEntry | undefined): Promise<ResourceTable | null> {
+  if (!entry) return null;
+  if (entry.method === 0) {
+    if (entry.size !== entry.compressedSize) refuse('resources.arsc is stored with two different sizes');
+    const start = await entryDataOffset(reader, layout, entry);
+    const source: ByteSource = { size: entry.size, read: (offset, length) => reader.source.read(start + offset, length) };
+    return ResourceTable.open(new PagedReader(source));
   }
-  const tag = /<manifest\b[^>]*>/.exec(text)?.[0];
-  if (!tag) return null;
-  const packageName = attribute(tag, 'package');
-  const versionCode = attribute(tag, 'android:versionCode');
-  if (!isValidPackageName(packageName) || versionCode === undefined || !/^\d{1,9}$/.test(versionCode)) return null;
-  const label = attribute(text, 'android:label');
-  const iconEntry = Object.keys(entries).find((name) => ICON_ENTRY.test(name));
-  const icon = iconEntry ? pictureDataUrl(iconEntry, entries[iconEntry]) : null;
-  return {
-    packageName,
-    versionCode: Number(versionCode),
-    versionName: attribute(tag, 'android:versionName') ?? versionCode,
-    ...(label ? { label } : {}),
-    ...(icon ? { icon } : {}),
-  };
+  const bytes = await readEntry(reader, layout, entry, ARCHIVE_LIMITS.inflatedResourcesBytes, 'resources.arsc');
+  return ResourceTable.open(new PagedReader(bytesSource(bytes)));
+}
+
+async function textOf(value: ManifestValue | null, table: ResourceTable | null): Promise<string | undefined> {
+  if (value?.kind === 'string') return value.value;
+  if (value?.kind === 'reference' && table) return resourceText(table, value.id);
+  return undefined;
+}
+
+// Reads and checks a package archive as the package installer does: the
+// binary manifest, the label and launcher icon it points at, and the v2/v3
+// signature over the whole file. Only the manifest, the resource table's
+// records on the way and one icon are read; everything else is hashed in
+// chunks for the signature.
+export async function readPackageArchive(source: ByteSource): Promise<ArchiveCheck> {
+  try {
+    const reader = new PagedReader(source);
+    const layout = await readLayout(reader);
+    const entries = await findEntries(reader, layout, [MANIFEST, RESOURCES]);
+    const manifestEntry = entries.get(MANIFEST);
+    if (!manifestEntry) refuse('the archive has no AndroidManifest.xml');
+    const manifest = readBinaryManifest(await readEntry(reader, layout, manifestEntry, ARCHIVE_LIMITS.manifestBytes, MANIFEST));
+    if (!isValidPackageName(manifest.packageName)) refuse('the manifest names no valid package');
+    const code = manifest.versionCode;
+    if (code?.kind !== 'number' || code.value < 0 || code.value > MAX_VERSION_CODE) refuse('the manifest has no usable versionCode');
+
+    const needsTable = [manifest.versionName, manifest.label, manifest.icon].some((v) => v?.kind === 'reference');
+    const table = needsTable ? await resourceTable(reader, layout, entries.get(RESOURCES)) : null;
+    const versionName = (await textOf(manifest.versionName, table)) ?? String(code.value);
+    const label = await textOf(manifest.label, table);
+
+    let icon: string | undefined;
+    if (manifest.icon?.kind === 'reference' && table) {
+      const path = await resourceBitmapPath(table, manifest.icon.id);
+      const entry = path ? (await findEntries(reader, layout, [path])).get(path) : undefined;
+      if (entry) icon = pictureDataUrl(entry.name, await readEntry(reader, layout, entry, ARCHIVE_LIMITS.iconBytes, 'the launcher icon')) ?? undefined;
+    }
+
+    const { signers } = await verifyApkSignature(reader, layout);
+    return {
+      ok: true,
+      manifest: {
+        packageName: manifest.packageName,
+        versionCode: code.value,
+        versionName,
+        ...(label ? { label } : {}),
+        ...(icon ? { icon } : {}),
+        signers,
+      },
+    };
+  } catch (error) {
+    if (error instanceof ArchiveRefusal) return { ok: false, reason: error.reason };
+    return { ok: false, reason: 'the archive could not be read' };
+  }
 }
 
 // A package file is installable only when it lies in the documents directory
 // under "<package>_<build>.apk" and its manifest names that package and build.
-export async function checkPackageArchive(files: FileStore, path: string): Promise<PackageManifest | null> {
+export async function examinePackageArchive(files: FileStore, path: string): Promise<ArchiveCheck> {
   const expected = parsePackageFilePath(path);
-  if (!expected) return null;
-  const bytes = await files.read(path);
-  if (!bytes) return null;
-  const manifest = readManifest(bytes);
-  if (!manifest) return null;
-  if (manifest.packageName !== expected.packageName || manifest.versionCode !== expected.build) return null;
-  return manifest;
+  if (!expected) return { ok: false, reason: 'not a package file of the documents directory' };
+  const size = await files.size(path).catch(() => null);
+  if (size === null) return { ok: false, reason: 'no such file' };
+  const source: ByteSource = {
+    size,
+    read: async (offset, length) => {
+      const bytes = await files.readRange(path, offset, length);
+      if (!bytes || bytes.length !== Math.min(length, size - offset)) refuse('the file changed while it was read');
+      return bytes;
+    },
+  };
+  const check = await readPackageArchive(source);
+  if (!check.ok) return check;
+  const { manifest } = check;
+  if (manifest.packageName !== expected.packageName) return { ok: false, reason: `the archive is ${manifest.packageName}, not ${expected.packageName}` };
+  if (manifest.versionCode !== expected.build) return { ok: false, reason: `the archive is build ${manifest.versionCode}, not ${expected.build}` };
+  return check;
+}
+
+export async function checkPackageArchive(files: FileStore, path: string): Promise<PackageManifest | null> {
+  const check = await examinePackageArchive(files, path);
+  return check.ok ? check.manifest : null;
 }

@@ -56,6 +56,10 @@ const SHADE_KEY = 'push/shade';
 
 type PushState = { customId?: string };
 
+function sameSigners(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((signer) => b.includes(signer));
+}
+
 function newSessionId(): string {
   return `s-${Date.now().toString(36)}-${Math.floor(Math.random() * 1e9).toString(36)}`;
 }
@@ -215,14 +219,25 @@ export class Device {
     return (await checkPackageArchive(this.storage.files, path)) !== null;
   }
 
+  // What the installer accepts: a valid archive that is not the club app
+  // itself, no downgrade, and an update signed by the installed copy's signer.
+  private async installable(path: string): Promise<{ manifest: PackageManifest; installed: InstalledPackage | null } | null> {
+    const manifest = await checkPackageArchive(this.storage.files, path);
+    if (!manifest || manifest.packageName === CLUB_PACKAGE) return null;
+    const installed = await this.packages.get(manifest.packageName);
+    if (installed && installed.versionCode > manifest.versionCode) return null;
+    if (installed?.signers && !sameSigners(installed.signers, manifest.signers)) return null;
+    return { manifest, installed };
+  }
+
   // Hands a package file to the system installer, which asks the player.
   async requestInstall(path: string): Promise<boolean> {
-    const manifest = await checkPackageArchive(this.storage.files, path);
-    const installed = manifest ? await this.packages.get(manifest.packageName) : null;
-    if (!manifest || manifest.packageName === CLUB_PACKAGE || (installed && installed.versionCode > manifest.versionCode)) {
+    const accepted = await this.installable(path);
+    if (!accepted) {
       this.toast('App not installed.', 'short');
       return false;
     }
+    const { manifest, installed } = accepted;
     const label = manifest.label ?? installed?.label ?? manifest.packageName.slice(manifest.packageName.lastIndexOf('.') + 1);
     this.push({ kind: 'installer', path, manifest, label, icon: manifest.icon ?? drawnIcon(manifest.packageName, label), isUpdate: installed !== null });
     return true;
@@ -231,19 +246,21 @@ export class Device {
   async confirmInstall(): Promise<boolean> {
     const top = this.topLayer();
     if (!top || top.kind !== 'installer') return false;
-    // the file may have changed since the dialog opened
-    const manifest = await checkPackageArchive(this.storage.files, top.path);
+    // the file, or what is installed, may have changed since the dialog opened
+    const accepted = await this.installable(top.path);
     this.closeTop('installer');
-    if (!manifest) {
+    if (!accepted) {
       this.toast('App not installed.', 'short');
       return false;
     }
+    const { manifest } = accepted;
     await this.packages.put({
       packageName: manifest.packageName,
       versionCode: manifest.versionCode,
       versionName: manifest.versionName,
       label: top.label,
       icon: top.icon,
+      signers: manifest.signers,
     });
     await this.refreshInstalled();
     this.toast('App installed.', 'short');

@@ -9,6 +9,8 @@ export type InstalledPackage = {
   label: string;
   // data URL an image view shows directly
   icon: string;
+  // hex SHA-256 of the signers' certificates; an update must have the same
+  signers?: string[];
   installedAt: number;
 };
 

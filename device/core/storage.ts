@@ -15,6 +15,9 @@ export type FileStore = {
   // names of the files directly inside a directory
   list(directory: string): Promise<string[]>;
   read(path: string): Promise<Uint8Array | null>;
+  // at most `length` bytes from `offset` (fewer at the end of the file), or
+  // null when there is no such file
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array | null>;
   size(path: string): Promise<number | null>;
   write(path: string, data: Uint8Array): Promise<void>;
   append(path: string, chunk: Uint8Array): Promise<void>;
@@ -57,6 +60,22 @@ function concat(chunks: Uint8Array[]): Uint8Array {
   for (const c of chunks) {
     out.set(c, at);
     at += c.byteLength;
+  }
+  return out;
+}
+
+// Copies the bytes [offset, offset + length) of a file kept as chunks.
+export function sliceOfChunks(chunks: readonly Uint8Array[], offset: number, length: number): Uint8Array {
+  const total = chunks.reduce((sum, c) => sum + c.byteLength, 0);
+  const start = Math.min(Math.max(0, offset), total);
+  const out = new Uint8Array(Math.max(0, Math.min(length, total - start)));
+  let at = 0;
+  for (const chunk of chunks) {
+    const from = Math.max(start - at, 0);
+    const to = Math.min(chunk.byteLength, start + out.byteLength - at);
+    if (to > from) out.set(chunk.subarray(from, to), at + from - start);
+    at += chunk.byteLength;
+    if (at >= start + out.byteLength) break;
   }
   return out;
 }
@@ -111,6 +130,10 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): DeviceS
       async read(path) {
         const chunks = files.get(path);
         return chunks ? concat(chunks) : null;
+      },
+      async readRange(path, offset, length) {
+        const chunks = files.get(path);
+        return chunks ? sliceOfChunks(chunks, offset, length) : null;
       },
       async size(path) {
         const chunks = files.get(path);

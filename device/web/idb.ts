@@ -2,14 +2,16 @@
 // download appends without rewriting what it has), and the protected
 // storage's key and sealed values.
 import type { DeviceStorage, FileStore, RecordStore } from '../core/storage';
-import { parentOf, nameOf } from '../core/storage';
+import { parentOf, nameOf, sliceOfChunks } from '../core/storage';
 
 const DB_NAME = 'tarvo-device';
 const VERSION = 1;
 export const STORES = { records: 'records', files: 'files', chunks: 'chunks', keys: 'keys', sealed: 'sealed' } as const;
 
 type StoreName = (typeof STORES)[keyof typeof STORES];
-type FileMeta = { size: number; count: number };
+// `ends`: where each chunk ends in the file (files written before it was kept
+// have none, and are read from their first chunk)
+type FileMeta = { size: number; count: number; ends?: number[] };
 
 let opening: Promise<IDBDatabase> | null = null;
 
@@ -106,18 +108,39 @@ const files: FileStore = {
       if (!meta) return null;
       return concat((await done(s.chunks.getAll(chunkRange(path)))) as Uint8Array[]);
     }),
+  readRange: (path, offset, length) =>
+    transact(FILE_STORES, 'readonly', async (s) => {
+      const meta = await get<FileMeta>(s.files, path);
+      if (!meta) return null;
+      const end = Math.min(meta.size, offset + length);
+      let first = 0;
+      let firstStart = 0;
+      let last = meta.count - 1;
+      if (meta.ends && meta.ends.length === meta.count) {
+        const { ends } = meta;
+        while (first < meta.count - 1 && ends[first] <= offset) first += 1;
+        firstStart = first === 0 ? 0 : ends[first - 1];
+        last = first;
+        while (last < meta.count - 1 && ends[last] < end) last += 1;
+      }
+      if (meta.count === 0 || end <= offset) return new Uint8Array(0);
+      const chunks = (await done(s.chunks.getAll(IDBKeyRange.bound([path, first], [path, last])))) as Uint8Array[];
+      return sliceOfChunks(chunks, offset - firstStart, end - offset);
+    }),
   size: (path) => transact([STORES.files], 'readonly', async (s) => (await get<FileMeta>(s.files, path))?.size ?? null),
   write: (path, data) =>
     transact(FILE_STORES, 'readwrite', (s) => {
       s.chunks.delete(chunkRange(path));
       s.chunks.put(data.slice(), [path, 0]);
-      s.files.put({ size: data.byteLength, count: 1 } satisfies FileMeta, path);
+      s.files.put({ size: data.byteLength, count: 1, ends: [data.byteLength] } satisfies FileMeta, path);
     }),
   append: (path, chunk) =>
     transact(FILE_STORES, 'readwrite', async (s) => {
-      const meta = (await get<FileMeta>(s.files, path)) ?? { size: 0, count: 0 };
+      const meta = (await get<FileMeta>(s.files, path)) ?? { size: 0, count: 0, ends: [] };
+      const size = meta.size + chunk.byteLength;
       s.chunks.put(chunk.slice(), [path, meta.count]);
-      s.files.put({ size: meta.size + chunk.byteLength, count: meta.count + 1 } satisfies FileMeta, path);
+      const ends = meta.ends && meta.ends.length === meta.count ? [...meta.ends, size] : undefined;
+      s.files.put({ size, count: meta.count + 1, ...(ends ? { ends } : {}) } satisfies FileMeta, path);
     }),
   move: (from, to) =>
     transact(FILE_STORES, 'readwrite', async (s) => {
@@ -126,7 +149,8 @@ const files: FileStore = {
       const chunks = (await done(s.chunks.getAll(chunkRange(from)))) as Uint8Array[];
       s.chunks.delete(chunkRange(to));
       chunks.forEach((chunk, i) => s.chunks.put(chunk, [to, i]));
-      s.files.put({ size: meta.size, count: chunks.length } satisfies FileMeta, to);
+      const ends = meta.ends && meta.ends.length === chunks.length ? meta.ends : undefined;
+      s.files.put({ size: meta.size, count: chunks.length, ...(ends ? { ends } : {}) } satisfies FileMeta, to);
       s.chunks.delete(chunkRange(from));
       s.files.delete(from);
     }),

@@ -1,6 +1,8 @@
-import { unzipSync, strFromU8 } from 'fflate';
+import { unzipSync } from 'fflate';
 import { inflateSync } from 'node:zlib';
+import { bytesSource, readPackageArchive } from '../../device/core/archive';
 import { buildPackageArchive } from '../archive';
+import { sandboxSignerDigest } from '../apkSigning';
 import { CLUB_APP } from '../seed';
 import { get, sandboxPerFile, signIn } from './helpers';
 
@@ -126,10 +128,10 @@ describe('files', () => {
     expect(Number(whole.headers.get('Content-Length'))).toBe(bytes.length);
     expect(bytes.length).toBeGreaterThan(2_000_000);
     const files = unzipSync(bytes);
-    const manifest = strFromU8(files['AndroidManifest.xml']);
-    expect(manifest).toContain('package="com.orvendo.games.shahsavar"');
-    expect(manifest).toContain('android:versionCode="57"');
-    expect(manifest).toContain('android:versionName="2.3.1"');
+    expect(await readPackageArchive(bytesSource(bytes))).toMatchObject({
+      ok: true,
+      manifest: { packageName: 'com.orvendo.games.shahsavar', versionCode: 57, versionName: '2.3.1', signers: [sandboxSignerDigest()] },
+    });
     expect(files['classes.dex'].length).toBeGreaterThan(2_000_000);
 
     const tail = await fetch(`${s.api}${FILE}${game.packageFile}`, { headers: { Range: 'bytes=1000-' } });
@@ -217,11 +219,17 @@ describe('large catalogue', () => {
 });
 
 describe('package archives for tests', () => {
-  it('makes small archives with the given padding', () => {
-    const files = unzipSync(buildPackageArchive({ packageName: 'com.example.game', buildNumber: 3, versionName: '0.3', padBytes: 10 }));
+  it('makes small signed archives with the given padding and a binary manifest', async () => {
+    const bytes = buildPackageArchive({ packageName: 'com.example.game', buildNumber: 3, versionName: '0.3', padBytes: 10, label: 'بازی' });
+    const files = unzipSync(bytes);
     expect(files['classes.dex']).toHaveLength(10);
-    expect(strFromU8(files['AndroidManifest.xml'])).toMatch(
-      /^<\?xml version="1.0" encoding="utf-8"\?><manifest xmlns:android="http:\/\/schemas.android.com\/apk\/res\/android" package="com.example.game" android:versionCode="3" android:versionName="0.3">/,
-    );
+    // compiled XML, not text
+    expect([...files['AndroidManifest.xml'].subarray(0, 2)]).toEqual([0x03, 0x00]);
+    expect(await readPackageArchive(bytesSource(bytes))).toEqual({
+      ok: true,
+      manifest: { packageName: 'com.example.game', versionCode: 3, versionName: '0.3', label: 'بازی', signers: [sandboxSignerDigest()] },
+    });
+    // the same input gives the same bytes, so a resumed download fits what came before
+    expect(buildPackageArchive({ packageName: 'com.example.game', buildNumber: 3, versionName: '0.3', padBytes: 10, label: 'بازی' })).toEqual(bytes);
   });
 });

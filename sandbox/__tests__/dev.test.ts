@@ -1,4 +1,4 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { bytesSource, readPackageArchive } from '../../device/core/archive';
 import { get, loginRequest, post, sandboxPerFile, signIn } from './helpers';
 
 const sandbox = sandboxPerFile();
@@ -75,8 +75,8 @@ describe('publishing a build', () => {
     expect(after).toMatchObject({ buildNumber: before.buildNumber + 1, version: '1.4.1' });
     expect(after.packageFile).not.toBe(before.packageFile);
     const archive = await fetch(`${s.api}/storage/api/FileObject/file?fileId=${after.packageFile}`);
-    const manifest = strFromU8(unzipSync(new Uint8Array(await archive.arrayBuffer()))['AndroidManifest.xml']);
-    expect(manifest).toContain(`android:versionCode="${before.buildNumber + 1}"`);
+    const check = await readPackageArchive(bytesSource(new Uint8Array(await archive.arrayBuffer())));
+    expect(check).toMatchObject({ ok: true, manifest: { packageName: 'com.orvendo.games.rakhsh', versionCode: before.buildNumber + 1, versionName: '1.4.1' } });
     expect((await post(`${s.api}/dev/publish`, { packageName: 'com.orvendo.games.nope' })).status).toBe(404);
   });
 });
