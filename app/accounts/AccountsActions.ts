@@ -1,4 +1,5 @@
-import type { AppDispatch, AppThunk } from '../store';
+import type { AppThunk } from '../store';
+import { flagPhases, LoadingSuccessFail } from '../store/phases';
 import {
   set_Auth_LoginFail,
   set_Auth_LoginLoading,
@@ -31,7 +32,6 @@ import {
   UserInfoAPI,
 } from './AccountsApi';
 import { GetItemsCategoryAPI } from '../catalogue/CatalogueApi';
-import type { ItemCategories } from '../catalogue/types';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
 
 // Notices the sign-in screens show from `LoginErrorContent`.
@@ -40,8 +40,6 @@ export const AuthMessages = {
   ConnectionError: 'خطا در برقراری ارتباط!',
   WrongCode: 'کد فعالسازی شما اشتباه است!',
 } as const;
-
-type Reply = Record<string, unknown> | null | undefined;
 
 function replyField(data: unknown, field: string): unknown {
   if (data === null || typeof data !== 'object') return undefined;
@@ -52,45 +50,57 @@ const errorOf = (data: unknown) => replyField(data, 'Error');
 const messageOf = (data: unknown) => replyField(data, 'Message');
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-// Flag changes shared by the code flows. Each keeps the order in which the
-// screens see the flags change.
+// The flag orders of the sign-in flows, as the screens see the flags change.
+// A notice given to a phase goes in right before the flag it raises, so a
+// screen reacting to the flag already reads it.
 
-// A code is being checked: spinner on, outcome and notice cleared.
-function startCodeCheck(dispatch: AppDispatch) {
-  dispatch(set_Auth_LoginLoading(true));
-  dispatch(set_Auth_LoginFail(false));
-  dispatch(set_Auth_Loginsuccess(false));
-  dispatch(set_ErrorContent(''));
-}
+const login = { loading: set_Auth_LoginLoading, success: set_Auth_Loginsuccess, fail: set_Auth_LoginFail };
 
-// The code check got no answer.
-function failCodeCheck(dispatch: AppDispatch) {
-  dispatch(set_Auth_LoginFail(true));
-  dispatch(set_Auth_Loginsuccess(false));
-  dispatch(set_Auth_LoginLoading(false));
-}
+// The code request. An existing player's code sent is its success without
+// `Loginsuccess`; a new player's code sent puts every flag down.
+const codeRequest = flagPhases(login, {
+  start: ['loading', 'success', 'fail'],
+  ok: ['loading', 'fail'],
+  fail: ['loading', 'success', 'fail'],
+  idle: ['loading', 'fail', 'success'],
+});
 
-// The service refused the code; the notice goes in before the flag.
-function rejectCode(dispatch: AppDispatch) {
-  dispatch(set_Auth_LoginLoading(false));
-  dispatch(set_Auth_Loginsuccess(false));
-  dispatch(set_ErrorContent(AuthMessages.WrongCode));
-  dispatch(set_Auth_LoginFail(true));
-}
+// The identifier refused: only the failure flag, with its notice.
+const identifierRefused = flagPhases(login, { fail: ['fail'] });
 
-// The avatar list and the profile edit each set their flag triple in the
-// order loading, success, failure.
-function pictureFlags(dispatch: AppDispatch, isLoading: boolean, isSuccess: boolean, isFailed: boolean) {
-  dispatch(set_Picture_Loading(isLoading));
-  dispatch(set_Picture_success(isSuccess));
-  dispatch(set_Picture_Fail(isFailed));
-}
+// A code sign-in or code check; without an answer the failure flag goes first.
+const codeSignIn = flagPhases(login, {
+  start: ['loading', 'fail', 'success'],
+  ok: ['success', 'loading', 'fail'],
+  fail: ['fail', 'success', 'loading'],
+});
 
-function editFlags(dispatch: AppDispatch, isLoading: boolean, isSuccess: boolean, isFailed: boolean) {
-  dispatch(set_Edit_Loading(isLoading));
-  dispatch(set_Edit_success(isSuccess));
-  dispatch(set_Edit_Fail(isFailed));
-}
+const codeCheck = flagPhases(login, {
+  start: ['loading', 'fail', 'success'],
+  ok: ['loading', 'fail', 'success'],
+  fail: ['fail', 'success', 'loading'],
+});
+
+// The service refused the code.
+const codeRefused = flagPhases(login, { fail: ['loading', 'success', 'fail'] });
+
+// The registration leaves `Loginsuccess` alone.
+const registration = flagPhases(login, {
+  start: ['loading'],
+  ok: ['loading', 'fail'],
+  fail: ['loading', 'fail'],
+});
+
+// The avatar list and the profile edit each write loading, success, failure.
+const pictures = flagPhases(
+  { loading: set_Picture_Loading, success: set_Picture_success, fail: set_Picture_Fail },
+  LoadingSuccessFail,
+);
+
+const edit = flagPhases(
+  { loading: set_Edit_Loading, success: set_Edit_success, fail: set_Edit_Fail },
+  { ...LoadingSuccessFail, ok: ['loading', 'success'] },
+);
 
 type LoginRoute =
   | { kind: 'failure' }
@@ -104,9 +114,7 @@ type LoginRoute =
 export const get_LoginRequest =
   (identifier: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    dispatch(set_Auth_LoginLoading(true));
-    dispatch(set_Auth_Loginsuccess(false));
-    dispatch(set_Auth_LoginFail(false));
+    codeRequest.start(dispatch);
     dispatch(set_ErrorContent(''));
     dispatch(set_Auth_PhoneEmailValue(identifier));
 
@@ -118,10 +126,7 @@ export const get_LoginRequest =
         const tokenResult = await TempTokenForRegisterAPI();
         if (tokenResult.ok) route = { kind: 'new', token: textOf(tokenResult.data) };
       } else if (error === 'invalid_identifier') {
-        // The message goes in before the flag, so a screen reacting to the
-        // flag already reads it.
-        dispatch(set_ErrorContent(AuthMessages.InvalidIdentifier));
-        dispatch(set_Auth_LoginFail(true));
+        identifierRefused.fail(dispatch, set_ErrorContent(AuthMessages.InvalidIdentifier));
       } else {
         route = { kind: 'existing' };
       }
@@ -135,22 +140,15 @@ export const get_LoginRequest =
 
     switch (route.kind) {
       case 'failure':
-        dispatch(set_Auth_LoginLoading(false));
-        dispatch(set_Auth_Loginsuccess(false));
-        dispatch(set_Auth_LoginFail(true));
+        codeRequest.fail(dispatch);
         return;
       case 'existing':
         dispatch(set_Auth_RegisterMode(false));
-        dispatch(set_Auth_LoginLoading(false));
-        dispatch(set_Auth_LoginFail(false));
-        dispatch(set_ContentMode('Activation'));
+        codeRequest.ok(dispatch, set_ContentMode('Activation'));
         return;
       case 'new':
         dispatch(set_Auth_TempToken(route.token));
-        dispatch(set_Auth_LoginLoading(false));
-        dispatch(set_Auth_LoginFail(false));
-        dispatch(set_Auth_Loginsuccess(false));
-        dispatch(set_ContentMode('Activation'));
+        codeRequest.idle(dispatch, set_ContentMode('Activation'));
         return;
     }
   };
@@ -160,36 +158,32 @@ export const get_LoginRequest =
 export const get_LoginWithTokenResponse =
   (code: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    startCodeCheck(dispatch);
+    codeSignIn.start(dispatch);
+    dispatch(set_ErrorContent(''));
 
     const result = await LoginWithActivationCodeAPI(getState().Auth.PhoneEmailValue, code);
     if (!result.ok) {
-      failCodeCheck(dispatch);
+      codeSignIn.fail(dispatch);
       return;
     }
     const error = errorOf(result.data);
     if (error === 'invalid_code') {
-      rejectCode(dispatch);
+      codeRefused.fail(dispatch, set_ErrorContent(AuthMessages.WrongCode));
       return;
     }
     // Any other mapped error (an identifier without an account, say) is no
     // sign-in: no tokens were issued, so the player must not be let in.
     if (error) {
-      failCodeCheck(dispatch);
+      codeSignIn.fail(dispatch);
       return;
     }
 
-    const reply = result.data as Reply;
-    void Set_LocalAccessToken(textOf(reply?.access_token));
-    void Set_LocalRefreshToken(textOf(reply?.refresh_token));
+    void Set_LocalAccessToken(textOf(replyField(result.data, 'access_token')));
+    void Set_LocalRefreshToken(textOf(replyField(result.data, 'refresh_token')));
     const featured = GetItemsCategoryAPI().then((items) => {
-      if (items.ok && items.data) dispatch(set_Item_Category(items.data as ItemCategories));
+      if (items.ok && items.data) dispatch(set_Item_Category(items.data));
     });
-    dispatch(set_IsLoggedIn(true));
-    dispatch(set_ContentMode('Completed'));
-    dispatch(set_Auth_Loginsuccess(true));
-    dispatch(set_Auth_LoginLoading(false));
-    dispatch(set_Auth_LoginFail(false));
+    codeSignIn.ok(dispatch, set_IsLoggedIn(true), set_ContentMode('Completed'));
     const userInfo = dispatch(get_UserInfo());
     await Promise.all([featured, userInfo]);
   };
@@ -198,22 +192,20 @@ export const get_LoginWithTokenResponse =
 export const get_Code_Check =
   (code: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    startCodeCheck(dispatch);
+    codeCheck.start(dispatch);
+    dispatch(set_ErrorContent(''));
 
     const { PhoneEmailValue, TempTokenForRegister } = getState().Auth;
     const result = await CheckCode(PhoneEmailValue, code, TempTokenForRegister);
     if (!result.ok) {
-      dispatch(set_ErrorContent(AuthMessages.ConnectionError));
-      failCodeCheck(dispatch);
+      codeCheck.fail(dispatch, set_ErrorContent(AuthMessages.ConnectionError));
       return;
     }
     if (errorOf(result.data) === 'invalid_code') {
-      rejectCode(dispatch);
+      codeRefused.fail(dispatch, set_ErrorContent(AuthMessages.WrongCode));
       return;
     }
-    dispatch(set_Auth_LoginLoading(false));
-    dispatch(set_Auth_LoginFail(false));
-    dispatch(set_Auth_Loginsuccess(true));
+    codeCheck.ok(dispatch);
   };
 
 // Registers a new player. Registration does not sign in: the player then
@@ -221,7 +213,8 @@ export const get_Code_Check =
 export const get_RegisterResponse =
   (code: string, nickname: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    dispatch(set_Auth_LoginLoading(true));
+    // The path is set between the spinner and the failure flag.
+    registration.start(dispatch);
     dispatch(set_Auth_RegisterMode(true));
     dispatch(set_Auth_LoginFail(false));
 
@@ -229,28 +222,24 @@ export const get_RegisterResponse =
     const result = await RegisterAPI(PhoneEmailValue, code, nickname, TempTokenForRegister);
     if (errorOf(result.data) === 'invalid_code') {
       dispatch(set_Auth_RegisterMode(true));
-      dispatch(set_Auth_LoginLoading(false));
-      dispatch(set_ErrorContent(AuthMessages.WrongCode));
-      dispatch(set_Auth_LoginFail(true));
+      registration.fail(dispatch, set_ErrorContent(AuthMessages.WrongCode));
       return;
     }
     if (result.ok && messageOf(result.data) === 'user has been registered.') {
-      dispatch(set_Auth_LoginLoading(false));
-      dispatch(set_Auth_LoginFail(false));
-      dispatch(set_ContentMode('Completed'));
+      registration.ok(dispatch, set_ContentMode('Completed'));
       return;
     }
     // No answer, or an answer that is not a registration: stop the spinner
-    // and report the failure, so the player can try again.
+    // and report the failure, so the player can try again. The notice goes
+    // in first, before the spinner stops.
     dispatch(set_ErrorContent(AuthMessages.ConnectionError));
-    dispatch(set_Auth_LoginLoading(false));
-    dispatch(set_Auth_LoginFail(true));
+    registration.fail(dispatch);
   };
 
 export const get_UserInfo = (): AppThunk<Promise<void>> => async (dispatch) => {
   const result = await UserInfoAPI();
   if (!result.ok) return;
-  const info = result.data as Reply;
+  const info = result.data;
   dispatch(
     set_UserInfo({
       nickname: textOf(info?.nickname),
@@ -262,17 +251,17 @@ export const get_UserInfo = (): AppThunk<Promise<void>> => async (dispatch) => {
 
 export const get_main_page_data = (): AppThunk<Promise<void>> => async (dispatch) => {
   const result = await GetItemsCategoryAPI();
-  if (result.ok && result.data) dispatch(set_Item_Category(result.data as ItemCategories));
+  if (result.ok && result.data) dispatch(set_Item_Category(result.data));
 };
 
 export const get_Auth_ProfilePictures = (): AppThunk<Promise<void>> => async (dispatch) => {
-  pictureFlags(dispatch, true, false, false);
+  pictures.start(dispatch);
   const result = await ProfilePicturesAPI();
   if (!result.ok) {
-    pictureFlags(dispatch, false, false, true);
+    pictures.fail(dispatch);
     return;
   }
-  pictureFlags(dispatch, false, true, false);
+  pictures.ok(dispatch);
   dispatch(set_ProfilePituresAddresses(Array.isArray(result.data) ? result.data : []));
 };
 
@@ -281,14 +270,14 @@ export const get_Auth_ProfilePictures = (): AppThunk<Promise<void>> => async (di
 export const set_Auth_EditProfile =
   (nickname: string, picture: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    editFlags(dispatch, true, false, false);
+    edit.start(dispatch);
     const result = await EditNameAPI(getState().Auth.UserInfo.sub, nickname, picture);
     if (!result.ok) {
-      editFlags(dispatch, false, false, true);
+      edit.fail(dispatch);
       return;
     }
-    dispatch(set_Edit_Loading(false));
-    dispatch(set_Edit_success(true));
+    edit.ok(dispatch);
+    // The reload starts before the failure flag is lowered.
     const reload = dispatch(get_UserInfo());
     dispatch(set_Edit_Fail(false));
     await reload;
@@ -305,5 +294,5 @@ export const set_Auth_initialstate = (): AppThunk<void> => (dispatch) => {
   dispatch(set_Auth_RegisterMode(false));
   dispatch(set_ErrorContent(''));
   dispatch(set_Edit_Loading(false));
-  pictureFlags(dispatch, false, false, false);
+  pictures.idle(dispatch);
 };

@@ -1,43 +1,14 @@
 import { GetFetchWithToken } from '../service/AuthenticatedCall';
 import { Settings } from '../service/config';
 import { log } from '../service/log';
+import { hasMappedError, postForm } from '../service/FormCall';
+import { replyField, replyList } from '../service/replies';
 import { UseInfoObj, RefreshTokenResponseObj } from '../service/ResponseObjects';
-import type { RefreshTokenRecord, UserInfoRecord } from '../service/ResponseObjects';
-import { BlankFailure, FetchErrorClass, GetFetch, PostFetch } from '../service/ServiceCall';
+import type { UserInfoRecord } from '../service/ResponseObjects';
+import { BlankFailure, failureOf, GetFetch } from '../service/ServiceCall';
 import type { ServiceResult } from '../service/ServiceCall';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
-import {
-  ClientCredentialsGrantType,
-  OtpGrantType,
-  OtpScope,
-  RefreshGrantType,
-  SdkClientId,
-  SdkScope,
-  Urls,
-} from '../service/Urls';
-
-// A multipart form body with its fields in the order given.
-function form(fields: [string, string][]): FormData {
-  const body = new FormData();
-  for (const [name, value] of fields) body.append(name, value);
-  return body;
-}
-
-function postForm(url: string, fields: [string, string][], bearer?: string): Promise<ServiceResult> {
-  return PostFetch(url, {
-    method: 'POST',
-    redirect: 'follow',
-    headers: bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` },
-    body: form(fields),
-  });
-}
-
-// The identity service's answer named a mapped error ("invalid_user" or
-// "invalid_code") instead of doing what was asked.
-function hasMappedError(result: ServiceResult): boolean {
-  const data = result.data;
-  return data !== null && typeof data === 'object' && typeof data.Error === 'string';
-}
+import { ClientCredentialsGrantType, OtpGrantType, OtpScope, SdkClientId, SdkScope, Urls } from '../service/Urls';
 
 const success = <T>(data: T): ServiceResult<T> => ({ ok: true, status: 200, data });
 
@@ -52,14 +23,16 @@ export async function LoginRequestAPI(identifier: string): Promise<ServiceResult
 
 // The app's own short-lived token for the registration requests and the
 // profile update.
-export async function TempTokenForRegisterAPI(): Promise<ServiceResult<string>> {
+export async function TempTokenForRegisterAPI(): Promise<ServiceResult<string | undefined>> {
   const result = await postForm(Urls.Auth.TempTokenForRegister, [
     ['client_id', SdkClientId],
     ['client_secret', Settings.ClientSecret],
     ['grant_type', ClientCredentialsGrantType],
     ['scope', SdkScope],
   ]);
-  return result.ok ? success(result.data?.access_token) : result;
+  if (!result.ok) return failureOf(result);
+  const token = replyField(result.data, 'access_token');
+  return success(typeof token === 'string' ? token : undefined);
 }
 
 export async function getActivationCodeAPI(identifier: string, token: string): Promise<ServiceResult> {
@@ -119,25 +92,8 @@ export async function CheckCode(identifier: string, code: string, token: string)
   return result.ok ? success(result.data) : result;
 }
 
-export async function RefreshTokenAPI(refreshToken: string): Promise<ServiceResult<RefreshTokenRecord>> {
-  const result = await postForm(Urls.Auth.RefreshToken, [
-    ['grant_type', RefreshGrantType],
-    ['client_id', Settings.ClientId],
-    ['client_secret', Settings.ClientSecret],
-    ['refresh_token', refreshToken],
-  ]);
-  if (!result.ok) return result;
-  // A mapped error is a refused refresh, not a new pair: keep the stored one.
-  if (hasMappedError(result)) {
-    return new FetchErrorClass({ ok: false, data: result.data, status: result.status });
-  }
-  const tokens = RefreshTokenResponseObj(result.data);
-  await Promise.all([
-    Set_LocalAccessToken(tokens.access_token),
-    Set_LocalRefreshToken(tokens.refresh_token),
-  ]);
-  return success(tokens);
-}
+// The refresh of the token pair, shared with the authenticated calls.
+export { RefreshTokenAPI } from '../service/TokenRefresh';
 
 export async function EditNameAPI(
   subjectId: string,
@@ -156,16 +112,15 @@ export async function EditNameAPI(
 
 export async function UserInfoAPI(): Promise<ServiceResult<UserInfoRecord>> {
   const result = await GetFetchWithToken(Urls.Auth.UserInfo);
-  return result.ok ? success(UseInfoObj(result.data)) : BlankFailure();
+  return result.ok ? success(UseInfoObj(result.data)) : failureOf(BlankFailure());
 }
 
 export async function ProfilePicturesAPI(): Promise<ServiceResult<string[]>> {
   const result = await GetFetch(Urls.ProfilePictures);
   if (!result.ok) return { ok: false, status: -10, data: [] };
-  const items: unknown[] = Array.isArray(result.data?.result) ? result.data.result : [];
   return success(
-    items.map((item) =>
-      item !== null && typeof item === 'object' ? String((item as { fileId?: unknown }).fileId ?? '') : '',
+    replyList(replyField(result.data, 'result')).map((item) =>
+      item !== null && typeof item === 'object' ? String(replyField(item, 'fileId') ?? '') : '',
     ),
   );
 }

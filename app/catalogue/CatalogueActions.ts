@@ -1,4 +1,5 @@
 import type { AppThunk } from '../store';
+import { flagPhases } from '../store/phases';
 import { GetClientCategoryAPI, GetGamesPerCategoryAPI } from './CatalogueApi';
 import { set_Category, set_Category_Fail, set_Category_Loading, set_Category_Success } from './CategorySlice';
 import { GameInstalledState } from './DeviceBridge';
@@ -9,6 +10,28 @@ import {
   set_Games_Per_Category_Success,
 } from './GamesPerCategorySlice';
 import type { CategoryEntry } from './types';
+
+// Both reloads raise loading, then lower failed and success; they end with
+// loading, success, failed, and a success stores its list after the flags.
+const ReloadOrder = {
+  start: ['loading', 'fail', 'success'],
+  ok: ['loading', 'success', 'fail'],
+  fail: ['loading', 'success', 'fail'],
+} as const;
+
+const categories = flagPhases(
+  { loading: set_Category_Loading, success: set_Category_Success, fail: set_Category_Fail },
+  ReloadOrder,
+);
+
+const gamesPerCategory = flagPhases(
+  {
+    loading: set_Games_Per_Category_Loading,
+    success: set_Games_Per_Category_Success,
+    fail: set_Games_Per_Category_Fail,
+  },
+  ReloadOrder,
+);
 
 // Asks the device about every game of the catalogue at once and stores the
 // updated copy. Any failed query leaves the catalogue as it was. Overlapping
@@ -30,20 +53,14 @@ export const get_MyGames_InstalledApps = (): AppThunk<Promise<void>> => async (d
 };
 
 export const get_Client_Categories = (): AppThunk<Promise<void>> => async (dispatch) => {
-  dispatch(set_Category_Loading(true));
-  dispatch(set_Category_Fail(false));
-  dispatch(set_Category_Success(false));
+  categories.start(dispatch);
 
   const result = await GetClientCategoryAPI();
   if (result.ok) {
-    dispatch(set_Category_Loading(false));
-    dispatch(set_Category_Success(true));
-    dispatch(set_Category_Fail(false));
+    categories.ok(dispatch);
     dispatch(set_Category(Array.isArray(result.data) ? result.data : []));
   } else {
-    dispatch(set_Category_Loading(false));
-    dispatch(set_Category_Success(false));
-    dispatch(set_Category_Fail(true));
+    categories.fail(dispatch);
   }
 };
 
@@ -53,15 +70,11 @@ export const get_Games_Per_Category =
   (CatID: string, page: number, size: number): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const held = getState().ALLGamesPerCategory.Games;
-    dispatch(set_Games_Per_Category_Loading(true));
-    dispatch(set_Games_Per_Category_Fail(false));
-    dispatch(set_Games_Per_Category_Success(false));
+    gamesPerCategory.start(dispatch);
 
     const result = await GetGamesPerCategoryAPI(CatID, page, size);
     if (!result.ok) {
-      dispatch(set_Games_Per_Category_Loading(false));
-      dispatch(set_Games_Per_Category_Success(false));
-      dispatch(set_Games_Per_Category_Fail(true));
+      gamesPerCategory.fail(dispatch);
       return;
     }
     const games = result.data ?? [];
@@ -70,8 +83,6 @@ export const get_Games_Per_Category =
     if (index === -1) list.push({ CatID, Games: games });
     else list[index] = { ...list[index], Games: games };
 
-    dispatch(set_Games_Per_Category_Loading(false));
-    dispatch(set_Games_Per_Category_Success(true));
-    dispatch(set_Games_Per_Category_Fail(false));
+    gamesPerCategory.ok(dispatch);
     dispatch(set_Games_Per_Category(list));
   };

@@ -1,24 +1,29 @@
 import { GetFetchWithToken } from '../service/AuthenticatedCall';
+import { replyField } from '../service/replies';
 import {
   CategoryResponseObj,
   GamesPerCategoryResponseObj,
   ItemsCategoryResponseObj,
 } from '../service/ResponseObjects';
 import type { CatalogueGameRecord } from '../service/ResponseObjects';
-import { GetFetch } from '../service/ServiceCall';
+import { failureOf, GetFetch } from '../service/ServiceCall';
 import type { ServiceResult } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
+import type { CategoryRecord, FeaturedEntry, ItemCategories } from './types';
 
-type Entry = any;
+export type FeaturedItems = ItemCategories;
 
-export type FeaturedItems = { item0: Entry[]; item1: Entry[]; item2: Entry[] };
+// The categories and the featured entries are kept as delivered: a record
+// stands for itself, and the app reads the fields its types name.
+const asDelivered = <T>(items: unknown[]): T[] =>
+  items.filter((item): item is T => item !== null && typeof item === 'object');
 
-export async function GetClientCategoryAPI(): Promise<ServiceResult<Entry[]>> {
+export async function GetClientCategoryAPI(): Promise<ServiceResult<CategoryRecord[]>> {
   const result = await GetFetch(Urls.GetCategories);
-  if (!result.ok) return result;
+  if (!result.ok) return failureOf(result);
   const reply = CategoryResponseObj(result.data);
   if (reply.isError) return { ok: false, status: 400, data: [] };
-  return { ok: true, status: 200, data: reply.result };
+  return { ok: true, status: 200, data: asDelivered<CategoryRecord>(reply.result) };
 }
 
 // The arguments come page before size; the address has size before page.
@@ -28,7 +33,7 @@ export async function GetGamesPerCategoryAPI(
   size: number,
 ): Promise<ServiceResult<CatalogueGameRecord[]>> {
   const result = await GetFetch(Urls.GetGamesPerCategory(CatID, size, page));
-  if (!result.ok) return result;
+  if (!result.ok) return failureOf(result);
   return { ok: true, status: 200, data: GamesPerCategoryResponseObj(result.data).result };
 }
 
@@ -41,14 +46,24 @@ export async function GetItemsCategoryAPI(): Promise<ServiceResult<FeaturedItems
     results.push(await GetFetchWithToken(Urls.Missions.ItemsCategory(type)));
   }
   const failed = results.find((result) => !result.ok);
-  if (failed !== undefined) return failed;
+  if (failed !== undefined) return failureOf(failed);
   const [kind0, kind1, kind2] = results.map((result) => result.data);
-  return { ok: true, status: 200, data: ItemsCategoryResponseObj(kind0, kind1, kind2).result };
+  const { item0, item1, item2 } = ItemsCategoryResponseObj(kind0, kind1, kind2).result;
+  return {
+    ok: true,
+    status: 200,
+    data: {
+      item0: asDelivered<FeaturedEntry>(item0),
+      item1: asDelivered<FeaturedEntry>(item1),
+      item2: asDelivered<FeaturedEntry>(item2),
+    },
+  };
 }
 
-// The store's details of one package.
+// The store's details of one package: the envelope's `result`, read by the
+// game page's record builder.
 export async function ClientPackages(packageName: string): Promise<ServiceResult> {
   const result = await GetFetch(Urls.Game.ClientPackages(packageName));
   if (!result.ok) return result;
-  return { ok: true, status: 200, data: result.data?.result };
+  return { ok: true, status: 200, data: replyField(result.data, 'result') };
 }

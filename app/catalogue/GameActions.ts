@@ -1,5 +1,7 @@
 import { Urls } from '../service/Urls';
+import { replyField } from '../service/replies';
 import type { AppThunk } from '../store';
+import { flagPhases } from '../store/phases';
 import { ClientPackages } from './CatalogueApi';
 import {
   EmptyGamePageData,
@@ -10,7 +12,7 @@ import {
 } from './GameSlice';
 import type { CategoryEntry, GamePageData } from './types';
 
-type Details = any;
+const page = flagPhases({ loading: set_Game_Loading, success: set_Game_Success, fail: set_Game_Fail });
 
 const fileAddress = (fileId: unknown): string =>
   typeof fileId === 'string' && fileId !== '' ? Urls.Game.GameIcon(fileId) : '';
@@ -34,23 +36,23 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 export function gamePageRecord(
   packageName: string,
-  details: Details,
+  details: unknown,
   match: { logoUrl: string; clientId: string },
 ): GamePageData {
-  const build = details?.buildNumber;
+  const read = (name: string) => replyField(details, name);
+  const build = read('buildNumber');
+  const screenshots = read('screenshotsFiles');
   return {
-    name: textOf(details?.title),
+    name: textOf(read('title')),
     packageName,
     logoUrl: match.logoUrl,
     clientId: match.clientId,
-    description: textOf(details?.description),
-    version: textOf(details?.version),
+    description: textOf(read('description')),
+    version: textOf(read('version')),
     buildNumber: typeof build === 'number' && build ? build : '',
-    screenShots: Array.isArray(details?.screenshotsFiles)
-      ? details.screenshotsFiles.map((fileId: unknown) => Urls.Game.GameIcon(String(fileId)))
-      : [],
-    DownloadAddress: fileAddress(details?.packageFile),
-    bannerFile: fileAddress(details?.bannerFile),
+    screenShots: Array.isArray(screenshots) ? screenshots.map((fileId: unknown) => Urls.Game.GameIcon(String(fileId))) : [],
+    DownloadAddress: fileAddress(read('packageFile')),
+    bannerFile: fileAddress(read('bannerFile')),
   };
 }
 
@@ -58,20 +60,14 @@ export function gamePageRecord(
 export function get_Game_Page_Data(packageName: string): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const match = catalogueMatch(getState().ALLGamesPerCategory.Games, packageName);
-    dispatch(set_Game_Loading(true));
-    dispatch(set_Game_Fail(false));
-    dispatch(set_Game_Success(false));
+    page.start(dispatch);
     const result = await ClientPackages(packageName);
     if (!result.ok) {
-      dispatch(set_Game_Loading(false));
-      dispatch(set_Game_Fail(true));
-      dispatch(set_Game_Success(false));
+      page.fail(dispatch);
       return;
     }
     dispatch(set_Game_Page_Data(gamePageRecord(packageName, result.data, match)));
-    dispatch(set_Game_Loading(false));
-    dispatch(set_Game_Fail(false));
-    dispatch(set_Game_Success(true));
+    page.ok(dispatch);
   };
 }
 

@@ -4,15 +4,9 @@ import { set_Games_Per_Category } from './GamesPerCategorySlice';
 import type { CategoryEntry, CategoryRecord } from './types';
 import type { AppDispatch } from '../store';
 import { deepCopy } from '../store/createSlice';
-import { set_Splash_Fail, set_Splash_Loading, set_Splash_Success } from '../store/SplashSlice';
+import { SplashPhases } from '../store/SplashSlice';
 
 export const SplashPageSize = 20;
-
-function splashFailed(dispatch: AppDispatch) {
-  dispatch(set_Splash_Success(false));
-  dispatch(set_Splash_Loading(false));
-  dispatch(set_Splash_Fail(true));
-}
 
 // Categories first, then page 1 of every category at once. One failed request
 // fails the whole load; the categories stored before it stay.
@@ -20,7 +14,7 @@ export async function loadCatalogue(dispatch: AppDispatch): Promise<boolean> {
   try {
     const categories = await GetClientCategoryAPI();
     if (!categories.ok) {
-      splashFailed(dispatch);
+      SplashPhases.fail(dispatch);
       return false;
     }
     const list: CategoryRecord[] = Array.isArray(categories.data) ? categories.data : [];
@@ -30,7 +24,7 @@ export async function loadCatalogue(dispatch: AppDispatch): Promise<boolean> {
       list.map((category) => GetGamesPerCategoryAPI(category.categoryId, 1, SplashPageSize)),
     );
     if (answers.some((answer) => !answer.ok)) {
-      splashFailed(dispatch);
+      SplashPhases.fail(dispatch);
       return false;
     }
     const entries: CategoryEntry[] = list.map((category, index) => ({
@@ -39,12 +33,10 @@ export async function loadCatalogue(dispatch: AppDispatch): Promise<boolean> {
     }));
 
     dispatch(set_Games_Per_Category(deepCopy(entries)));
-    dispatch(set_Splash_Success(true));
-    dispatch(set_Splash_Loading(false));
-    dispatch(set_Splash_Fail(false));
+    SplashPhases.ok(dispatch);
     return true;
   } catch {
-    splashFailed(dispatch);
+    SplashPhases.fail(dispatch);
     return false;
   }
 }

@@ -1,23 +1,9 @@
 // Records of the game catalogue shared by the catalogue, accounts, missions and game page code.
 
+import type { CatalogueGameRecord } from '../service/ResponseObjects';
+
 /** A game of the store catalogue together with its installed state on this device. */
-export type CatalogueGame = {
-  buildNumber: number;
-  categories: unknown[];
-  clientId: string;
-  description: string;
-  packageName: string;
-  packageType: number;
-  title: string;
-  version: string;
-  IconAddress: string;
-  ScreenShots: string[];
-  Installed: boolean;
-  UpdateExisting: boolean;
-  NativeBuildNumber: number;
-  NativeVersionName: string;
-  NativeIcon: string;
-};
+export type CatalogueGame = CatalogueGameRecord;
 
 /** One category as the store service delivers it; the app reads `categoryId` and `title`. */
 export type CategoryRecord = {

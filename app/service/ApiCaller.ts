@@ -2,6 +2,7 @@ import axios from 'axios';
 import type { AxiosError, Method } from 'axios';
 import { Settings } from './config';
 import { log } from './log';
+import { replyField } from './replies';
 
 // The generic caller's bases, chosen by index.
 export const ApiCallerBases = [
@@ -12,11 +13,11 @@ export const ApiCallerBases = [
 
 export type ApiCallerBaseIndex = 0 | 1 | 2;
 
-export type ApiCallerSuccess<T = any> = { success: true; data: T };
+export type ApiCallerSuccess<T = unknown> = { success: true; data: T };
 
 // One of: a success record; no value (a base 1 or 2 body that says
 // isError); or the HTTP client's error, which has no `success` field.
-export type ApiCallerResult<T = any> = ApiCallerSuccess<T> | AxiosError | undefined;
+export type ApiCallerResult<T = unknown> = ApiCallerSuccess<T> | AxiosError | undefined;
 
 export async function ApiCaller(
   method: Method,
@@ -30,8 +31,8 @@ export async function ApiCaller(
   log('ApiCaller', method, url);
   try {
     const reply = await axios.request({ method, url, params, data, headers });
-    const body = reply.data;
-    if (baseIndex === 0 || body?.isError !== true) return { success: true, data: body?.result };
+    const body: unknown = reply.data;
+    if (baseIndex === 0 || replyField(body, 'isError') !== true) return { success: true, data: replyField(body, 'result') };
     return undefined;
   } catch (error) {
     return error as AxiosError;

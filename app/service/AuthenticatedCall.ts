@@ -1,4 +1,4 @@
-import { RefreshTokenAPI } from '../accounts/AccountsApi';
+import { RefreshTokenAPI } from './TokenRefresh';
 import { log } from './log';
 import { describeError, GenerateError } from './ServiceCall';
 import type { ServiceResult } from './ServiceCall';

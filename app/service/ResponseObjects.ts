@@ -1,17 +1,11 @@
-import type { CatalogueGame } from '../catalogue/types';
+import { replyField as field, replyFlag as flag, replyList as list, replyNumber as number, replyText as text } from './replies';
 import { Urls } from './Urls';
 
 // Builders that read the services' replies: each copies the fields it names
-// and puts a default in place of a missing or empty value.
+// and puts a default in place of a missing or empty value. A reply is
+// `unknown` until its builder has read it.
 
-type Reply = any;
-
-const text = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '');
-const number = (value: unknown): number => (typeof value === 'number' && value ? value : 0);
-const flag = (value: unknown): boolean => value === true;
-const list = <T = unknown>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const field = (reply: Reply, name: string): unknown =>
-  reply !== null && typeof reply === 'object' ? reply[name] : undefined;
+type Reply = unknown;
 
 type Envelope = { isError: boolean; error: string; message: string };
 
@@ -23,9 +17,28 @@ function envelope(reply: Reply): Envelope {
   };
 }
 
-// A game of the store catalogue as the app keeps it; the installed-state
-// fields are filled later from the device. Same record as the catalogue's own.
-export type CatalogueGameRecord = CatalogueGame;
+/**
+ * A game of the store catalogue together with its installed state on this
+ * device, the catalogue's own record (`CatalogueGame`). The builder fills the
+ * store's fields; the installed-state fields are filled later from the device.
+ */
+export type CatalogueGameRecord = {
+  buildNumber: number;
+  categories: unknown[];
+  clientId: string;
+  description: string;
+  packageName: string;
+  packageType: number;
+  title: string;
+  version: string;
+  IconAddress: string;
+  ScreenShots: string[];
+  Installed: boolean;
+  UpdateExisting: boolean;
+  NativeBuildNumber: number;
+  NativeVersionName: string;
+  NativeIcon: string;
+};
 
 function catalogueGame(item: Reply): CatalogueGameRecord {
   const iconFile = text(field(item, 'iconFile'));

@@ -1,9 +1,13 @@
 import { log } from './log';
+import { replyField } from './replies';
 
 // The result record of every call operation and every service function.
 // `message` appears only in the transport-failure result of the
-// authenticated calls, in place of `data`.
-export type ServiceResult<T = any> = {
+// authenticated calls, in place of `data`. A success carries what the
+// function read from the reply; the call operations' own successes carry the
+// reply itself, `unknown` until a record builder has read it. A failure
+// carries its description in `data`, whatever `T` is.
+export type ServiceResult<T = unknown> = {
   ok: boolean;
   data?: T;
   status: number;
@@ -24,7 +28,7 @@ function isEmptyValue(value: unknown): boolean {
 // in place of empty data, and -10 in place of an absent or zero status.
 export class FetchErrorClass {
   ok: boolean;
-  data: any;
+  data: unknown;
   status: number;
 
   constructor(init: { ok?: boolean; data?: unknown; status?: number } = {}) {
@@ -34,8 +38,14 @@ export class FetchErrorClass {
   }
 }
 
+// A failure handed on unchanged by a service function whose success carries
+// a record of its own: the failure's description is not that record.
+export function failureOf<T>(failure: ServiceResult | FetchErrorClass): ServiceResult<T> {
+  return failure as ServiceResult<T>;
+}
+
 // A fresh copy of the fixed failure many service functions report.
-export function BlankFailure(): ServiceResult {
+export function BlankFailure(): { ok: false; status: number; data: ErrorPair } {
   return { ok: false, status: -10, data: blankPair() };
 }
 
@@ -97,10 +107,9 @@ export async function GetFetch(url: string): Promise<ServiceResult> {
 // Identity failures that are ordinary answers for the sign-in flows: an
 // identifier without an account, and a wrong one-time code.
 function mappedAnswer(record: FetchErrorClass): string | null {
-  const data = record.data;
-  if (data === null || typeof data !== 'object') return null;
-  if (data.error === 'invalid_user') return 'invalid_user';
-  if (data.error === 'invalid_grant' && data.error_description === 'invalid_code') {
+  const error = replyField(record.data, 'error');
+  if (error === 'invalid_user') return 'invalid_user';
+  if (error === 'invalid_grant' && replyField(record.data, 'error_description') === 'invalid_code') {
     return 'invalid_code';
   }
   return null;

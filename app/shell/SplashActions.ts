@@ -1,5 +1,5 @@
 import type { AppThunk } from '../store';
-import { set_helper, set_Splash_Fail, set_Splash_Loading, set_Splash_Success } from '../store/SplashSlice';
+import { set_helper, SplashPhases } from '../store/SplashSlice';
 import { loadCatalogue } from '../catalogue/loadCatalogue';
 import { Get_Training } from '../catalogue/Training';
 
@@ -8,9 +8,7 @@ export { loadCatalogue, SplashPageSize } from '../catalogue/loadCatalogue';
 // Resolves once the help flag is known; the catalogue load runs on and ends in
 // the splash flags.
 export const get_Splash_Data = (): AppThunk<Promise<void>> => async (dispatch) => {
-  dispatch(set_Splash_Loading(true));
-  dispatch(set_Splash_Fail(false));
-  dispatch(set_Splash_Success(false));
+  SplashPhases.start(dispatch);
 
   const training = await Get_Training();
   dispatch(set_helper(training === 'show'));

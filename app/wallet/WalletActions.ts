@@ -1,4 +1,6 @@
+import { replyField } from '../service/replies';
 import type { AppThunk } from '../store';
+import { flagPhases, LoadingSuccessFail } from '../store/phases';
 import {
   EBCOMActivationSMSAPI,
   EBCOMPaymentRequestAPI,
@@ -36,79 +38,64 @@ import {
 export { set_Zirira_PaymentModalVisible, set_Zirira_PaymentMode };
 
 // A failed load or payment call only sets its flags; balances, history, order
-// id and addresses keep what they held.
+// id and addresses keep what they held. Every operation writes its flags as
+// loading, failed, success; the data goes in before the flags tell of it.
+
+const ovc = flagPhases({ loading: set_OVC_Loading, success: set_OVC_Success, fail: set_OVC_Failed });
+const irr = flagPhases({ loading: set_IRR_Loading, success: set_IRR_Success, fail: set_IRR_Failed });
+const history = flagPhases({ loading: set_Loading, success: set_Success, fail: set_Failed });
+const zarinPalFlags = { loading: set_ZarinPal_Loading, success: set_ZarinPal_Success, fail: set_ZarinPal_Failed };
+const zarinPal = flagPhases(zarinPalFlags);
+// The ZarinPal reset of its own writes loading, success, failed.
+const zarinPalReset = flagPhases(zarinPalFlags, LoadingSuccessFail);
+const ebcom = flagPhases({ loading: set_EBCOM_Loading, success: set_EBCOM_Success, fail: set_EBCOM_Failed });
 
 export const get_ZiRira_OVCAmount = (): AppThunk<Promise<void>> => async (dispatch) => {
-  dispatch(set_OVC_Loading(true));
-  dispatch(set_OVC_Failed(false));
-  dispatch(set_OVC_Success(false));
+  ovc.start(dispatch);
   const result = await GetOVCWalletAmountAPI();
   if (!result.ok || result.data === undefined) {
-    dispatch(set_OVC_Loading(false));
-    dispatch(set_OVC_Failed(true));
-    dispatch(set_OVC_Success(false));
+    ovc.fail(dispatch);
     return;
   }
   dispatch(set_OVCAmount(result.data));
-  dispatch(set_OVC_Loading(false));
-  dispatch(set_OVC_Failed(false));
-  dispatch(set_OVC_Success(true));
+  ovc.ok(dispatch);
 };
 
 export const get_ZiRira_IRRAmount = (): AppThunk<Promise<void>> => async (dispatch) => {
-  dispatch(set_IRR_Loading(true));
-  dispatch(set_IRR_Failed(false));
-  dispatch(set_IRR_Success(false));
+  irr.start(dispatch);
   const result = await GetIRRUserWalletAmountAPI();
   if (!result.ok || result.data === undefined) {
-    dispatch(set_IRR_Loading(false));
-    dispatch(set_IRR_Failed(true));
-    dispatch(set_IRR_Success(false));
+    irr.fail(dispatch);
     return;
   }
   dispatch(set_IRRAmount(result.data));
-  dispatch(set_IRR_Loading(false));
-  dispatch(set_IRR_Failed(false));
-  dispatch(set_IRR_Success(true));
+  irr.ok(dispatch);
 };
 
 // One page of the diamond history; it replaces the page held.
 export const get_ZiRira_UserHistory =
   (page: number, pageSize: number): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    dispatch(set_Loading(true));
-    dispatch(set_Failed(false));
-    dispatch(set_Success(false));
+    history.start(dispatch);
     const result = await GetAchivementsAPI(page, pageSize);
     if (!result.ok || result.data === undefined) {
-      dispatch(set_Loading(false));
-      dispatch(set_Failed(true));
-      dispatch(set_Success(false));
+      history.fail(dispatch);
       return;
     }
     dispatch(set_UserHistory(result.data.UserHistory));
-    dispatch(set_Loading(false));
-    dispatch(set_Failed(false));
-    dispatch(set_Success(true));
+    history.ok(dispatch);
   };
 
 export const get_ZiRira_ZarinPal =
   (amount: number | string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    dispatch(set_ZarinPal_Loading(true));
-    dispatch(set_ZarinPal_Failed(false));
-    dispatch(set_ZarinPal_Success(false));
+    zarinPal.start(dispatch);
     const result = await ZarinPalPayAPI(amount);
     if (!result.ok || result.data === undefined) {
-      dispatch(set_ZarinPal_Loading(false));
-      dispatch(set_ZarinPal_Failed(true));
-      dispatch(set_ZarinPal_Success(false));
+      zarinPal.fail(dispatch);
       return;
     }
-    dispatch(set_ZarinPal_Loading(false));
-    dispatch(set_ZarinPal_Failed(false));
-    dispatch(set_ZarinPal_Redirect_Address(result.data));
-    dispatch(set_ZarinPal_Success(true));
+    zarinPal.ok(dispatch, set_ZarinPal_Redirect_Address(result.data));
   };
 
 const textOf = (value: unknown): string =>
@@ -117,21 +104,17 @@ const textOf = (value: unknown): string =>
 export const get_ZiRira_EBCOM_PaymentRequest =
   (amount: number | string, phoneNumber: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    dispatch(set_EBCOM_Loading(true));
-    dispatch(set_EBCOM_Failed(false));
-    dispatch(set_EBCOM_Success(false));
+    ebcom.start(dispatch);
     const result = await EBCOMPaymentRequestAPI(amount, phoneNumber);
     if (!result.ok) {
-      dispatch(set_EBCOM_Loading(false));
-      dispatch(set_EBCOM_Failed(true));
-      dispatch(set_EBCOM_Success(false));
+      ebcom.fail(dispatch);
       return;
     }
-    dispatch(set_EBCOM_Loading(false));
-    dispatch(set_EBCOM_Failed(false));
-    dispatch(set_EBCOM_ORDERID_(textOf(result.data?.result)));
-    dispatch(set_Zirira_PaymentMode('EBCOM_Code'));
-    dispatch(set_EBCOM_Success(true));
+    ebcom.ok(
+      dispatch,
+      set_EBCOM_ORDERID_(textOf(replyField(result.data, 'result'))),
+      set_Zirira_PaymentMode('EBCOM_Code'),
+    );
   };
 
 // Confirms the running EBCOM payment with the code from the SMS. A code that is
@@ -140,42 +123,26 @@ export const get_ZiRira_EBCOM_ActivationCode =
   (smsCode: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const orderId = getState().Zirira.EBCOMOrderID;
-    dispatch(set_EBCOM_Loading(true));
-    dispatch(set_EBCOM_Failed(false));
-    dispatch(set_EBCOM_Success(false));
+    ebcom.start(dispatch);
     const result = await EBCOMActivationSMSAPI(orderId, smsCode);
     const answer = result.ok ? result.data : undefined;
     if (answer?.isSuccessful) {
       dispatch(set_Zirira_PaymentMode('Payment_Result_Success'));
-      dispatch(set_EBCOM_Loading(false));
-      dispatch(set_EBCOM_Failed(false));
-      dispatch(set_EBCOM_Success(true));
+      ebcom.ok(dispatch);
       return;
     }
     if (answer !== undefined && answer.paymentUrl !== '') {
       dispatch(set_EBCOM_Redirect_Address(answer.paymentUrl));
     }
-    dispatch(set_EBCOM_Loading(false));
-    dispatch(set_EBCOM_Failed(true));
-    dispatch(set_EBCOM_Success(false));
+    ebcom.fail(dispatch);
   };
 
 export const set_Payment_Initialize = (): AppThunk<void> => (dispatch) => {
-  dispatch(set_EBCOM_Loading(false));
-  dispatch(set_EBCOM_Failed(false));
-  dispatch(set_EBCOM_Success(false));
-  dispatch(set_EBCOM_Redirect_Address(''));
-  dispatch(set_Zirira_PaymentMode('Choose_Payment'));
-  dispatch(set_EBCOM_ORDERID_(''));
-  dispatch(set_ZarinPal_Loading(false));
-  dispatch(set_ZarinPal_Failed(false));
-  dispatch(set_ZarinPal_Success(false));
-  dispatch(set_ZarinPal_Redirect_Address(''));
+  ebcom.idle(dispatch, set_EBCOM_Redirect_Address(''), set_Zirira_PaymentMode('Choose_Payment'), set_EBCOM_ORDERID_(''));
+  zarinPal.idle(dispatch, set_ZarinPal_Redirect_Address(''));
 };
 
 export const set_Zirira_Initialize_ZaringPal = (): AppThunk<void> => (dispatch) => {
   dispatch(set_ZarinPal_Redirect_Address(''));
-  dispatch(set_ZarinPal_Loading(false));
-  dispatch(set_ZarinPal_Success(false));
-  dispatch(set_ZarinPal_Failed(false));
+  zarinPalReset.idle(dispatch);
 };

@@ -1,29 +1,29 @@
 import { GetFetchWithToken } from '../service/AuthenticatedCall';
 import { EBCOMActivatioSMSObj, UserHistoryObj } from '../service/ResponseObjects';
 import type { UserHistoryRecord } from '../service/ResponseObjects';
-import { BlankFailure } from '../service/ServiceCall';
+import { replyField } from '../service/replies';
+import { BlankFailure, failureOf } from '../service/ServiceCall';
 import type { ServiceResult } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
 
-type Reply = any;
-
 // Every wallet call reports any failure as the blank failure. A success
 // whose body lacks what the call reads is a failure too.
-async function walletCall<T>(url: string, read: (body: Reply) => T | undefined): Promise<ServiceResult> {
+async function walletCall<T>(url: string, read: (body: unknown) => T | undefined): Promise<ServiceResult<T>> {
   const result = await GetFetchWithToken(url);
-  if (!result.ok) return BlankFailure();
+  if (!result.ok) return failureOf(BlankFailure());
   const data = read(result.data);
-  if (data === undefined) return BlankFailure();
+  if (data === undefined) return failureOf(BlankFailure());
   return { ok: true, status: 200, data };
 }
 
 // The payload of the envelope; a null one is as good as none.
-const resultOf = (body: Reply): Reply | undefined => body?.result ?? undefined;
+const resultOf = (body: unknown): unknown => replyField(body, 'result') ?? undefined;
 
-const amountOf = (body: Reply): number | undefined => {
-  const amount = body?.result?.amount;
+const amountOf = (body: unknown): number | undefined => {
+  const amount = replyField(replyField(body, 'result'), 'amount');
   return typeof amount === 'number' ? amount : undefined;
 };
+
 
 export const GetOVCWalletAmountAPI = (): Promise<ServiceResult<number>> =>
   walletCall(Urls.ZiRira.OVCUserWallet, amountOf);
@@ -35,13 +35,17 @@ export const GetAchivementsAPI = (
   page: number,
   pageSize: number,
 ): Promise<ServiceResult<{ UserHistory: UserHistoryRecord[] }>> =>
-  walletCall(Urls.Achievements.UserHistory(page, pageSize), (body) =>
-    Array.isArray(body?.result) ? UserHistoryObj(body.result) : undefined,
-  );
+  walletCall(Urls.Achievements.UserHistory(page, pageSize), (body) => {
+    const history = replyField(body, 'result');
+    return Array.isArray(history) ? UserHistoryObj(history) : undefined;
+  });
 
 // Resolves to the gateway address the player is to be sent to.
 export const ZarinPalPayAPI = (amount: number | string): Promise<ServiceResult<string>> =>
-  walletCall(Urls.ZiRira.ZarinPal(amount), resultOf);
+  walletCall(Urls.ZiRira.ZarinPal(amount), (body) => {
+    const address = resultOf(body);
+    return address === undefined || typeof address === 'string' ? address : String(address);
+  });
 
 // Resolves to the whole body; its `result` is the order id, without which
 // there is no payment to confirm.
@@ -55,5 +59,5 @@ export const EBCOMActivationSMSAPI = (
   smsCode: string,
 ): Promise<ServiceResult<{ isSuccessful: boolean; paymentUrl: string }>> =>
   walletCall(Urls.ZiRira.EBCOMActivationSMS(orderId, smsCode), (body) =>
-    EBCOMActivatioSMSObj(body?.result),
+    EBCOMActivatioSMSObj(replyField(body, 'result')),
   );

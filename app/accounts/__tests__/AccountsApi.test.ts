@@ -30,8 +30,9 @@ describe('sign-in with a one-time code', () => {
     expect(await LoginRequestAPI(DemoMobile)).toEqual({ ok: true, status: 200, data: { Message: 'code sent.' } });
     const result = await LoginWithActivationCodeAPI(DemoMobile, env.lastCode(DemoMobile)!);
     expect(result).toMatchObject({ ok: true, status: 200 });
-    expect(result.data.access_token).toEqual(expect.any(String));
-    expect(await storedPair()).toEqual([result.data.access_token, result.data.refresh_token]);
+    const reply = result.data as { access_token: string; refresh_token: string };
+    expect(reply.access_token).toEqual(expect.any(String));
+    expect(await storedPair()).toEqual([reply.access_token, reply.refresh_token]);
     expect((await UserInfoAPI()).data).toMatchObject({ nickname: expect.any(String), sub: expect.any(String) });
   });
 

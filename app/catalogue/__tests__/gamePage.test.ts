@@ -53,7 +53,7 @@ async function waitFor(condition: () => boolean, what: string, ms = 8000) {
 async function packageAddress(packageName = PKG): Promise<string> {
   const details = await ClientPackages(packageName);
   if (!details.ok) throw new Error('no package details');
-  return Urls.Game.GameIcon(details.data.packageFile);
+  return Urls.Game.GameIcon((details.data as { packageFile: string }).packageFile);
 }
 
 const archive = () => new Uint8Array([0x50, 0x4b, 0x03, 0x04]);

@@ -7,13 +7,13 @@ import {
   RefreshTokenAPI,
   RegisterAPI,
   TempTokenForRegisterAPI,
-} from '../../accounts/AccountsApi';
-import { Settings } from '../config';
-import { Get_LocalAccessToken, Get_LocalRefreshToken, Set_LocalAccessToken, Set_LocalRefreshToken } from '../Tokens';
-import { ports, readForm, send, startLoopback } from './loopback';
-import type { Loopback } from './loopback';
+} from '../AccountsApi';
+import { Settings } from '../../service/config';
+import { Get_LocalAccessToken, Get_LocalRefreshToken, Set_LocalAccessToken, Set_LocalRefreshToken } from '../../service/Tokens';
+import { ports, readForm, send, startLoopback } from '../../service/__tests__/loopback';
+import type { Loopback } from '../../service/__tests__/loopback';
 
-jest.mock('../log', () => ({ log: jest.fn() }));
+jest.mock('../../service/log', () => ({ log: jest.fn() }));
 
 // The identity host as a recorder: every request is answered with a token
 // reply, and its form is kept for inspection.

@@ -1,0 +1,31 @@
+import { Settings } from './config';
+import { hasMappedError, postForm } from './FormCall';
+import { RefreshTokenResponseObj } from './ResponseObjects';
+import type { RefreshTokenRecord } from './ResponseObjects';
+import { failureOf, FetchErrorClass } from './ServiceCall';
+import type { ServiceResult } from './ServiceCall';
+import { Set_LocalAccessToken, Set_LocalRefreshToken } from './Tokens';
+import { RefreshGrantType, Urls } from './Urls';
+
+// The refresh of the token pair lives here, below the accounts, so that the
+// authenticated calls can use it; the accounts offer it under its own name.
+
+export async function RefreshTokenAPI(refreshToken: string): Promise<ServiceResult<RefreshTokenRecord>> {
+  const result = await postForm(Urls.Auth.RefreshToken, [
+    ['grant_type', RefreshGrantType],
+    ['client_id', Settings.ClientId],
+    ['client_secret', Settings.ClientSecret],
+    ['refresh_token', refreshToken],
+  ]);
+  if (!result.ok) return failureOf(result);
+  // A mapped error is a refused refresh, not a new pair: keep the stored one.
+  if (hasMappedError(result)) {
+    return failureOf(new FetchErrorClass({ ok: false, data: result.data, status: result.status }));
+  }
+  const tokens = RefreshTokenResponseObj(result.data);
+  await Promise.all([
+    Set_LocalAccessToken(tokens.access_token),
+    Set_LocalRefreshToken(tokens.refresh_token),
+  ]);
+  return { ok: true, status: 200, data: tokens };
+}
