@@ -59,14 +59,17 @@ internal object PackageRules {
         packageManager.getPackageArchiveInfo(file.path, PackageManager.GET_SIGNING_CERTIFICATES)
           ?.takeIf { it.signingInfo?.apkContentsSigners?.isNotEmpty() == true }
       } else {
-        @Suppress("DEPRECATION")
-        packageManager.getPackageArchiveInfo(file.path, PackageManager.GET_SIGNATURES)
-          ?.takeIf { @Suppress("DEPRECATION") it.signatures?.isNotEmpty() == true }
+        signedArchiveBeforeP(packageManager, file)
       }
     } catch (e: RuntimeException) {
       null
     }
   }
+
+  @Suppress("DEPRECATION")
+  private fun signedArchiveBeforeP(packageManager: PackageManager, file: File): PackageInfo? =
+    packageManager.getPackageArchiveInfo(file.path, PackageManager.GET_SIGNATURES)
+      ?.takeIf { it.signatures?.isNotEmpty() == true }
 
   // A package file is valid only when it lies in the documents directory under
   // "<package>_<build>.apk", is a signed package archive, and its manifest
