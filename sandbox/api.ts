@@ -75,7 +75,8 @@ export type MissionState = 'unenrolled' | 'undone' | 'unclaimed' | 'claimed';
 export function missionStateOf(mission: Mission, progress: MissionProgress | undefined): MissionState {
   if (!progress?.enrolled) return 'unenrolled';
   if (progress.claimed) return 'claimed';
-  return progress.count >= mission.targetEventCount ? 'unclaimed' : 'undone';
+  // a mission without a target counts events but is never finished
+  return mission.targetEventCount > 0 && progress.count >= mission.targetEventCount ? 'unclaimed' : 'undone';
 }
 
 export function missionRecord(mission: Mission, progress: MissionProgress | undefined) {

@@ -11,6 +11,7 @@ import type {
   HistoryEntry,
   Leaderboard,
   Mission,
+  MissionLog,
   MissionProgress,
   Player,
   ShopRow,
@@ -239,7 +240,13 @@ const MISSIONS: MissionRow[] = [
   ['mission-13', 'footbal', 'ده گل بزن', 30, 10, true],
   ['mission-14', 'footbal', 'یک بازی را با اختلاف سه گل ببر', 50, 1, false],
   ['mission-15', 'footbal', 'پنج بازی را ببر', 0, 5, true],
+  // no target: the mission counts events and is never finished
+  ['mission-17', 'footbal', 'هر روز یک بازی دوستانه انجام بده', 5, 0, false],
 ];
+
+// A game the catalogue no longer lists, whose mission the service still keeps.
+const RETIRED_GAME = { packageName: 'com.orvendo.games.bastani', title: 'باستانی' } as const;
+const RETIRED_MISSION = { missionId: 'mission-16', description: 'ده بار در بازی باستانی برنده شو', reward: 10, targetEventCount: 10 } as const;
 
 // The demo player's progress: enrolled, event count, claimed.
 const DEMO_PROGRESS: Record<string, MissionProgress> = {
@@ -253,6 +260,8 @@ const DEMO_PROGRESS: Record<string, MissionProgress> = {
   'mission-11': { enrolled: true, count: 4, claimed: false },
   'mission-12': { enrolled: true, count: 3, claimed: true },
   'mission-14': { enrolled: true, count: 1, claimed: false },
+  'mission-16': { enrolled: true, count: 10, claimed: false },
+  'mission-17': { enrolled: true, count: 2, claimed: false },
 };
 
 const SECOND_PROGRESS: Record<string, MissionProgress> = {
@@ -260,6 +269,32 @@ const SECOND_PROGRESS: Record<string, MissionProgress> = {
 };
 
 function missions(b: SeedBuilder, games: Game[]): Mission[] {
+  const retired: Mission = {
+    ...RETIRED_MISSION,
+    clientId: clientIdFor(RETIRED_GAME.packageName),
+    title: RETIRED_GAME.title,
+    icon: 'Null',
+  };
+  return [...catalogueMissions(b, games), retired];
+}
+
+// The events the demo player's games have reported so far, one entry per
+// mission that has counted any, in the order they came.
+function missionLogs(list: Mission[]): MissionLog[] {
+  const start = Date.parse('2024-03-19T17:00:00Z');
+  return Object.entries(DEMO_PROGRESS)
+    .filter(([, progress]) => progress.count > 0)
+    .map(([missionId, progress], i) => ({
+      missionId,
+      clientId: list.find((m) => m.missionId === missionId)!.clientId,
+      userId: DEMO_PLAYER.sub,
+      eventCount: progress.count,
+      currentEventCount: progress.count,
+      dateTime: new Date(start + i * 3_600_000).toISOString(),
+    }));
+}
+
+function catalogueMissions(b: SeedBuilder, games: Game[]): Mission[] {
   return MISSIONS.map(([missionId, short, description, reward, target, withIcon]) => {
     const game = gameByShort(games, short);
     return {
@@ -424,17 +459,18 @@ export function buildSeed({ apiBase, largeCatalogue: large }: SeedOptions): Cata
       history: [],
     },
   ];
+  const missionList = missions(b, games);
   return {
     categories,
     games,
     featured: featuredEntries(b, games),
-    missions: missions(b, games),
+    missions: missionList,
     shop: shop(b),
     leaderboards: leaderboards(b, games, avatars),
     unrankedClients: [gameByShort(games, UNRANKED_GAME).clientId],
     avatars,
     players,
     files: b.files,
-    missionLogs: [],
+    missionLogs: missionLogs(missionList),
   };
 }
