@@ -42,6 +42,10 @@ export type MissionsState = {
   EnrollError_mesage: string;
   claim_loading: boolean;
   claim_id: string;
+  /** the last finished claim was paid */
+  claim_success: boolean;
+  /** the last finished claim was refused or did not get through */
+  claim_failed: boolean;
   claimMessage: string;
   ClientUndoneMissions: MissionRecord[];
   Client_unclaimed: MissionRecord[];
@@ -77,6 +81,8 @@ export const MissionsInitialState: MissionsState = {
   EnrollError_mesage: '',
   claim_loading: false,
   claim_id: '',
+  claim_success: false,
+  claim_failed: false,
   claimMessage: '',
   ClientUndoneMissions: [],
   Client_unclaimed: [],
@@ -114,6 +120,8 @@ export const MissionsSlice = createSlice(MissionsInitialState, {
     constant: EnrollErrorText,
   },
   ClaimLoading: { type: 'MISSIONS_SET_CLAIM_LOADING', field: 'claim_loading', idField: 'claim_id' },
+  ClaimSuccess: { type: 'MISSIONS_CLAIM_SUCCESS', field: 'claim_success' },
+  ClaimFailed: { type: 'MISSIONS_CLAIM_FAILED', field: 'claim_failed' },
   ClaimMessage: { type: 'SET_CLAIM_MESSAGE', field: 'claimMessage' },
   set_client_UndoneMissions: { type: 'MISSIONS_SET_MISSIONS_Client', field: 'ClientUndoneMissions' },
   set_missionsClient: { type: 'MISSIONS_SET_MISSIONS_Client', field: 'ClientUndoneMissions' },
@@ -148,6 +156,8 @@ export const {
   Enroll_failed,
   set_Enroll_error_message,
   ClaimLoading,
+  ClaimSuccess,
+  ClaimFailed,
   ClaimMessage,
   set_client_UndoneMissions,
   set_missionsClient,

@@ -165,6 +165,8 @@ const SLICES: Record<keyof RootState, SliceCase> = {
       ['Enroll_loading', 'MISSIONS_ENROLL_LOADING', 'EnrollLoading'],
       ['Enroll_success', 'MISSIONS_ENROLL_SUCCESS', 'EnrollSuccess'],
       ['Enroll_failed', 'MISSIONS_ENROLL_FAILED', 'EnrollFailed'],
+      ['ClaimSuccess', 'MISSIONS_CLAIM_SUCCESS', 'claim_success'],
+      ['ClaimFailed', 'MISSIONS_CLAIM_FAILED', 'claim_failed'],
       ['ClaimMessage', 'SET_CLAIM_MESSAGE', 'claimMessage'],
       ['set_client_UndoneMissions', 'MISSIONS_SET_MISSIONS_Client', 'ClientUndoneMissions'],
       ['set_missionsClient', 'MISSIONS_SET_MISSIONS_Client', 'ClientUndoneMissions'],
