@@ -2,6 +2,7 @@ import { buildPackageArchive } from '../../sandbox/archive';
 import { Device } from '../core/device';
 import { createMemoryStorage } from '../core/storage';
 import { DOCUMENTS_DIRECTORY } from '../core/names';
+import { fixtureBytes } from './hostileArchives';
 
 const path = (build: number) => `${DOCUMENTS_DIRECTORY}/com.example.racer_${build}.apk`;
 const archive = (build: number, versionName = `${build}.0`) =>
@@ -45,6 +46,23 @@ describe('installer and uninstaller', () => {
     expect(await device.requestInstall(path(build))).toBe(false);
     expect(device.topLayer()).toBeNull();
     expect(device.current().toasts.map((t) => t.message)).toEqual(['App not installed.']);
+  });
+
+  it('installs a package made by the Android tools, and refuses an update of it signed by another key', async () => {
+    const { device, storage } = await phoneWith();
+    const fixturePath = `${DOCUMENTS_DIRECTORY}/com.example.fixture_7.apk`;
+    await storage.files.write(fixturePath, fixtureBytes());
+    expect(await device.requestInstall(fixturePath)).toBe(true);
+    expect(device.topLayer()).toMatchObject({ kind: 'installer', label: 'بازی نمونه', icon: expect.stringMatching(/^data:image\/png/) });
+    expect(await device.confirmInstall()).toBe(true);
+    expect(await device.appInfo('com.example.fixture')).toMatchObject({ versionCode: 7, versionName: '0.7.1', label: 'بازی نمونه' });
+
+    // the club's sandbox signs with its own key, not the one this package was signed with
+    const update = `${DOCUMENTS_DIRECTORY}/com.example.fixture_8.apk`;
+    await storage.files.write(update, buildPackageArchive({ packageName: 'com.example.fixture', buildNumber: 8, versionName: '0.8', padBytes: 64 }));
+    expect(await device.checkArchive(update)).toBe(true);
+    expect(await device.requestInstall(update)).toBe(false);
+    expect(device.current().toasts.map((t) => t.message)).toEqual(['App installed.', 'App not installed.']);
   });
 
   it('uninstalls after OK, never the club app itself', async () => {
