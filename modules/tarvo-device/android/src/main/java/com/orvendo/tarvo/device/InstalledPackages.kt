@@ -20,17 +20,23 @@ internal object InstalledPackages {
   // Launchable apps are visible to the club app through the manifest's
   // <queries>; anything else reads as not installed. Other failures of the
   // package manager are thrown to the caller. Blocking: a binder call.
-  fun find(packageManager: PackageManager, packageName: String): PackageInfo? =
-    try {
+  fun find(packageManager: PackageManager, packageName: String, withSigners: Boolean = false): PackageInfo? {
+    val flags = when {
+      !withSigners -> 0
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.P -> PackageManager.GET_SIGNING_CERTIFICATES
+      else -> @Suppress("DEPRECATION") PackageManager.GET_SIGNATURES
+    }
+    return try {
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-        packageManager.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0))
+        packageManager.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(flags.toLong()))
       } else {
         @Suppress("DEPRECATION")
-        packageManager.getPackageInfo(packageName, 0)
+        packageManager.getPackageInfo(packageName, flags)
       }
     } catch (e: PackageManager.NameNotFoundException) {
       null
     }
+  }
 }
 
 // Icons of installed packages as PNG files of the cache directory, one per

@@ -82,11 +82,31 @@ internal object PackageRules {
   }
 
   // The installer refuses what the device's installer would refuse anyway: the
-  // club app itself, and a build older than the installed one.
+  // club app itself, a build older than the installed one, and an update not
+  // signed by the installed copy's signer (or by the signer it rotated to).
+  // Blocking: a binder call.
   fun isInstallableOver(context: Context, archive: PackageInfo): Boolean {
     if (archive.packageName == context.packageName) return false
-    val installed = InstalledPackages.find(context.packageManager, archive.packageName) ?: return true
-    return installed.versionCodeCompat() <= archive.versionCodeCompat()
+    val installed = InstalledPackages.find(context.packageManager, archive.packageName, withSigners = true) ?: return true
+    if (installed.versionCodeCompat() > archive.versionCodeCompat()) return false
+    return isSignedAlike(installed, archive)
+  }
+
+  private fun isSignedAlike(installed: PackageInfo, archive: PackageInfo): Boolean {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+      // without the installed copy's signers the device's installer decides
+      val old = installed.signingInfo ?: return true
+      val new = archive.signingInfo ?: return false
+      val oldSigners = old.apkContentsSigners.toSet()
+      if (oldSigners == new.apkContentsSigners.toSet()) return true
+      return !new.hasMultipleSigners() && new.hasPastSigningCertificates() &&
+        oldSigners.all { it in new.signingCertificateHistory }
+    }
+    @Suppress("DEPRECATION")
+    val old = installed.signatures ?: return true
+    @Suppress("DEPRECATION")
+    val new = archive.signatures ?: return false
+    return old.toSet() == new.toSet()
   }
 }
 
