@@ -5,7 +5,8 @@ import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-nat
 import { set_Auth_initialstate } from '../accounts/AccountsActions';
 import type { UserInfo as UserInfoRecord } from '../accounts/AuthSlice';
 import { Images } from '../assets/images';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useEditProfileFailed, useEditProfileLoading, useEditProfileSuccess, useIsLoggedIn } from '../accounts/selectors';
+import { useAppDispatch } from '../store';
 import { ProfileImageComp } from './ProfileImageComp';
 
 type Props = {
@@ -19,10 +20,10 @@ const HEIGHT = hp(26);
 // closes the sign-in state after every successful profile update.
 export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
   const dispatch = useAppDispatch();
-  const isLoggedIn = useAppSelector((state) => state.PersistedAuthData.Loggedin);
-  const isEditLoading = useAppSelector((state) => state.Auth.EditProfileLoading);
-  const isEditSuccess = useAppSelector((state) => state.Auth.EditProfileSuccess);
-  const isEditFailed = useAppSelector((state) => state.Auth.EditProfileFailed);
+  const isLoggedIn = useIsLoggedIn();
+  const isEditLoading = useEditProfileLoading();
+  const isEditSuccess = useEditProfileSuccess();
+  const isEditFailed = useEditProfileFailed();
 
   useEffect(() => {
     if (!isEditLoading && isEditSuccess && !isEditFailed) dispatch(set_Auth_initialstate());

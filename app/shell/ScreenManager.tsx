@@ -1,6 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useNavigationBack } from '../platform/hardwareBack/useNavigationBack';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useIsLoggedIn } from '../accounts/selectors';
+import { useAppDispatch } from '../store';
+import { useSplashFail, useSplashLoading, useSplashSuccess } from '../store/selectors';
 import { MainStack } from './MainStack';
 import { SignInStack } from './SignInStack';
 import { SplashStack } from './SplashStack';
@@ -12,10 +14,10 @@ import { useApplicationWriter } from './useApplicationWriter';
 // its history.
 export function ScreenManager() {
   const dispatch = useAppDispatch();
-  const SplashLoading = useAppSelector((state) => state.Splash.SplashLoading);
-  const SplashSuccess = useAppSelector((state) => state.Splash.SplashSuccess);
-  const SplashFail = useAppSelector((state) => state.Splash.SplashFail);
-  const Loggedin = useAppSelector((state) => state.PersistedAuthData.Loggedin);
+  const SplashLoading = useSplashLoading();
+  const SplashSuccess = useSplashSuccess();
+  const SplashFail = useSplashFail();
+  const Loggedin = useIsLoggedIn();
 
   useApplicationWriter(dispatch);
 

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Code } from '../accounts/screens/Code';
-import { EditProfile } from '../accounts/screens/EditProfile';
 import { PreLogin } from '../accounts/screens/PreLogin';
+import { SignUp } from '../accounts/screens/SignUp';
 import { RouteNames } from '../ui/RouteNames';
 import type { SignInStackParamList } from '../ui/RouteNames';
 
@@ -12,7 +12,7 @@ export function SignInStack() {
     <Stack.Navigator initialRouteName={RouteNames.PreLogin} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={RouteNames.PreLogin} component={PreLogin} />
       <Stack.Screen name={RouteNames.CodeCheck} component={Code} />
-      <Stack.Screen name={RouteNames.SignUp} component={EditProfile} />
+      <Stack.Screen name={RouteNames.SignUp} component={SignUp} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { get_main_page_data, get_UserInfo } from '../accounts/AccountsActions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch } from '../store';
+import { useSplashFail, useSplashLoading, useSplashSuccess } from '../store/selectors';
 import { get_ZiRira_OVCAmount } from '../wallet/WalletActions';
 import { get_Splash_Data, RetryGetSplash } from './SplashActions';
 import { SplashView } from './SplashView';
@@ -9,9 +10,9 @@ import { SplashView } from './SplashView';
 // the catalogue load decides when the splash ends.
 export function SplashScreen() {
   const dispatch = useAppDispatch();
-  const Loading = useAppSelector((state) => state.Splash.SplashLoading);
-  const Fail = useAppSelector((state) => state.Splash.SplashFail);
-  const Success = useAppSelector((state) => state.Splash.SplashSuccess);
+  const Loading = useSplashLoading();
+  const Fail = useSplashFail();
+  const Success = useSplashSuccess();
   const hasStarted = useRef(false);
 
   useEffect(() => {

@@ -17,10 +17,11 @@ import {
 // useSandbox registers jest hooks; it is not a React hook.
 const env = useSandbox();
 const lines: string[] = [];
-beforeAll(() => setLogSink((line) => lines.push(line)));
 afterAll(() => setLogSink());
+// Installed before each test: the jest setup gives every test a silent sink.
 beforeEach(() => {
   lines.length = 0;
+  setLogSink((line) => lines.push(line));
 });
 
 const storedPair = async () => [await Get_LocalAccessToken(), await Get_LocalRefreshToken()];

@@ -12,6 +12,7 @@ import { get_LoginRequest, get_UserInfo } from '../AccountsActions';
 import { Code } from '../screens/Code';
 import { EditProfile } from '../screens/EditProfile';
 import { PreLogin } from '../screens/PreLogin';
+import { SignUp } from '../screens/SignUp';
 
 const env = startSandboxForTests();
 const Stack = createStackNavigator<SignInStackParamList>();
@@ -158,7 +159,7 @@ describe('EditProfile on the sign-up route', () => {
   it('refuses an empty name with a notice and sends nothing', () => {
     const { store } = renderSignIn(
       { route: 'SignUp', params: { code: '1234' } },
-      { SignUp: EditProfile },
+      { SignUp },
       { preloadedState: { Auth: { RegisterMode: true, ContentMode: 'Activation' } } },
     );
     fireEvent.press(screen.getByTestId('signup.submit'));

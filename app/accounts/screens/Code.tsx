@@ -1,13 +1,16 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { AuthMessages, get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
+import { useAppDispatch } from '../../store';
+import { useOnChange } from '../../ui/hooks';
+import { get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
 import { ActivationCodeComp } from '../components/ActivationCodeComp';
 import { Counter } from '../components/Counter';
 import { FormScreen } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
+import { useLoginFailureNotice } from '../hooks';
+import { useLoginFailed, useLoginLoading, useLoginSuccess } from '../selectors';
 import { toast } from '../../platform/toast';
 import { Fonts, Palette, ScaledSize, deviceWidth } from '../../ui/theme';
 import { RouteNames } from '../../ui/RouteNames';
@@ -24,23 +27,17 @@ export function Code({ navigation, route }: Props) {
   const [code, setCode] = useState('');
   const [isCountingDown, setCountingDown] = useState(false);
   const [isCodeSubmitted, setCodeSubmitted] = useState(false);
-  const LoginErrorContent = useAppSelector((state) => state.Auth.LoginErrorContent);
-  const LoginFailed = useAppSelector((state) => state.Auth.LoginFailed);
-  const Loginsuccess = useAppSelector((state) => state.Auth.Loginsuccess);
-  const ContentMode = useAppSelector((state) => state.Auth.ContentMode);
-  const LoginLoading = useAppSelector((state) => state.Auth.LoginLoading);
+  const LoginFailed = useLoginFailed();
+  const Loginsuccess = useLoginSuccess();
+  const LoginLoading = useLoginLoading();
 
   // Each reaction runs on a change of its own fields only and reads the
-  // others as they stand. This one also runs while the sign-up form lies
-  // above the screen.
-  const onFailureChange = useEffectEvent(() => {
-    if (LoginFailed && ContentMode === 'Activation') {
-      toast.show(LoginErrorContent || AuthMessages.ConnectionError, 'long');
-    }
-  });
-  useEffect(() => onFailureChange(), [LoginFailed, LoginErrorContent]);
+  // others as they stand. The failure notice also shows while the sign-up
+  // form lies above the screen.
+  useLoginFailureNotice('Activation');
 
-  const onCheckChange = useEffectEvent(() => {
+  // The reaction may clear the submitted flag, which ends the cycle.
+  useOnChange(() => {
     if (!navigation.isFocused()) return;
     if (Loginsuccess && isCodeSubmitted && !LoginFailed) {
       navigation.navigate(RouteNames.SignUp, { code });
@@ -48,10 +45,7 @@ export function Code({ navigation, route }: Props) {
       setCodeSubmitted(false);
       toast.show('کد وارد شده صحیح نمیباشد.', 'long');
     }
-  });
-  // The reaction may clear the submitted flag, which ends the cycle.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => onCheckChange(), [isCodeSubmitted, Loginsuccess]);
+  }, [isCodeSubmitted, Loginsuccess]);
 
   const onLogin = () => {
     if (code === '') {

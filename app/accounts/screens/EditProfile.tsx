@@ -1,103 +1,39 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { set_Edit_Loading, set_Edit_success } from '../AuthSlice';
-import { get_Auth_ProfilePictures, get_RegisterResponse, set_Auth_EditProfile } from '../AccountsActions';
-import { FormScreen, formStyles } from '../components/FormScreen';
-import { Logo } from '../components/Logo';
-import { SubmitButton } from '../components/SubmitButton';
 import { EditPictureModal } from '../../profile/EditPictureModal';
-import { LockIcon } from '../../ui/icons/LockIcon';
-import { PencilIcon } from '../../ui/icons/PencilIcon';
-import { toast } from '../../platform/toast';
-import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { Urls } from '../../service/Urls';
-import { RouteNames } from '../../ui/RouteNames';
-import type { MainStackParamList, SignInStackParamList } from '../../ui/RouteNames';
+import { useAppDispatch } from '../../store';
+import { PencilIcon } from '../../ui/icons/PencilIcon';
+import type { MainStackParamList } from '../../ui/RouteNames';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
+import { set_Auth_EditProfile } from '../AccountsActions';
+import { formStyles } from '../components/FormScreen';
+import { ProfileForm } from '../components/ProfileForm';
+import { usePictureLoading, useProfilePictures, useUserInfo } from '../selectors';
 
-type Props =
-  | StackScreenProps<SignInStackParamList, 'SignUp'>
-  | StackScreenProps<MainStackParamList, 'EditProfile'>;
+type Props = StackScreenProps<MainStackParamList, 'EditProfile'>;
 
-// Fixed sample rows; they are not the player's data.
-const SampleEmail = 'player@example.com';
-const SampleMobile = '+98 912 345 6789';
-
-const EmptyNameNotice = 'فیلد نام نمی تواند خالی باشد';
-
-// The sign-up form (route "SignUp") and the profile form (route
-// "EditProfile"): the route decides which elements show and what the main
-// button does.
-export function EditProfile({ navigation, route }: Props) {
+// The profile form (route "EditProfile"): the signed-in player changes the
+// name and the avatar picture.
+export function EditProfile({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const isSignUp = route.name === RouteNames.SignUp;
-  const code = isSignUp ? ((route.params as { code?: string } | undefined)?.code ?? '') : '';
-  const stack = navigation as unknown as StackNavigationProp<ParamListBase>;
-
-  const [name, setName] = useState('');
   const [chosenIndex, setChosenIndex] = useState(-1);
   const [isPictureDialogVisible, setPictureDialogVisible] = useState(false);
-
-  const ProfilePicturesAddresses = useAppSelector((state) => state.Auth.ProfilePicturesAddresses);
-  const PictureLoading = useAppSelector((state) => state.Auth.PictureLoading);
-  const RegisterMode = useAppSelector((state) => state.Auth.RegisterMode);
-  const ContentMode = useAppSelector((state) => state.Auth.ContentMode);
-  const UserInfo = useAppSelector((state) => state.Auth.UserInfo);
-  const EditProfileLoading = useAppSelector((state) => state.Auth.EditProfileLoading);
-  const EditProfileSuccess = useAppSelector((state) => state.Auth.EditProfileSuccess);
-  const LoginLoading = useAppSelector((state) => state.Auth.LoginLoading);
-
-  const hasLoadedPictures = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (hasLoadedPictures.current) return;
-      hasLoadedPictures.current = true;
-      dispatch(get_Auth_ProfilePictures());
-    }, [dispatch]),
-  );
-
-  // Each reaction runs on a change of its own field only.
-  const onEditSuccessChange = useEffectEvent(() => {
-    if (!stack.isFocused()) return;
-    if (!EditProfileLoading && EditProfileSuccess) {
-      dispatch(set_Edit_Loading(false));
-      dispatch(set_Edit_success(false));
-      stack.goBack();
-    }
-  });
-  useEffect(() => onEditSuccessChange(), [EditProfileSuccess]);
-
-  const onContentModeChange = useEffectEvent(() => {
-    if (!isSignUp || !stack.isFocused() || ContentMode !== 'Completed') return;
-    toast.show('با موفثیت ثبتنام شدید', 'long');
-    // Past the code screen, back to the first sign-in screen.
-    stack.pop(2);
-  });
-  useEffect(() => onContentModeChange(), [ContentMode]);
-
-  const signUp = () => {
-    if (code === '') {
-      if (RegisterMode && name === '') toast.show(EmptyNameNotice, 'long');
-      toast.show('کد فعالسازی نمی تواند خالی باشد', 'long');
-    } else if (RegisterMode) {
-      if (name === '') toast.show(EmptyNameNotice, 'long');
-      else dispatch(get_RegisterResponse(code, name));
-    }
-  };
+  const ProfilePicturesAddresses = useProfilePictures();
+  const PictureLoading = usePictureLoading();
+  const UserInfo = useUserInfo();
 
   const chosenPicture = chosenIndex >= 0 ? (ProfilePicturesAddresses[chosenIndex] ?? '') : '';
   const avatarFileId = chosenPicture || UserInfo.picture;
 
-  const save = () => {
+  const save = (name: string) => {
     dispatch(set_Auth_EditProfile(name, chosenPicture));
   };
 
   return (
-    <FormScreen
-      testID={isSignUp ? 'signup.screen' : 'editprofile.screen'}
+    <ProfileForm
+      testID="editprofile"
       outside={
         <EditPictureModal
           visible={isPictureDialogVisible}
@@ -110,10 +46,7 @@ export function EditProfile({ navigation, route }: Props) {
           }}
         />
       }
-    >
-      {isSignUp ? (
-        <Logo width={180} height={100} />
-      ) : (
+      header={
         <>
           <TouchableOpacity
             testID="editprofile.avatar"
@@ -136,18 +69,8 @@ export function EditProfile({ navigation, route }: Props) {
             {UserInfo.nickname}
           </Text>
         </>
-      )}
-
-      <TextInput
-        testID={isSignUp ? 'signup.name' : 'editprofile.name'}
-        style={formStyles.field}
-        value={name}
-        onChangeText={setName}
-        placeholder="نام و نام خانوادگی"
-        placeholderTextColor={Palette.TextPlaceholder}
-        allowFontScaling={false}
-      />
-      {isSignUp ? null : (
+      }
+      fields={
         <TextInput
           testID="editprofile.birthdate"
           style={formStyles.field}
@@ -156,41 +79,23 @@ export function EditProfile({ navigation, route }: Props) {
           placeholderTextColor={Palette.TextPlaceholder}
           allowFontScaling={false}
         />
-      )}
-      <LockedRow text={SampleEmail} />
-      <LockedRow text={SampleMobile} />
-
-      <SubmitButton
-        testID={isSignUp ? 'signup.submit' : 'editprofile.save'}
-        label={isSignUp ? 'ثبت نام' : 'ذخیره'}
-        isLoading={EditProfileLoading || LoginLoading}
-        onPress={isSignUp ? signUp : save}
-        style={styles.button}
-      />
-      {isSignUp ? null : (
+      }
+      submitLabel="ذخیره"
+      submitTestID="editprofile.save"
+      onSubmit={save}
+      footer={
         <TouchableOpacity
           testID="editprofile.cancel"
           accessibilityRole="button"
-          onPress={() => stack.goBack()}
+          onPress={() => navigation.goBack()}
           style={styles.cancel}
         >
           <Text style={styles.cancelLabel} allowFontScaling={false}>
             انصراف
           </Text>
         </TouchableOpacity>
-      )}
-    </FormScreen>
-  );
-}
-
-function LockedRow({ text }: { text: string }) {
-  return (
-    <View style={[formStyles.field, styles.lockedRow]}>
-      <LockIcon size={ScaledSize(18)} color={Palette.Gray} />
-      <Text style={styles.lockedText} allowFontScaling={false}>
-        {text}
-      </Text>
-    </View>
+      }
+    />
   );
 }
 
@@ -221,19 +126,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.IranSans.Bold,
     fontSize: ScaledSize(17),
   },
-  lockedRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    opacity: 0.5,
-  },
-  lockedText: {
-    color: Palette.TextWhiteColor,
-    fontFamily: Fonts.IranSans.Regular,
-    fontSize: ScaledSize(14),
-    textAlign: 'right',
-  },
-  button: { alignSelf: 'stretch', marginTop: ScaledSize(28) },
   cancel: { marginTop: ScaledSize(14), padding: ScaledSize(8) },
   cancelLabel: {
     color: Palette.TextWhiteColor,

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch } from '../../store';
+import { useOnChange, useOnFocus } from '../../ui/hooks';
 import { set_ContentMode } from '../AuthSlice';
 import { AuthMessages, get_LoginRequest } from '../AccountsActions';
+import { useLoginFailureNotice } from '../hooks';
+import { useContentMode, useLoginLoading, useRegisterMode } from '../selectors';
 import { isValidIdentifier } from '../identifier';
 import { FormScreen, formStyles } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
@@ -21,33 +23,23 @@ type Props = StackScreenProps<SignInStackParamList, 'PreLogin'>;
 export function PreLogin({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
-  const ContentMode = useAppSelector((state) => state.Auth.ContentMode);
-  const RegisterMode = useAppSelector((state) => state.Auth.RegisterMode);
-  const LoginErrorContent = useAppSelector((state) => state.Auth.LoginErrorContent);
-  const LoginFailed = useAppSelector((state) => state.Auth.LoginFailed);
-  const LoginLoading = useAppSelector((state) => state.Auth.LoginLoading);
+  const ContentMode = useContentMode();
+  const RegisterMode = useRegisterMode();
+  const LoginLoading = useLoginLoading();
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(set_ContentMode('Login'));
-    }, [dispatch]),
-  );
+  useOnFocus(() => {
+    dispatch(set_ContentMode('Login'));
+  });
 
   // Each reaction runs on a change of its own fields only and reads the
   // others as they stand.
-  const onContentModeChange = useEffectEvent(() => {
+  useOnChange(() => {
     if (ContentMode !== 'Activation' || !navigation.isFocused()) return;
     toast.show('کد فعالسازی برای شما ارسال شد', 'short');
     navigation.navigate(RouteNames.CodeCheck, { loginvalue: text, register: RegisterMode });
-  });
-  useEffect(() => onContentModeChange(), [ContentMode]);
+  }, [ContentMode]);
 
-  const onFailureChange = useEffectEvent(() => {
-    if (LoginFailed && ContentMode === 'Login') {
-      toast.show(LoginErrorContent || AuthMessages.ConnectionError, 'long');
-    }
-  });
-  useEffect(() => onFailureChange(), [LoginFailed, LoginErrorContent]);
+  useLoginFailureNotice('Login');
 
   const onSubmit = () => {
     if (text === '') {

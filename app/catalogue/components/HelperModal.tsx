@@ -6,7 +6,8 @@ import { useBackCloses } from '../../profile/FullScreenModal';
 import { Set_Training } from '../Training';
 import { set_helper } from '../../store/SplashSlice';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch } from '../../store';
+import { useShowHelp } from '../../store/selectors';
 
 const Rules = [
   '۱) لطفا بازیها را از تارو دانلود کنید. نسخههای دیگر جایزه ندارند.',
@@ -19,7 +20,7 @@ const Rules = [
 // flag is set; "دیگر نمایش نده" also keeps it hidden at later starts.
 export function HelperModal() {
   const dispatch = useAppDispatch();
-  const isShown = useAppSelector((state) => state.Splash.ShowHelp);
+  const isShown = useShowHelp();
 
   const close = useCallback(
     (shouldRemember = false) => {

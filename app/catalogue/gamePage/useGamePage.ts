@@ -1,8 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch } from '../../store';
+import { useReturnFromBackground } from '../../ui/hooks';
 import { openApplication } from '../DeviceBridge';
 import { clear_Game_Page_Data, get_Game_Page_Data } from '../GameActions';
+import { useGamePageData } from '../selectors';
 import { cancel } from './cancel';
 import { downloadFunction } from './downloadFunction';
 import { fileChecker } from './fileChecker';
@@ -24,10 +25,7 @@ export type GamePageState = {
 // and run, and the re-checks when the page learns the device may have changed.
 export function useGamePage(packageName: string): GamePageState {
   const dispatch = useAppDispatch();
-  const data = useAppSelector((state) => state.Game.data);
-  const appState = useAppSelector((state) => state.Application.AppState);
-  const prevAppState = useAppSelector((state) => state.Application.PrevAppState);
-  const isFocused = useIsFocused();
+  const data = useGamePageData();
 
   const [button, setButton] = useState<ActionButtonState>(Buttons.checking);
   const [progress, setProgress] = useState(0);
@@ -86,9 +84,7 @@ export function useGamePage(packageName: string): GamePageState {
 
   // Back from the background (the installer, a game, the home screen) while
   // this page is in front: the device may have changed.
-  useEffect(() => {
-    if (prevAppState === 'background' && appState === 'active' && isFocused) check();
-  }, [appState, prevAppState, isFocused, check]);
+  useReturnFromBackground(check);
 
   const buttonClick = useCallback(
     (kind: ButtonKind) => {

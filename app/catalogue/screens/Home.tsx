@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -9,11 +9,13 @@ import { Images } from '../../assets/images';
 import { setPushCustomId } from '../../notifications';
 import type { MainStackParamList, TabParamList } from '../../ui/RouteNames';
 import { Palette } from '../../ui/theme';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useFeaturedEntries, useUserInfo } from '../../accounts/selectors';
+import { useAppDispatch } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { useTimedRefresh } from '../../ui/hooks';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
+import { useDiamondCount } from '../../wallet/selectors';
 import { get_ZiRira_OVCAmount } from '../../wallet/WalletActions';
-import { get_MyGames_InstalledApps } from '../CatalogueActions';
 import { BannerStrip } from '../components/home/BannerStrip';
 import { CategoryRow, ROW_HEIGHT } from '../components/home/CategoryRow';
 import { FeatureStrip } from '../components/home/FeatureStrip';
@@ -21,11 +23,11 @@ import { HelperModal } from '../components/HelperModal';
 import { openApplication } from '../DeviceBridge';
 import { hasFeaturedEntries, itemMaker, PlaceholderLists } from '../itemMaker';
 import type { DisplayLists } from '../itemMaker';
+import { useCatalogueGames, useCategories } from '../selectors';
 import type { CategoryEntry, ItemCategories } from '../types';
+import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
-
-export const REFRESH_INDICATOR_MS = 2000;
 
 type BuiltLists = { ItemCategories?: ItemCategories; catalogue?: CategoryEntry[]; lists: DisplayLists };
 
@@ -35,25 +37,21 @@ const NoTitles: string[] = [];
 export function Home({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const isFocused = useIsFocused();
-  const UserInfo = useAppSelector((state) => state.Auth.UserInfo);
-  const ItemCategories = useAppSelector((state) => state.Auth.ItemCategories);
-  const catalogue = useAppSelector((state) => state.ALLGamesPerCategory.Games);
-  const categories = useAppSelector((state) => state.Category.Categories);
-  const OVCAmount = useAppSelector((state) => state.Zirira.OVCAMount);
+  const UserInfo = useUserInfo();
+  const ItemCategories = useFeaturedEntries();
+  const catalogue = useCatalogueGames();
+  const categories = useCategories();
+  const OVCAmount = useDiamondCount();
 
-  const [isRefreshing, setRefreshing] = useState(false);
+  // The gesture only shows the indicator for a moment; it reloads nothing.
+  const { isRefreshing, startRefresh } = useTimedRefresh();
   const isDragging = useRef(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     dispatch(get_ZiRira_OVCAmount());
   }, [dispatch]);
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(get_MyGames_InstalledApps());
-    }, [dispatch]),
-  );
+  useInstalledStateRefresh();
 
   useEffect(() => {
     if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);
@@ -71,18 +69,6 @@ export function Home({ navigation }: Props) {
     });
   }
   const { lists } = built;
-
-  useEffect(() => () => clearTimeout(refreshTimer.current), []);
-
-  // The gesture only shows the indicator for a moment; it reloads nothing.
-  const startRefresh = useCallback(() => {
-    if (refreshTimer.current !== undefined) return;
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = undefined;
-      setRefreshing(false);
-    }, REFRESH_INDICATOR_MS);
-  }, []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

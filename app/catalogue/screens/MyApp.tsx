@@ -4,12 +4,13 @@ import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-nat
 import { ArrowIcon } from '../../ui/icons';
 import type { MainStackParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { useAppSelector } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { ActionButton } from '../components/gamePage/ActionButton';
 import { Description } from '../components/gamePage/Description';
 import { DownloadProgress } from '../components/gamePage/DownloadProgress';
+import { GameMission } from '../../missions/panel/GameMission';
 import { useGamePage } from '../gamePage/useGamePage';
+import { useGamePageData } from '../selectors';
 
 type Props = StackScreenProps<MainStackParamList, 'App'>;
 
@@ -17,7 +18,7 @@ type Props = StackScreenProps<MainStackParamList, 'App'>;
 // from download through install to run.
 export function MyApp({ route, navigation }: Props) {
   const packageName = route.params.data;
-  const data = useAppSelector((state) => state.Game.data);
+  const data = useGamePageData();
   const { button, progress, isDownloading, isStarting, buttonClick, cancelDownload } = useGamePage(packageName);
 
   return (
@@ -64,7 +65,9 @@ export function MyApp({ route, navigation }: Props) {
           <Text style={styles.sectionTitle}>توضیحات</Text>
           <Description key={data.description} text={data.description} />
         </View>
-        <View testID="game.missions" style={styles.missions} />
+        <View testID="game.missions" style={styles.missions}>
+          <GameMission data={data} />
+        </View>
       </ScrollView>
     </View>
   );

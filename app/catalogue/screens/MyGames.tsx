@@ -1,42 +1,30 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { InstallerModule } from '../../platform/installer';
 import { MyGamesHeaderComp } from '../../profile/MyGamesHeaderComp';
 import type { MainStackParamList, TabParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useUserInfo } from '../../accounts/selectors';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { get_MyGames_InstalledApps } from '../CatalogueActions';
 import { CardComponent } from '../components/CardComponent';
 import { ProfileCard } from '../components/ProfileCard';
 import { openApplication } from '../DeviceBridge';
 import { installedGames } from '../installedGames';
+import { useCatalogueGames } from '../selectors';
+import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Profile'>, StackScreenProps<MainStackParamList>>;
 
 // The "Profile" tab: the player's header and the club games installed on the device.
 export function MyGames({ navigation }: Props) {
-  const dispatch = useAppDispatch();
-  const isFocused = useIsFocused();
-  const catalogue = useAppSelector((state) => state.ALLGamesPerCategory.Games);
-  const UserInfo = useAppSelector((state) => state.Auth.UserInfo);
-  const appState = useAppSelector((state) => state.Application.AppState);
-  const prevAppState = useAppSelector((state) => state.Application.PrevAppState);
+  const catalogue = useCatalogueGames();
+  const UserInfo = useUserInfo();
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(get_MyGames_InstalledApps());
-    }, [dispatch]),
-  );
-
-  // Back from the background (an uninstall or an update by the device) while in front.
-  useEffect(() => {
-    if (prevAppState === 'background' && appState === 'active' && isFocused) dispatch(get_MyGames_InstalledApps());
-  }, [dispatch, appState, prevAppState, isFocused]);
+  // Also back from the background (an uninstall or an update by the device) while in front.
+  useInstalledStateRefresh({ onReturn: true });
 
   const games = useMemo(() => installedGames(catalogue), [catalogue]);
 
