@@ -19,6 +19,7 @@ type Props = {
 export function Item({ item, color, barColor, ovc, openModal }: Props) {
   const id = `shop.item.${item.itemId}`;
   const canBuy = isAffordable(ovc, item.price);
+  const fraction = balanceFraction(ovc, item.price);
   return (
     <Pressable
       testID={id}
@@ -33,7 +34,9 @@ export function Item({ item, color, barColor, ovc, openModal }: Props) {
       </Text>
       <Progress.Bar
         testID={`${id}.bar`}
-        progress={balanceFraction(ovc, item.price)}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        progress={fraction}
         width={wp(44)}
         height={3}
         color={barColor}

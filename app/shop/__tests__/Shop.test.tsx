@@ -1,0 +1,117 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setLogSink } from '../../service/log';
+import type { AppStore } from '../../store';
+import { makeStore, renderWithStore } from '../../test/renderWithStore';
+import { useSandbox } from '../../test/sandbox';
+import { GetOVCWalletAmountAPI } from '../../wallet/WalletApi';
+import { Shop } from '../screens/Shop';
+
+const sandbox = useSandbox();
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink());
+
+const Tabs = createBottomTabNavigator<{ Shop: undefined }>();
+
+// The shop tab over the sandbox, with the balance the app last read.
+async function openShop(balance: number): Promise<AppStore> {
+  await sandbox.signInDemo();
+  const store = makeStore({ Zirira: { OVCAMount: balance } });
+  renderWithStore(
+    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tabs.Screen name="Shop" component={Shop} />
+    </Tabs.Navigator>,
+    { withNavigation: true, store },
+  );
+  await waitFor(() =>
+    expect(store.getState().Shop).toMatchObject({ ShopLoading: false, ShopSuccess: true, PurchasedItemsLoading: false }),
+  );
+  await screen.findByTestId('shop.item.item-01');
+  return store;
+}
+
+const card = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}`)[0];
+const barShare = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}.bar`)[0].props.accessibilityValue.now;
+
+async function buyEnded(store: AppStore) {
+  await waitFor(() => expect(store.getState().Shop.BuyItemLoading).toBe(false));
+  await screen.findByTestId('shop.result');
+}
+
+describe('shop screen', () => {
+  it('with a balance of 100 a card priced above it ignores presses; one at the price or free opens the confirmation', async () => {
+    await openShop(100);
+    expect(screen.getByTestId('shop.header.diamonds')).toHaveTextContent('100');
+
+    // item-08 costs 150, item-05 100, item-10 nothing
+    expect(barShare('item-08')).toBe(67);
+    expect(card('item-08')).toBeDisabled();
+    fireEvent.press(card('item-08'));
+    expect(screen.queryByTestId('shop.confirm')).toBeNull();
+
+    for (const itemId of ['item-05', 'item-10']) {
+      expect(barShare(itemId)).toBe(100);
+      fireEvent.press(card(itemId));
+      expect(screen.getByTestId('shop.confirm.text')).toHaveTextContent('آیا از خرید این محصول اطمینان دارید؟');
+      fireEvent.press(screen.getByTestId('shop.confirm.cancel'));
+      expect(screen.queryByTestId('shop.confirm')).toBeNull();
+    }
+    // cancelling bought nothing
+    expect((await GetOVCWalletAmountAPI()).data).toBe(1250);
+  });
+
+  it('buys once however often "خرید" is pressed, then lists the serial among the previous purchases', async () => {
+    const store = await openShop(1250);
+    await sandbox.fault({ host: 'api', pattern: 'BuyItem', delayMs: 300, count: 1 });
+    fireEvent.press(card('item-05'));
+    fireEvent.press(screen.getByTestId('shop.confirm.action'));
+    expect(screen.getByTestId('shop.confirm.progress')).toBeTruthy();
+    expect(screen.getByTestId('shop.confirm.action')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('shop.confirm.action'));
+
+    await buyEnded(store);
+    expect(screen.queryByTestId('shop.confirm')).toBeNull();
+    expect(screen.getByTestId('shop.result.title')).toHaveTextContent('خرید شما با موفقیت انجام شد');
+    expect(screen.getByTestId('shop.result.serial.text')).toHaveTextContent('-------------');
+    const { serialCode } = store.getState().Shop.BuyItemResult;
+
+    // the rows, the balance and the purchases are reloaded; one purchase only
+    await waitFor(() => expect(store.getState().Zirira.OVCAMount).toBe(1150));
+    await waitFor(() => expect(store.getState().Shop).toMatchObject({ PurchasedItemsLoading: false, ShopLoading: false }));
+    await waitFor(() => expect(screen.getByTestId('shop.header.diamonds')).toHaveTextContent('1,150'));
+
+    fireEvent.press(screen.getByTestId('shop.result.layer'));
+    expect(screen.queryByTestId('shop.result')).toBeNull();
+    expect(store.getState().Shop).toMatchObject({ BuyItemLoading: false, BuyItemSuccess: false, BuyItemFailed: false });
+
+    fireEvent.press(screen.getByTestId('shop.page.purchased'));
+    expect(screen.getByTestId('shop.page.purchased')).toBeSelected();
+    await waitFor(() => expect(screen.getAllByTestId(/^shop\.purchased\.\d+$/)).toHaveLength(4));
+    // by row and item: item-01, then both purchases of item-05 (the new one first), then the item off sale
+    expect(screen.getByTestId('shop.purchased.0.serial.text')).toHaveTextContent('TRV-1093-5528-6601');
+    expect(screen.getByTestId('shop.purchased.1.serial.text')).toHaveTextContent(serialCode);
+    expect(screen.getByTestId('shop.purchased.2.serial.text')).toHaveTextContent('TRV-4821-7730-1954');
+    expect(screen.getByTestId('shop.purchased.3.serial.text')).toHaveTextContent('TRV-6274-0391-8815');
+    expect(screen.getByTestId('shop.purchased.1.description')).toHaveTextContent('شارژ ۱۰ هزار تومانی');
+
+    fireEvent.press(screen.getByTestId('shop.page.gifts'));
+    expect(card('item-05')).toBeTruthy();
+    expect((await GetOVCWalletAmountAPI()).data).toBe(1150);
+  });
+
+  it('a purchase the service refuses shows the failure and closes back to browsing', async () => {
+    const store = await openShop(1250);
+    await sandbox.setDiamonds(50);
+    fireEvent.press(card('item-05'));
+    fireEvent.press(screen.getByTestId('shop.confirm.action'));
+    await buyEnded(store);
+    expect(screen.getByTestId('shop.result.title')).toHaveTextContent('خرید شما با موفقیت انجام نشد');
+    expect(screen.getByTestId('shop.result.line')).toHaveTextContent('مشکلی رخ دادهاست.');
+    expect(store.getState().Zirira.OVCAMount).toBe(1250);
+
+    fireEvent.press(screen.getByTestId('shop.result.layer'));
+    expect(screen.queryByTestId('shop.result')).toBeNull();
+    expect(screen.queryByTestId('shop.confirm')).toBeNull();
+    expect(store.getState().Shop).toMatchObject({ BuyItemFailed: false, BuyItemSuccess: false });
+  });
+});
