@@ -45,14 +45,13 @@ beforeEach(async () => {
 });
 
 describe('MyGames', () => {
-  it('lists the installed games of every category in catalogue order, with run, update and a locked own delete', async () => {
+  it('lists each installed game once, in catalogue order of first appearance, with run, update and a locked own delete', async () => {
     renderScreen();
-    await waitFor(() => expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(4));
+    await waitFor(() => expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(3));
     expect(screen.getAllByTestId(/^mygames\.card\./).map((card) => card.props.testID)).toEqual([
       'mygames.card.com.example.racer',
       'mygames.card.com.orvendo.tarvo',
       'mygames.card.com.example.chess',
-      'mygames.card.com.example.racer',
     ]);
     expect(screen.getByText('بازی های نصب شده')).toBeTruthy();
     expect(runLabel('com.example.racer')).toHaveTextContent('اجرا');
@@ -73,7 +72,7 @@ describe('MyGames', () => {
 
   it('after an uninstall through the device dialog the card is gone once the app is back', async () => {
     const { store } = renderScreen();
-    await waitFor(() => expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(4));
+    await waitFor(() => expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(3));
     fireEvent.press(screen.getByTestId('mygames.delete.com.example.chess'));
     await waitFor(() => expect(testDevice().dialog()).toMatchObject({ kind: 'uninstall' }));
     await act(async () => {
@@ -84,6 +83,6 @@ describe('MyGames', () => {
       store.dispatch(set_Application_Prev_APPState('background'));
     });
     await waitFor(() => expect(screen.queryByTestId('mygames.card.com.example.chess')).toBeNull());
-    expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(2);
   });
 });
