@@ -53,11 +53,11 @@ test.describe('tab bar', () => {
     }
 
     await tab('Missions').click();
-    await expect(page.getByTestId('placeholder.Missions')).toBeVisible();
+    await expect(page.getByTestId('missions.screen')).toBeVisible();
     await screenshot(page, 'tabbar-missions');
     await tab('Missions').click({ force: true });
     await expect(tab('Missions')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('placeholder.Missions')).toBeVisible();
+    await expect(page.getByTestId('missions.screen')).toBeVisible();
     await expect(page.getByTestId(/^tab\.\w+\.label$/)).toHaveCount(1);
   });
 });

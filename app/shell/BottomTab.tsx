@@ -1,16 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Home } from '../catalogue/screens/Home';
 import { MyGames } from '../catalogue/screens/MyGames';
+import { Missions } from '../missions/screens/Missions';
 import { LeaderBoard } from '../leaderboard/screens/LeaderBoard';
 import { Shop } from '../shop/screens/Shop';
-import { placeholderScreen } from './PlaceholderScreen';
 import { RouteNames } from '../ui/RouteNames';
 import type { TabParamList } from '../ui/RouteNames';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const MissionsScreen = placeholderScreen(RouteNames.MainBottomTab.Missions);
 
 // The five tabs in the navigator's order; this order is the tab index.
 export function BottomTab() {
@@ -23,7 +21,7 @@ export function BottomTab() {
       <Tab.Screen name={RouteNames.MainBottomTab.Home} component={Home} />
       <Tab.Screen name={RouteNames.MainBottomTab.Profile} component={MyGames} />
       <Tab.Screen name={RouteNames.MainBottomTab.ZiRira} component={LeaderBoard} />
-      <Tab.Screen name={RouteNames.MainBottomTab.Missions} component={MissionsScreen} />
+      <Tab.Screen name={RouteNames.MainBottomTab.Missions} component={Missions} />
       <Tab.Screen name={RouteNames.MainBottomTab.Shop} component={Shop} />
     </Tab.Navigator>
   );

@@ -1,0 +1,105 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { GreenGemIcon } from '../../ui/icons';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
+import type { MissionEntry } from '../makers';
+import { ButtonColors, ButtonText, CardButton, ClaimContent, MissionImage, missionPicture, RewardBadge } from './CardParts';
+import { useOpenGamePage } from './useOpenGamePage';
+
+export type DoneMissionItemCardProps = {
+  data: MissionEntry;
+  claimLoading: boolean;
+  CurrentClaimMissionID: string;
+  ClaimMission(missionId: string): void;
+  /** the game page's panel: only a card without a game name is disabled, and a running claim spins every claim button */
+  isPanel?: boolean;
+  testID?: string;
+};
+
+// One finished mission: claimed (`Unenrolled` true) or waiting for its claim.
+export const DoneMissionItemCard = memo(function DoneMissionItemCard({
+  data,
+  claimLoading,
+  CurrentClaimMissionID,
+  ClaimMission,
+  isPanel = false,
+  testID = `missions.done.${data.missionId}`,
+}: DoneMissionItemCardProps) {
+  const openGamePage = useOpenGamePage();
+  const hasGame = data.GameName !== undefined && data.GameName !== '';
+  const isCardDisabled = !hasGame || (!isPanel && claimLoading);
+  const isClaimSpinning = claimLoading && (isPanel || data.missionId === CurrentClaimMissionID);
+
+  return (
+    <Pressable
+      testID={testID}
+      disabled={isCardDisabled}
+      accessibilityState={{ disabled: isCardDisabled }}
+      onPress={() => openGamePage(data.PackageName)}
+      style={styles.card}
+    >
+      <View style={styles.main}>
+        <Text testID={`${testID}.game`} style={styles.game} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
+          {data.GameName}
+        </Text>
+        <Text style={styles.description} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
+          {data.description}
+        </Text>
+        <View style={styles.gap} />
+        <View style={styles.actions}>
+          {data.Unenrolled ? (
+            <CardButton
+              testID={`${testID}.action`}
+              color={ButtonColors.darkBlue}
+              onPress={() => openGamePage(data.PackageName)}
+            >
+              <ButtonText>جایزه دریافت شد</ButtonText>
+            </CardButton>
+          ) : (
+            <CardButton
+              testID={`${testID}.action`}
+              color={ButtonColors.claimGreen}
+              isBusy={isClaimSpinning}
+              isDisabled={claimLoading}
+              onPress={() => ClaimMission(data.missionId)}
+            >
+              <ClaimContent />
+            </CardButton>
+          )}
+          <RewardBadge
+            testID={`${testID}.reward`}
+            value={data.reward}
+            ground={Palette.green}
+            icon={<GreenGemIcon size={ScaledSize(16)} />}
+          />
+        </View>
+      </View>
+      <MissionImage
+        testID={`${testID}.picture`}
+        uri={missionPicture(data.icon, data.clientImage)}
+        style={styles.picture}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: wp(92),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ScaledSize(12),
+    marginBottom: ScaledSize(12),
+    padding: ScaledSize(10),
+    borderRadius: ScaledSize(16),
+    backgroundColor: Palette.darkPurple,
+  },
+  main: { flex: 1, alignItems: 'flex-end' },
+  game: { fontFamily: Fonts.IranSans.Bold, fontSize: 15, color: Palette.Cyan, textAlign: 'right' },
+  description: { fontFamily: Fonts.IranSans.Regular, fontSize: 13, color: Palette.TextWhiteColor, textAlign: 'right' },
+  gap: { height: ScaledSize(18) },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: ScaledSize(8) },
+  picture: { width: 100, height: 140, borderRadius: ScaledSize(12) },
+});

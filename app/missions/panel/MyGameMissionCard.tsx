@@ -1,0 +1,143 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { Images } from '../../assets/images';
+import { openApplication } from '../../catalogue/DeviceBridge';
+import { Fonts, Palette, ScaledSize } from '../../ui/theme';
+import { ButtonColors, CardButton, MissionBar, MissionImage, missionPicture, RewardBadge } from '../components/CardParts';
+import { useLaunchAfterEnrol } from '../components/useLaunchAfterEnrol';
+import { useOpenGamePage } from '../components/useOpenGamePage';
+import type { MissionEntry } from '../makers';
+
+type Props = {
+  data: MissionEntry;
+  EnrollLoading: boolean;
+  CurrentEnrollMissionID: string;
+  EnrollMission(clientId: string, missionId: string): void;
+};
+
+// One mission of the open game: its progress and the one button that fits
+// its state. Enrolling needs the game installed; until it is, the button
+// leads to the game page.
+export const MyGameMissionCard = memo(function MyGameMissionCard({
+  data,
+  EnrollLoading,
+  CurrentEnrollMissionID,
+  EnrollMission,
+}: Props) {
+  const testID = `gameMissions.card.${data.missionId}`;
+  const openGamePage = useOpenGamePage();
+  const isEnrolling = EnrollLoading && data.missionId === CurrentEnrollMissionID;
+  const PackageName = data.PackageName ?? '';
+
+  useLaunchAfterEnrol({
+    isHoldingMission: data.missionId === CurrentEnrollMissionID,
+    CurrentEnrollMissionID,
+    EnrollLoading,
+    PackageName,
+  });
+
+  const action = !data.Installed
+    ? { label: 'نصب بازی', isBusy: isEnrolling, isDisabled: EnrollLoading, onPress: () => openGamePage(PackageName) }
+    : data.Unenrolled
+      ? {
+          label: 'ثبت نام',
+          isBusy: isEnrolling,
+          isDisabled: EnrollLoading,
+          onPress: () => EnrollMission(data.clientId, data.missionId),
+        }
+      : {
+          label: data.currentEventCount > 0 ? 'ادامه بده' : 'بازی کن',
+          isBusy: false,
+          isDisabled: false,
+          onPress: () => {
+            openApplication(PackageName);
+          },
+        };
+
+  return (
+    <Pressable
+      testID={testID}
+      disabled={EnrollLoading}
+      accessibilityState={{ disabled: EnrollLoading }}
+      onPress={() => openGamePage(PackageName)}
+      style={styles.card}
+    >
+      <View style={styles.main}>
+        <Text style={styles.game} numberOfLines={1}>
+          {data.GameName}
+        </Text>
+        <Text style={styles.description} numberOfLines={1}>
+          {data.description}
+        </Text>
+        {data.Unenrolled ? (
+          <View style={styles.progressLine} />
+        ) : (
+          <View testID={`${testID}.progressLine`} style={styles.progressLine}>
+            <Text testID={`${testID}.count`} style={styles.count}>
+              {`${data.currentEventCount}/${data.targetEventCount}`}
+            </Text>
+            <MissionBar
+              testID={`${testID}.progress`}
+              current={data.currentEventCount}
+              target={data.targetEventCount}
+              width={wp(45)}
+              height={9}
+            />
+          </View>
+        )}
+        <View style={styles.actions}>
+          <CardButton
+            testID={`${testID}.action`}
+            color={ButtonColors.blue}
+            isBusy={action.isBusy}
+            isDisabled={action.isDisabled}
+            onPress={action.onPress}
+          >
+            {action.label}
+          </CardButton>
+          <RewardBadge
+            testID={`${testID}.reward`}
+            value={data.reward}
+            ground="rgba(255,255,255,0.88)"
+            textColor={Palette.darkPurple}
+            icon={<Image source={Images.diamond} style={styles.gem} />}
+          />
+        </View>
+      </View>
+      <MissionImage testID={`${testID}.picture`} uri={missionPicture(data.icon, data.clientImage)} style={styles.picture} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: wp(92),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ScaledSize(12),
+    marginBottom: ScaledSize(12),
+    padding: ScaledSize(10),
+    borderRadius: ScaledSize(16),
+    backgroundColor: Palette.backGroundColor,
+  },
+  main: { flex: 1, alignItems: 'flex-end', gap: ScaledSize(6) },
+  game: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(15), color: Palette.Cyan, textAlign: 'right' },
+  description: {
+    fontFamily: Fonts.IranSans.Regular,
+    fontSize: ScaledSize(13),
+    color: Palette.TextWhiteColor,
+    textAlign: 'right',
+  },
+  progressLine: {
+    height: ScaledSize(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ScaledSize(8),
+  },
+  count: { fontFamily: Fonts.PulpDisplay.Bold, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: ScaledSize(8) },
+  gem: { width: ScaledSize(16), height: ScaledSize(16) },
+  picture: { width: 100, height: 140, borderRadius: ScaledSize(12) },
+});
