@@ -192,16 +192,17 @@ async function contentDigest(reader: PagedReader, layout: ZipLayout, digest: Alg
     { start: 0, length: endRecord.length, bytes: endRecord },
   ];
   const chunkDigests: Uint8Array[] = [];
+  // one buffer for every chunk: the digest copies what it is given
+  const prefixed = new Uint8Array(5 + CHUNK_BYTES);
+  prefixed[0] = 0xa5;
   for (const section of sections) {
     for (let at = 0; at < section.length; at += CHUNK_BYTES) {
       const length = Math.min(CHUNK_BYTES, section.length - at);
       const chunk = section.bytes ? section.bytes.subarray(at, at + length) : await reader.source.read(section.start + at, length);
       if (chunk.length !== length) refuse('the file ended early');
-      const prefixed = new Uint8Array(5 + length);
-      prefixed[0] = 0xa5;
       prefixed.set(le32(length), 1);
       prefixed.set(chunk, 5);
-      chunkDigests.push(new Uint8Array(await subtle.digest(digest, prefixed.buffer)));
+      chunkDigests.push(new Uint8Array(await subtle.digest(digest, prefixed.subarray(0, 5 + length))));
     }
   }
   const top = concat(Uint8Array.of(0x5a), le32(chunkDigests.length), ...chunkDigests);

@@ -75,7 +75,8 @@ export const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b
 
 // What the check lets an archive have. Real packages stay far inside them.
 export const ARCHIVE_LIMITS = {
-  entries: 65_535,
+  // 0xffff itself would mean a zip64 archive
+  entries: 65_534,
   centralDirectoryBytes: 16 * 1024 * 1024,
   nameBytes: 1024,
   // the sum of what every entry declares it inflates to
@@ -251,7 +252,7 @@ export async function entryDataOffset(reader: PagedReader, layout: ZipLayout, en
 
 // Inflation is fed in small slices, so that what one slice may inflate to
 // stays small too (deflate expands at most about a thousand times).
-const INFLATE_SLICE = 1024;
+const INFLATE_SLICE = 256;
 const READ_SLICE = 64 * 1024;
 
 // Reads one entry whole, refusing it as soon as it declares or inflates to
