@@ -35,6 +35,7 @@ function rootReducerWith(persistedAuth: PersistedAuthSlot) {
     PersistedAuthData: persistedAuth,
     Auth: AuthReducer,
     Game: GameReducer,
+    // The club wallet (diamond balance, payments); not the leaderboard tab, whose route is "ZiRira".
     Zirira: ZiRiraReducer,
     Application: ApplicationReducer,
     Missions: MissionsReducer,

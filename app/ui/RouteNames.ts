@@ -2,6 +2,7 @@ export const RouteNames = {
   MainBottomTab: {
     Home: 'Home',
     Profile: 'Profile',
+    // The leaderboard tab; not the wallet, whose store slice is `Zirira`.
     ZiRira: 'ZiRira',
     Missions: 'Missions',
     Shop: 'Shop',
