@@ -9,5 +9,7 @@ export function useOnChange(onChange: () => void, watched: readonly unknown[]): 
   const run = useEffectEvent(onChange);
   // The watched values are the dependency list, by design.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => run(), watched);
+  useEffect(() => {
+    run();
+  }, watched);
 }
