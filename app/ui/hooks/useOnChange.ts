@@ -8,8 +8,8 @@ import { useEffect, useEffectEvent } from 'react';
 export function useOnChange(onChange: () => void, watched: readonly unknown[]): void {
   const run = useEffectEvent(onChange);
   // The watched values are the dependency list, by design.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     run();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, watched);
 }
