@@ -81,6 +81,7 @@ export class Device {
   private readonly clickListeners = new Set<(message: PushMessage) => void>();
   private readonly sessionListeners = new Set<(id: string) => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
   private layout: LayoutPrefs = { allowRTL: true, forceRTL: false };
   private appliedRTL: boolean;
@@ -185,7 +186,8 @@ export class Device {
   }
 
   // Back: closes the top-most system screen, else the app's handlers run,
-  // last added first, until one reports it handled the press.
+  // last added first, until one reports it handled the press; unhandled, it
+  // sends the app to the background.
   back(): void {
     if (this.view.isShadeOpen) {
       this.update({ isShadeOpen: false });
@@ -199,6 +201,9 @@ export class Device {
     for (const handler of [...this.backHandlers].reverse()) {
       if (handler()) return;
     }
+    // Nothing in the app took the press: as on Android, the app leaves for
+    // the launcher and stays in the background.
+    this.update({ layers: [{ kind: 'launcher' }], isShadeOpen: false });
   }
 
   addBackHandler(handler: () => boolean): () => void {
@@ -333,14 +338,24 @@ export class Device {
 
   // ---- toasts
 
-  toast(message: string, duration: 'long' | 'short'): void {
+  // Shows a notice for its duration; the id takes it back earlier.
+  toast(message: string, duration: 'long' | 'short'): number {
     const entry: ToastEntry = { id: this.nextId++, message, duration };
     this.update({ toasts: [...this.view.toasts, entry] });
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.update({ toasts: this.view.toasts.filter((t) => t !== entry) });
-    }, TOAST_MS[duration]);
+    const timer = setTimeout(() => this.hideToast(entry.id), TOAST_MS[duration]);
     this.timers.add(timer);
+    this.toastTimers.set(entry.id, timer);
+    return entry.id;
+  }
+
+  // Takes a notice off the screen; one already gone is left alone.
+  hideToast(id: number): void {
+    const timer = this.toastTimers.get(id);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(timer);
+    this.toastTimers.delete(id);
+    this.update({ toasts: this.view.toasts.filter((t) => t.id !== id) });
   }
 
   // ---- opening address
@@ -443,6 +458,7 @@ export class Device {
   shutdown(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.toastTimers.clear();
     this.downloads.interruptAll();
   }
 }

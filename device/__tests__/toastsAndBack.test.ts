@@ -1,0 +1,82 @@
+import { Device, TOAST_MS } from '../core/device';
+import { createMemoryStorage } from '../core/storage';
+
+async function phone() {
+  const device = new Device({ storage: createMemoryStorage() });
+  await device.whenReady();
+  return device;
+}
+
+const messages = (device: Device) => device.current().toasts.map((t) => t.message);
+
+describe('Back that the app does not take', () => {
+  it('sends the app to the launcher, as Home does, and the launcher brings it back', async () => {
+    const device = await phone();
+    const states: string[] = [];
+    device.onAppState((s) => states.push(s));
+    const heard: string[] = [];
+    const remove = device.addBackHandler(() => (heard.push('screen'), false));
+
+    device.back();
+    expect(heard).toEqual(['screen']);
+    expect(device.topLayer()).toEqual({ kind: 'launcher' });
+    expect(device.foreground()).toBe('background');
+
+    // Back on the launcher stays there and the app hears nothing
+    device.back();
+    expect(heard).toEqual(['screen']);
+    expect(device.topLayer()).toEqual({ kind: 'launcher' });
+
+    device.returnToApp();
+    expect(states).toEqual(['background', 'active']);
+    remove();
+  });
+
+  it('stays in the app when a handler takes it, and only closes an open shade', async () => {
+    const device = await phone();
+    device.addBackHandler(() => true);
+    device.back();
+    expect(device.foreground()).toBe('active');
+
+    const bare = await phone();
+    bare.setShadeOpen(true);
+    bare.back();
+    expect(bare.current().isShadeOpen).toBe(false);
+    expect(bare.foreground()).toBe('active');
+    bare.back();
+    expect(bare.foreground()).toBe('background');
+  });
+});
+
+describe('toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hides one notice at once and lets the others run their time', async () => {
+    const device = await phone();
+    const sent = device.toast('کد فعالسازی برای شما ارسال شد', 'short');
+    device.toast('کد فعالسازی نمی تواند خالی باشد!', 'long');
+    expect(messages(device)).toEqual(['کد فعالسازی برای شما ارسال شد', 'کد فعالسازی نمی تواند خالی باشد!']);
+
+    device.hideToast(sent);
+    expect(messages(device)).toEqual(['کد فعالسازی نمی تواند خالی باشد!']);
+    jest.advanceTimersByTime(TOAST_MS.long - 1);
+    expect(messages(device)).toEqual(['کد فعالسازی نمی تواند خالی باشد!']);
+    jest.advanceTimersByTime(1);
+    expect(messages(device)).toEqual([]);
+  });
+
+  it('leaves the screen alone when the notice is already gone', async () => {
+    const device = await phone();
+    const first = device.toast('a', 'short');
+    jest.advanceTimersByTime(TOAST_MS.short);
+    const second = device.toast('b', 'short');
+    const views: unknown[] = [];
+    device.subscribe((view) => views.push(view));
+    device.hideToast(first);
+    device.hideToast(first + 1000);
+    expect(views).toEqual([]);
+    expect(messages(device)).toEqual(['b']);
+    expect(second).not.toBe(first);
+  });
+});
