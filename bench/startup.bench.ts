@@ -1,0 +1,571 @@
+// Start-up speed and render economy of the web build, measured against the two
+// floor apps of ../shared/bench-floor (a blank Expo app, and the library
+// floor: the same navigation, redux, svg, gradient and progress libraries,
+// one screen) in one run, in headless Chromium at 412 x 732, against the
+// in-process sandbox. Prints JSON; every figure with its ratio to the library
+// floor. README.md, section "Benchmarks", says what each figure means.
+//
+// Run: npx tsx bench/startup.bench.ts
+//   BENCH_RUNS=9          loads of each app at each latency (alternating)
+//   BENCH_PORT_BASE=7300  identity base+1, API base+2, store base+3, web base+10 to base+14
+//   BENCH_SKIP_BUILD=1    reuse this base's last app builds
+//   BENCH_REBUILD_FLOORS=1  build the floors again (they are kept by their inputs' hash)
+//   BENCH_FLOOR_DIR       the floor sources (default ../shared/bench-floor)
+//   BENCH_VERBOSE=1       the builds' and the sandbox's output
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import { startSandbox } from '../sandbox/index';
+import type { Sandbox } from '../sandbox/index';
+import { findChromium } from '../e2e/support/chromium.mjs';
+import { serveStatic } from '../e2e/support/serve.mjs';
+import { buildFloors, expoExport, hermesBytes, webScriptSizes } from './support/builds';
+import { probeScript } from './support/probe';
+import type { BenchState, CommitRecord, Mark, MarkSpec } from './support/probe';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { reserveBlock } = require('../scripts/portBlocks.cjs') as typeof import('../scripts/portBlocks.cjs');
+
+const root = path.resolve(__dirname, '..');
+const base = Number(process.env.BENCH_PORT_BASE || 7300);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 9));
+const floorSource = path.resolve(root, process.env.BENCH_FLOOR_DIR || '../shared/bench-floor');
+const outDir = path.join(root, 'bench-output', `startup-${base}`);
+const LATENCIES = [0, 100] as const;
+const VIEWPORT = { width: 412, height: 732 };
+const DEMO_MOBILE = '09120000000';
+const LOAD_TIMEOUT_MS = 60_000;
+
+const ports = {
+  identity: base + 1,
+  api: base + 2,
+  store: base + 3,
+  // one origin per app, so that each keeps its own storage in the one browser profile
+  tarvoSignedIn: base + 10,
+  tarvoSignedOut: base + 11,
+  blankFloor: base + 12,
+  libraryFloor: base + 13,
+  // the unminified build, whose component names the render figures give
+  tarvoNamed: base + 14,
+};
+
+const info = (line: string) => process.stderr.write(`[bench] ${line}\n`);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+const ratio = (value: number | null, floor: number | null) =>
+  value === null || floor === null || floor === 0 ? null : round(value / floor, 2);
+
+// ---------------------------------------------------------------------------
+// What is loaded and when it counts as drawn
+
+type LoadTarget = 'tarvoSignedIn' | 'tarvoSignedOut' | 'blankFloor' | 'libraryFloor';
+const LOAD_TARGETS: LoadTarget[] = ['tarvoSignedIn', 'tarvoSignedOut', 'libraryFloor', 'blankFloor'];
+
+const HOME_ROW: MarkSpec = { name: 'homeRow', selector: '[data-testid^="home.row."]' };
+const MARKS: Record<LoadTarget | 'tarvoNamed', MarkSpec> = {
+  tarvoSignedIn: HOME_ROW,
+  tarvoNamed: HOME_ROW,
+  // the sign-in screen's button label
+  tarvoSignedOut: { name: 'signInText', text: 'ارسال کد' },
+  blankFloor: { name: 'firstText', text: 'tarvo' },
+  libraryFloor: { name: 'firstText', text: 'ماموریت 1' },
+};
+
+const urlOf = (port: number) => `http://127.0.0.1:${port}/`;
+
+// ---------------------------------------------------------------------------
+// Builds
+
+type Builds = {
+  // the app's builds are an earlier run's (BENCH_SKIP_BUILD)
+  isReused: boolean;
+  tarvoWeb: string;
+  tarvoNamedWeb: string;
+  tarvoAndroid: string;
+  floors: ReturnType<typeof buildFloors>;
+};
+
+function build(): Builds {
+  const builds = {
+    tarvoWeb: path.join(outDir, 'web'),
+    tarvoNamedWeb: path.join(outDir, 'web-unminified'),
+    tarvoAndroid: path.join(outDir, 'android'),
+  };
+  const env = {
+    EXPO_PUBLIC_IDENTITY_BASE: `http://127.0.0.1:${ports.identity}`,
+    EXPO_PUBLIC_STORAGE_BASE: `http://127.0.0.1:${ports.api}`,
+    EXPO_PUBLIC_STORE_BASE: `http://127.0.0.1:${ports.store}`,
+  };
+  const isBuilt = fs.existsSync(path.join(builds.tarvoWeb, 'index.html')) &&
+    fs.existsSync(path.join(builds.tarvoNamedWeb, 'index.html')) &&
+    fs.existsSync(path.join(builds.tarvoAndroid, 'metadata.json'));
+  const isReused = Boolean(process.env.BENCH_SKIP_BUILD) && isBuilt;
+  if (isReused) {
+    info(`reusing the app builds in ${path.relative(root, outDir)}`);
+  } else {
+    info(`building the app (web, web unminified, android) into ${path.relative(root, outDir)}`);
+    expoExport(root, 'web', builds.tarvoWeb, { env, clear: true });
+    expoExport(root, 'web', builds.tarvoNamedWeb, { env, minify: false });
+    expoExport(root, 'android', builds.tarvoAndroid, { env });
+  }
+  return { ...builds, isReused, floors: buildFloors(root, floorSource, Boolean(process.env.BENCH_REBUILD_FLOORS)) };
+}
+
+// The commit the app was built from, and how many of its files differed from it.
+function sourceState(): { commit: string | null; changedFiles: number | null } {
+  const git = (...args: string[]) => spawnSync('git', args, { cwd: root, encoding: 'utf8' });
+  const head = git('rev-parse', '--short', 'HEAD');
+  const status = git('status', '--porcelain', '--', 'app', 'device', 'index.ts', 'package.json');
+  return {
+    commit: head.status === 0 ? head.stdout.trim() : null,
+    changedFiles: status.status === 0 ? status.stdout.split('\n').filter(Boolean).length : null,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The browser
+
+async function pageWithConditions(context: BrowserContext, latencyMs: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // every load fetches everything: the static server says no-store, the sandbox's pictures would be cached
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+async function waitForMark(page: Page, name: string): Promise<Mark> {
+  const handle = await page.waitForFunction((mark) => window.__bench?.marks[mark] ?? null, name, {
+    polling: 'raf',
+    timeout: LOAD_TIMEOUT_MS,
+  });
+  return (await handle.jsonValue()) as Mark;
+}
+
+async function liveHeapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('Performance.getMetrics gave no JSHeapUsedSize');
+  return used.value;
+}
+
+type LoadSample = { ms: number; commits: number; heapBytes: number };
+
+async function measureLoad(context: BrowserContext, target: LoadTarget, latencyMs: number): Promise<LoadSample> {
+  const { page, cdp } = await pageWithConditions(context, latencyMs);
+  try {
+    await page.goto(urlOf(ports[target]), { waitUntil: 'commit' });
+    const mark = await waitForMark(page, MARKS[target].name);
+    return { ms: mark.ms, commits: mark.commits, heapBytes: await liveHeapBytes(cdp) };
+  } finally {
+    await page.close();
+  }
+}
+
+async function lastCode(sandbox: Sandbox): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const code = sandbox.lastCode(DEMO_MOBILE);
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('no code was issued');
+}
+
+// Signs the demo player in on one origin of the profile, through the real
+// screens, and closes the first-run help for good.
+async function signIn(context: BrowserContext, port: number, sandbox: Sandbox) {
+  const page = await context.newPage();
+  try {
+    await page.goto(urlOf(port), { waitUntil: 'commit' });
+    await page.getByTestId('prelogin.input').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.getByTestId('prelogin.input').fill(DEMO_MOBILE);
+    await page.getByTestId('prelogin.submit').click();
+    await page.getByTestId('code.submit').waitFor();
+    await page.getByTestId('code.cells').fill(await lastCode(sandbox));
+    await page.getByTestId('code.submit').click();
+    await page.getByTestId('tab.Home').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    const dontShow = page.getByTestId('help.dontShow');
+    await dontShow.waitFor({ timeout: 10_000 }).then(
+      () => dontShow.click(),
+      () => undefined,
+    );
+    await page.getByTestId('help.modal').waitFor({ state: 'detached', timeout: 10_000 });
+  } finally {
+    await page.close();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Render figures, in the unminified build
+
+async function bench<T>(page: Page, read: (state: BenchState) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;
+}
+
+// Until no commit has happened for `quietMs` (at most `maxMs`).
+async function waitForQuiet(page: Page, quietMs: number, maxMs: number): Promise<boolean> {
+  const until = Date.now() + maxMs;
+  for (;;) {
+    const idle = await page.evaluate(() => performance.now() - (window.__bench?.lastCommitMs ?? 0));
+    if (idle >= quietMs) return true;
+    if (Date.now() > until) return false;
+    await page.waitForTimeout(Math.max(20, quietMs - idle));
+  }
+}
+
+type RenderTally = { renders: number; commits: number; byRoot: Record<string, number>; byComponent: Record<string, number> };
+
+function tally(records: CommitRecord[], per = 1): RenderTally {
+  const byRoot: Record<string, number> = {};
+  const byComponent: Record<string, number> = {};
+  let renders = 0;
+  for (const record of records) {
+    renders += record.rendered;
+    for (const [name, count] of Object.entries(record.byRoot)) byRoot[name] = (byRoot[name] ?? 0) + count;
+    for (const [name, count] of Object.entries(record.byComponent)) byComponent[name] = (byComponent[name] ?? 0) + count;
+  }
+  const scaled = (table: Record<string, number>) =>
+    Object.fromEntries(
+      Object.entries(table)
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, count]) => [name, round(count / per)]),
+    );
+  return { renders: round(renders / per), commits: round(records.length / per), byRoot: scaled(byRoot), byComponent: scaled(byComponent) };
+}
+
+const DIAMONDS = '[data-testid="home.header.diamonds"]';
+
+// One balance change on Home: the balance requests of a start-up are held
+// until Home has drawn and settled, the sandbox's balance is changed with its
+// dev control, and the requests go on; every commit until the new figure is
+// shown and the app is quiet again is counted.
+async function balanceChange(context: BrowserContext, sandbox: Sandbox, amount: number) {
+  const page = await context.newPage();
+  const held: Route[] = [];
+  try {
+    await page.route('**/wallet/Wallet/GetOVCUserWallet*', (route) => {
+      if (route.request().method() === 'GET') held.push(route);
+      else void route.continue();
+    });
+    await page.goto(urlOf(ports.tarvoNamed), { waitUntil: 'commit' });
+    await waitForMark(page, HOME_ROW.name);
+    await page.locator(DIAMONDS).waitFor();
+    await waitForQuiet(page, 1000, 15_000);
+    if (held.length === 0) return { heldRequests: 0, renders: null, note: 'no balance request was made at start-up' };
+    const before = await page.locator(DIAMONDS).textContent();
+    await page.evaluate(() => {
+      const state = window.__bench!;
+      state.log = [];
+      state.isRecording = true;
+    });
+    const set = await fetch(`${sandbox.api}/dev/diamonds`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ amount }),
+    });
+    if (!set.ok) throw new Error(`POST /dev/diamonds answered ${set.status}`);
+    const heldRequests = held.length;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await page.waitForFunction(
+      ([selector, shown]) => document.querySelector(selector)?.textContent !== shown,
+      [DIAMONDS, before] as const,
+      { timeout: 15_000 },
+    );
+    await waitForQuiet(page, 500, 10_000);
+    const log = await bench(page, (state) => {
+      state.isRecording = false;
+      return state.log;
+    });
+    return { heldRequests, before, after: await page.locator(DIAMONDS).textContent(), ...tally(log) };
+  } finally {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.close();
+  }
+}
+
+// Progress ticks on a game page: a download throttled so that every 50 ms
+// chunk of the sandbox is one report of about 1.5 %, counted from the second
+// change of the bar's value to the last one seen before 60 %.
+async function progressTicks(context: BrowserContext, sandbox: Sandbox) {
+  const page = await context.newPage();
+  try {
+    await page.goto(urlOf(ports.tarvoNamed), { waitUntil: 'commit' });
+    await waitForMark(page, HOME_ROW.name);
+    const tiles = await page.locator('[data-testid^="home.tile."]').evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('data-testid') ?? ''),
+    );
+    const tile = tiles.find((id) => id !== 'home.tile.com.orvendo.tarvo');
+    if (!tile) throw new Error('no game tile on Home');
+    const packageName = tile.slice('home.tile.'.length);
+    const game = sandbox.state.gameByPackage(packageName);
+    if (!game) throw new Error(`the sandbox has no game ${packageName}`);
+    const head = await fetch(`${sandbox.api}/storage/api/FileObject/file?fileId=${encodeURIComponent(game.packageFile)}`, {
+      method: 'HEAD',
+    });
+    const size = Number(head.headers.get('Content-Length'));
+    if (!head.ok || !(size > 0)) throw new Error(`the package file of ${packageName} has no size (${head.status})`);
+    const rate = Math.max(1, Math.round((size * 0.015) / 0.05));
+    await setDownloadRate(sandbox, rate);
+
+    await page.getByTestId(tile).first().click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="game.action"]')?.textContent?.startsWith('دانلود') ?? false,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await waitForQuiet(page, 1000, 15_000);
+    await page.evaluate(() => {
+      const state = window.__bench!;
+      state.log = [];
+      state.isRecording = true;
+    });
+    await page.getByTestId('game.action').click();
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="game.progress"]')?.getAttribute('aria-valuenow') ?? 0) >= 60 ||
+        document.querySelector('[data-testid="game.action"]')?.textContent === 'نصب',
+      undefined,
+      { timeout: 60_000 },
+    );
+    const log = await bench(page, (state) => {
+      state.isRecording = false;
+      return state.log;
+    });
+    if (await page.getByTestId('game.cancel').isVisible()) await page.getByTestId('game.cancel').click();
+
+    // a tick: a commit after which the bar shows another value than before
+    const changes: number[] = [];
+    let shown: string | null = null;
+    log.forEach((record, index) => {
+      const value = record.watched.progress ?? null;
+      if (value !== null && shown !== null && value !== shown) changes.push(index);
+      shown = value;
+    });
+    if (changes.length < 3) {
+      return { packageName, packageBytes: size, ticks: changes.length, renders: null, note: 'too few progress reports' };
+    }
+    const ticking = log.slice(changes[0] + 1, changes[changes.length - 1] + 1);
+    return { packageName, packageBytes: size, bytesPerSecond: rate, ticks: changes.length - 1, ...tally(ticking, changes.length - 1) };
+  } finally {
+    await setDownloadRate(sandbox, 0).catch(() => undefined);
+    await page.close();
+  }
+}
+
+async function setDownloadRate(sandbox: Sandbox, downloadBytesPerSecond: number) {
+  const reply = await fetch(`${sandbox.api}/dev/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ downloadBytesPerSecond }),
+  });
+  if (!reply.ok) throw new Error(`POST /dev/settings answered ${reply.status}`);
+}
+
+// ---------------------------------------------------------------------------
+
+type Samples = Record<LoadTarget, Record<(typeof LATENCIES)[number], LoadSample[]>>;
+
+function summary(samples: Samples, builds: Builds, renders: Record<string, unknown>) {
+  const of = (target: LoadTarget, latency: number, key: keyof LoadSample) =>
+    median(samples[target][latency as 0 | 100].map((sample) => sample[key]));
+  const byLatency = (tarvo: LoadTarget, key: keyof LoadSample, places: number, extra?: (latency: number, value: number, floor: number) => object) =>
+    Object.fromEntries(
+      LATENCIES.map((latency) => {
+        const value = of(tarvo, latency, key);
+        const floor = of('libraryFloor', latency, key);
+        return [
+          `latency${latency}ms`,
+          {
+            tarvo: round(value, places),
+            libraryFloor: round(floor, places),
+            blankFloor: round(of('blankFloor', latency, key), places),
+            ratio: ratio(value, floor),
+            ...extra?.(latency, value, floor),
+          },
+        ];
+      }),
+    );
+  // the start-up goals: at 100 ms, 1.25 x (floor + two round trips); with no added latency, 1.5 x the floor
+  const goal = (latency: number, value: number, floor: number) =>
+    latency === 0
+      ? { goal: 'ratio <= 1.5' }
+      : { ratioToFloorPlusTwoTrips: ratio(value, floor + 2 * latency), goal: 'ratioToFloorPlusTwoTrips <= 1.25' };
+
+  const web = {
+    tarvo: webScriptSizes(builds.tarvoWeb),
+    libraryFloor: webScriptSizes(builds.floors.stack.web),
+    blankFloor: webScriptSizes(builds.floors.blank.web),
+  };
+  const hbc = {
+    tarvo: hermesBytes(builds.tarvoAndroid),
+    libraryFloor: hermesBytes(builds.floors.stack.android),
+    blankFloor: hermesBytes(builds.floors.blank.android),
+  };
+  return {
+    firstHomeRowSignedInMs: byLatency('tarvoSignedIn', 'ms', 1, goal),
+    signInTextSignedOutMs: byLatency('tarvoSignedOut', 'ms', 1, goal),
+    webJsGzipBytes: {
+      tarvo: web.tarvo.gzipBytes,
+      libraryFloor: web.libraryFloor.gzipBytes,
+      blankFloor: web.blankFloor.gzipBytes,
+      ratio: ratio(web.tarvo.gzipBytes, web.libraryFloor.gzipBytes),
+      goal: 'ratio <= 1.25',
+      tarvoRawBytes: web.tarvo.rawBytes,
+      tarvoScripts: web.tarvo.files,
+    },
+    androidHermesBytes: {
+      tarvo: hbc.tarvo.bytes,
+      libraryFloor: hbc.libraryFloor.bytes,
+      blankFloor: hbc.blankFloor.bytes,
+      ratio: ratio(hbc.tarvo.bytes, hbc.libraryFloor.bytes),
+      goal: 'ratio <= 1.2',
+    },
+    reactCommitsToFirstHomeRow: byLatency('tarvoSignedIn', 'commits', 1),
+    reactCommitsToSignInText: byLatency('tarvoSignedOut', 'commits', 1),
+    jsHeapAtFirstHomeRowBytes: byLatency('tarvoSignedIn', 'heapBytes', 0),
+    jsHeapAtSignInTextBytes: byLatency('tarvoSignedOut', 'heapBytes', 0),
+    ...renders,
+  };
+}
+
+async function main() {
+  // The base is part of the build; hold it for this run so another run cannot take its ports.
+  const blockPorts = (b: number) => [b + 1, b + 2, b + 3, b + 10, b + 11, b + 12, b + 13, b + 14];
+  await reserveBlock([base], blockPorts).catch(() => {
+    throw new Error(`ports ${base + 1}-${base + 3} and ${base + 10}-${base + 14} are taken: choose another BENCH_PORT_BASE`);
+  });
+  const source = sourceState();
+  const builds = build();
+  const sandbox = await startSandbox({
+    ports: { identity: ports.identity, api: ports.api, store: ports.store },
+    // no token refresh in the middle of the runs
+    tokenTtlSeconds: 24 * 3600,
+    log: (line) => (process.env.BENCH_VERBOSE ? info(`sandbox: ${line}`) : undefined),
+  });
+  const servers = await Promise.all([
+    serveStatic(builds.tarvoWeb, ports.tarvoSignedIn),
+    serveStatic(builds.tarvoWeb, ports.tarvoSignedOut),
+    serveStatic(builds.floors.blank.web, ports.blankFloor),
+    serveStatic(builds.floors.stack.web, ports.libraryFloor),
+    serveStatic(builds.tarvoNamedWeb, ports.tarvoNamed),
+  ]);
+  // A real profile: the protected storage's key lives in IndexedDB and cannot travel in a saved state.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: VIEWPORT,
+    locale: 'fa-IR',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const marksByPort: Record<string, MarkSpec[]> = {};
+    for (const target of [...LOAD_TARGETS, 'tarvoNamed'] as const) marksByPort[String(ports[target])] = [MARKS[target]];
+    await context.addInitScript({
+      content: probeScript({
+        marksByPort,
+        watches: [{ name: 'progress', selector: '[data-testid="game.progress"]', attribute: 'aria-valuenow' }],
+      }),
+    });
+
+    info('signing in (the timed origin and the unminified one)');
+    await signIn(context, ports.tarvoSignedIn, sandbox);
+    await signIn(context, ports.tarvoNamed, sandbox);
+
+    info('one load of each app at each latency to warm up');
+    for (const latency of LATENCIES) for (const target of LOAD_TARGETS) await measureLoad(context, target, latency);
+
+    const samples = Object.fromEntries(
+      LOAD_TARGETS.map((target) => [target, { 0: [] as LoadSample[], 100: [] as LoadSample[] }]),
+    ) as Samples;
+    for (let run = 0; run < runs; run++) {
+      info(`run ${run + 1} of ${runs}`);
+      for (const latency of LATENCIES) {
+        // a new order each run, so that no app always follows the same one
+        const order = LOAD_TARGETS.map((_, i) => LOAD_TARGETS[(i + run) % LOAD_TARGETS.length]);
+        for (const target of order) samples[target][latency].push(await measureLoad(context, target, latency));
+      }
+    }
+
+    info('renders for a balance change and for download progress');
+    const balanceRuns = [];
+    for (let i = 0; i < 3; i++) balanceRuns.push(await balanceChange(context, sandbox, 4321 + i));
+    const counted = balanceRuns.filter((r) => typeof r.renders === 'number');
+    const balance =
+      counted.length === 0
+        ? balanceRuns[0]
+        : [...counted].sort((a, b) => (a.renders as number) - (b.renders as number))[Math.floor(counted.length / 2)];
+    const progress = await progressTicks(context, sandbox);
+
+    const figures = summary(samples, builds, {
+      rendersPerBalanceChange: {
+        tarvo: balance.renders,
+        goal: 'only the components that show the balance',
+        runs: balanceRuns.map((r) => r.renders),
+        ...balance,
+      },
+      rendersPerProgressTick: {
+        tarvo: progress.renders,
+        goal: 'only the progress bar and its label',
+        ...progress,
+      },
+    });
+    const versions = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
+    const chromiumVersion = ((await versions.send('Browser.getVersion')) as { product: string }).product;
+    process.stdout.write(
+      `${JSON.stringify(
+        {
+          bench: 'startup',
+          command: 'npx tsx bench/startup.bench.ts',
+          date: new Date().toISOString(),
+          source: { ...source, isBuildReused: builds.isReused },
+          runs,
+          chromium: chromiumVersion,
+          viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+          figures,
+          samples: Object.fromEntries(
+            LOAD_TARGETS.map((target) => [
+              target,
+              Object.fromEntries(
+                LATENCIES.map((latency) => [
+                  `latency${latency}ms`,
+                  {
+                    ms: samples[target][latency].map((s) => round(s.ms)),
+                    commits: samples[target][latency].map((s) => s.commits),
+                    heapBytes: samples[target][latency].map((s) => s.heapBytes),
+                  },
+                ]),
+              ),
+            ]),
+          ),
+        },
+        null,
+        2,
+      )}\n`,
+    );
+  } finally {
+    await context.close();
+    for (const server of servers) server.close();
+    await sandbox.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`[bench] ${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
