@@ -47,7 +47,7 @@ function renderSignIn(
 
 let shown: jest.SpyInstance;
 beforeEach(() => {
-  shown = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+  shown = jest.spyOn(toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
 });
 afterEach(() => shown.mockRestore());
 
