@@ -1,5 +1,4 @@
-import { toast } from '../platform/toast';
-import { useOnChange } from '../ui/hooks';
+import { useOnChange, useScreenToasts } from '../ui/hooks';
 import { AuthMessages } from './AccountsActions';
 import type { ContentMode } from './AuthSlice';
 import { useContentMode, useLoginErrorContent, useLoginFailed } from './selectors';
@@ -14,6 +13,7 @@ export function useLoginFailureNotice(stage: ContentMode): void {
   const LoginFailed = useLoginFailed();
   const LoginErrorContent = useLoginErrorContent();
   const ContentMode = useContentMode();
+  const toast = useScreenToasts();
   useOnChange(() => {
     if (LoginFailed && ContentMode === stage) {
       toast.show(LoginErrorContent || AuthMessages.ConnectionError, 'long');

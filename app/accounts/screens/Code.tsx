@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch } from '../../store';
-import { useOnChange } from '../../ui/hooks';
+import { useOnChange, useScreenToasts } from '../../ui/hooks';
 import { get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
 import { ActivationCodeComp } from '../components/ActivationCodeComp';
 import { Counter } from '../components/Counter';
@@ -11,7 +11,6 @@ import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
 import { useLoginFailureNotice } from '../hooks';
 import { useLoginFailed, useLoginLoading, useLoginSuccess } from '../selectors';
-import { toast } from '../../platform/toast';
 import { Fonts, Palette, ScaledSize, deviceWidth } from '../../ui/theme';
 import { RouteNames } from '../../ui/RouteNames';
 import type { SignInStackParamList } from '../../ui/RouteNames';
@@ -22,6 +21,7 @@ type Props = StackScreenProps<SignInStackParamList, 'CodeCheck'>;
 // player, the code check before the sign-up form) and the resend link.
 export function Code({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
+  const toast = useScreenToasts();
   const loginvalue = route.params?.loginvalue;
   const isRegister = route.params?.register === true;
   const [code, setCode] = useState('');

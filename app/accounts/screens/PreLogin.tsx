@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch } from '../../store';
-import { useOnChange, useOnFocus } from '../../ui/hooks';
+import { useOnChange, useOnFocus, useScreenToasts } from '../../ui/hooks';
 import { set_ContentMode } from '../AuthSlice';
 import { AuthMessages, get_LoginRequest } from '../AccountsActions';
 import { useLoginFailureNotice } from '../hooks';
@@ -11,7 +11,6 @@ import { isValidIdentifier } from '../identifier';
 import { FormScreen, formStyles } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
-import { toast } from '../../platform/toast';
 import { Palette, ScaledSize } from '../../ui/theme';
 import { RouteNames } from '../../ui/RouteNames';
 import type { SignInStackParamList } from '../../ui/RouteNames';
@@ -22,6 +21,7 @@ type Props = StackScreenProps<SignInStackParamList, 'PreLogin'>;
 // that asks for a one-time code.
 export function PreLogin({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const toast = useScreenToasts();
   const [text, setText] = useState('');
   const ContentMode = useContentMode();
   const RegisterMode = useRegisterMode();
