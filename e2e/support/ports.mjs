@@ -3,10 +3,11 @@
 // (4401-4403 and 8081); E2E_PORT_BASE picks another. The runner reserves the
 // base for the run (see scripts/portBlocks.cjs) and hands it to Playwright in
 // E2E_PORT_BASE.
-import { createRequire } from 'node:module';
+// A default import, not createRequire(import.meta.url): Playwright compiles
+// this file to CommonJS, where import.meta makes Node take it for ESM again.
+import portBlocks from '../../scripts/portBlocks.cjs';
 
-const require = createRequire(import.meta.url);
-const { reserveBlock } = require('../../scripts/portBlocks.cjs');
+const { reserveBlock } = portBlocks;
 
 export const DEFAULT_E2E_BASE = 4500;
 
