@@ -15,6 +15,8 @@ export type PackageArchiveInput = {
   padBytes?: number;
   // the application label written into the manifest
   label?: string;
+  // a rebuilt file of the same build: other bytes of the same size
+  revision?: number;
 };
 
 const FIXED_TIME = new Date('2024-03-20T12:00:00Z');
@@ -189,7 +191,7 @@ export function buildPackageArchive(input: PackageArchiveInput): Uint8Array {
   const zip = zipSync(
     {
       'AndroidManifest.xml': [binaryManifest(input), { level: 6 }],
-      'classes.dex': [padding(`${input.packageName}:${input.buildNumber}`, size), { level: 0 }],
+      'classes.dex': [padding(`${input.packageName}:${input.buildNumber}${input.revision ? `:${input.revision}` : ''}`, size), { level: 0 }],
     },
     { mtime: FIXED_TIME },
   );

@@ -3,6 +3,7 @@
 // stand-ins for the payment pages.
 import type { Hono } from 'hono';
 import { missionRecord, missionStateOf } from './api';
+import { replacePackageFile } from './files';
 import { bearerToken, compileFaultPattern, envelope, readJson, type AppContext, type Env, type Log } from './http';
 import type { PushHub } from './push';
 import { packageFileId } from './seed';
@@ -146,6 +147,18 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     });
     log(`published ${game.packageName} build ${game.buildNumber} (${game.version})`);
     return c.json({ buildNumber: game.buildNumber, version: game.version, packageFile: game.packageFile });
+  });
+
+  // Replaces a package file under the same id with other bytes of the same
+  // build: {fileId} or {packageName} (its current package file).
+  app.post('/dev/files/replace', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    const fileId = typeof body.fileId === 'string' ? body.fileId : typeof body.packageName === 'string' ? state.gameByPackage(body.packageName)?.packageFile : undefined;
+    if (fileId === undefined) return devError(c, 400, 'fileId or the packageName of a game is required');
+    if (!replacePackageFile(state, fileId)) return devError(c, 404, 'no such package file');
+    log(`replaced package file ${fileId}`);
+    return c.json({ fileId });
   });
 
   app.post('/dev/push', async (c) => {

@@ -8,19 +8,31 @@ import { envelopeError } from './http';
 import { drawPicture } from './png';
 import type { SandboxState } from './state';
 import type { FileSpec } from './types';
+import { createHash } from 'node:crypto';
 
 const MAX_CACHED_BYTES = 96 * 1024 * 1024;
 
+// A file's bytes with its validators: the ETag follows the content, so a file
+// replaced under the same id never matches an If-Range sent for the old one.
+export type ServedBytes = { bytes: Uint8Array; etag: string; lastModified: string };
+
+const cacheKey = (fileId: string, file: FileSpec) => (file.kind === 'package' && file.revision ? `${fileId}#${file.revision}` : fileId);
+
 export class FileCache {
-  private readonly cache = new Map<string, Uint8Array>();
+  private readonly cache = new Map<string, ServedBytes>();
   private cachedBytes = 0;
 
   bytes(fileId: string, file: FileSpec): Uint8Array {
-    const hit = this.cache.get(fileId);
+    return this.served(fileId, file).bytes;
+  }
+
+  served(fileId: string, file: FileSpec): ServedBytes {
+    const key = cacheKey(fileId, file);
+    const hit = this.cache.get(key);
     if (hit) {
       // most recently used goes last
-      this.cache.delete(fileId);
-      this.cache.set(fileId, hit);
+      this.cache.delete(key);
+      this.cache.set(key, hit);
       return hit;
     }
     const bytes =
@@ -32,16 +44,39 @@ export class FileCache {
             versionName: file.versionName,
             label: file.label,
             padBytes: file.padBytes,
+            revision: file.revision,
           });
-    this.cache.set(fileId, bytes);
+    // whole seconds, as HTTP dates have them
+    const made = new Date(Math.floor(Date.now() / 1000) * 1000);
+    const entry: ServedBytes = { bytes, etag: `"${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}"`, lastModified: made.toUTCString() };
+    this.cache.set(key, entry);
     this.cachedBytes += bytes.length;
     for (const [id, old] of this.cache) {
-      if (this.cachedBytes <= MAX_CACHED_BYTES || id === fileId) break;
+      if (this.cachedBytes <= MAX_CACHED_BYTES || id === key) break;
       this.cache.delete(id);
-      this.cachedBytes -= old.length;
+      this.cachedBytes -= old.bytes.length;
     }
-    return bytes;
+    return entry;
   }
+}
+
+// Replaces a package file by other bytes under the same id, as an operator
+// re-uploading a build would; false when there is no such package file.
+export function replacePackageFile(state: SandboxState, fileId: string): boolean {
+  const file = state.catalogue.files.get(fileId);
+  if (!file || file.kind !== 'package') return false;
+  state.catalogue.files.set(fileId, { ...file, revision: (file.revision ?? 0) + 1 });
+  return true;
+}
+
+// If-Range holds an entity tag or a date; the range is served only while it
+// names the current file exactly (a weak tag never does).
+function isRangeStillValid(ifRange: string | undefined, served: ServedBytes): boolean {
+  if (ifRange === undefined) return true;
+  const value = ifRange.trim();
+  if (value.startsWith('"')) return value === served.etag;
+  if (value.startsWith('W/')) return false;
+  return value === served.lastModified;
 }
 
 type ByteRange = { start: number; end: number };
@@ -91,20 +126,20 @@ export function serveFile(c: AppContext, state: SandboxState, cache: FileCache) 
   if (fileId === '') return envelopeError(c, 400, 'invalid_request', 'fileId is required');
   const file = state.catalogue.files.get(fileId);
   if (!file) return envelopeError(c, 404, 'not_found', 'no such file');
-  const bytes = cache.bytes(fileId, file);
+  const served = cache.served(fileId, file);
+  const { bytes } = served;
   const isPackage = file.kind === 'package';
   const headers: Record<string, string> = {
     'Content-Type': isPackage ? 'application/vnd.android.package-archive' : 'image/png',
     'Accept-Ranges': 'bytes',
     'Cache-Control': isPackage ? 'no-store' : 'public, max-age=3600',
-    ETag: `"${fileId}"`,
+    ETag: served.etag,
+    'Last-Modified': served.lastModified,
   };
   if (file.kind === 'package') {
     headers['Content-Disposition'] = `attachment; filename="${file.packageName}_${file.buildNumber}.apk"`;
   }
-  // a Range is honoured only while an If-Range validator still names this file
-  const ifRange = c.req.header('If-Range');
-  const range = ifRange === undefined || ifRange === headers.ETag ? parseRange(c.req.header('Range'), bytes.length) : undefined;
+  const range = isRangeStillValid(c.req.header('If-Range'), served) ? parseRange(c.req.header('Range'), bytes.length) : undefined;
   if (range === 'unsatisfiable') {
     return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${bytes.length}` });
   }

@@ -169,8 +169,9 @@ export function createHost(state: SandboxState, host: HostName, log: Log, maxBod
     cors({
       origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range', 'Last-Event-ID'],
-      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'Content-Type', 'Content-Disposition'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range', 'If-Range', 'Last-Event-ID'],
+      // the validators, so that a page resuming a download can send them back in If-Range
+      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'Content-Type', 'Content-Disposition', 'ETag', 'Last-Modified'],
       maxAge: 600,
     }),
   );

@@ -115,7 +115,16 @@ export type Leaderboard = {
 
 export type FileSpec =
   | { kind: 'picture'; picture: PictureSpec }
-  | { kind: 'package'; packageName: string; buildNumber: number; versionName: string; label: string; padBytes?: number };
+  | {
+      kind: 'package';
+      packageName: string;
+      buildNumber: number;
+      versionName: string;
+      label: string;
+      padBytes?: number;
+      // raised when the file is replaced under the same id (new bytes, same build)
+      revision?: number;
+    };
 
 export type Catalogue = {
   categories: Category[];

@@ -1,4 +1,6 @@
-import { DownloadService, type DownloadJob } from '../core/downloads';
+import { startSandbox, type Sandbox } from '../../sandbox/index';
+import { checkPackageArchive } from '../core/archive';
+import { DownloadService, type DownloadJob, type FetchLike } from '../core/downloads';
 import { createMemoryStorage } from '../core/storage';
 import { DOCUMENTS_DIRECTORY, PARTIAL_DIRECTORY } from '../core/names';
 import { startFileServer, type FileServer } from './fileServer';
@@ -119,6 +121,25 @@ describe('background downloads', () => {
     expect(await after.existing()).toEqual([]);
   });
 
+  it('starts an interrupted download again from zero when the server gave no validator to resume against', async () => {
+    server.files.set('/plain.apk', { body, etag: null });
+    server.pace.pauseMs = 5;
+    const storage = createMemoryStorage();
+    const before = new DownloadService(storage);
+    const { seen: early } = watch(start(before, '/plain.apk'));
+    await until(() => early.fractions.length > 3);
+    before.interruptAll();
+
+    server.pace.pauseMs = 0;
+    const [job] = await new DownloadService(storage).existing();
+    const { seen, ended } = watch(job);
+    job.resume();
+    await ended;
+    expect(server.ranges.filter((r) => r.path === '/plain.apk').map((r) => r.range)).toEqual([undefined, undefined]);
+    expect(seen.done).toBe(1);
+    expect(sameBytes(await storage.files.read(destination), body)).toBe(true);
+  });
+
   it.each([
     ['a missing file', '/missing.apk', undefined, /HTTP 404/],
     ['a full disk', '/racer.apk', 64 * 1024, /No space left/],
@@ -145,5 +166,107 @@ describe('background downloads', () => {
     await ended;
     expect(seen.errors).toHaveLength(1);
     expect(server.ranges).toHaveLength(0);
+  });
+});
+
+// ---- resuming across a reload, against the club's file host as a page reaches it
+
+const PAGE_ORIGIN = 'http://127.0.0.1:8081';
+type Sent = { headers: Record<string, string>; status: number };
+const SAFELISTED_ANSWER = ['cache-control', 'content-language', 'content-length', 'content-type', 'expires', 'last-modified', 'pragma'];
+const SAFELISTED_ASK = ['accept', 'accept-language', 'content-language', 'content-type'];
+
+// The page's fetch as a browser runs it across origins: a header outside the
+// safelisted ones (If-Range; Range unless a plain "bytes=N-") needs the
+// server's consent in a preflight, and of the answer's headers the page reads
+// only the safelisted ones and those the server exposes.
+function pageFetch(sent: Sent[]): FetchLike {
+  return async (url, init) => {
+    const asked = Object.keys(init.headers).filter(
+      (name) => !SAFELISTED_ASK.includes(name.toLowerCase()) && !(name.toLowerCase() === 'range' && /^bytes=\d+-\d*$/.test(init.headers[name])),
+    );
+    if (asked.length > 0) {
+      const preflight = await fetch(url, {
+        method: 'OPTIONS',
+        headers: { Origin: PAGE_ORIGIN, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': asked.join(',').toLowerCase() },
+      });
+      const allowed = (preflight.headers.get('Access-Control-Allow-Headers') ?? '').toLowerCase().split(/\s*,\s*/);
+      if (!asked.every((name) => allowed.includes(name.toLowerCase()))) throw new TypeError('Failed to fetch');
+    }
+    const answer = await fetch(url, { headers: { ...init.headers, Origin: PAGE_ORIGIN }, signal: init.signal });
+    sent.push({ headers: init.headers, status: answer.status });
+    if (answer.headers.get('Access-Control-Allow-Origin') !== PAGE_ORIGIN) throw new TypeError('Failed to fetch');
+    const exposed = (answer.headers.get('Access-Control-Expose-Headers') ?? '').toLowerCase().split(/\s*,\s*/);
+    const readable = new Headers();
+    answer.headers.forEach((value, name) => {
+      if (SAFELISTED_ANSWER.includes(name) || exposed.includes(name)) readable.set(name, value);
+    });
+    return new Response(answer.body, { status: answer.status, headers: readable });
+  };
+}
+
+describe('resuming a package download from the club file host', () => {
+  let club: Sandbox;
+  beforeAll(async () => {
+    club = await startSandbox({ port: 0 });
+  });
+  afterAll(() => club.stop());
+  beforeEach(() => club.reset());
+
+  const GAME = 'com.orvendo.games.rakhsh';
+  const fileUrl = () => `${club.api}/storage/api/FileObject/file?fileId=${club.state.gameByPackage(GAME)!.packageFile}`;
+  const packagePath = () => `${DOCUMENTS_DIRECTORY}/${GAME}_${club.state.gameByPackage(GAME)!.buildNumber}.apk`;
+  const setRate = (downloadBytesPerSecond: number) =>
+    fetch(`${club.api}/dev/settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ downloadBytesPerSecond }) });
+
+  // Starts the download, lets part of it arrive, then reloads the page.
+  async function interrupted(sent: Sent[]) {
+    await setRate(1_000_000);
+    const storage = createMemoryStorage();
+    const before = new DownloadService({ ...storage, fetch: pageFetch(sent) });
+    const { seen } = watch(before.start({ id: `${GAME}.apk`, url: fileUrl(), destination: packagePath() }));
+    await until(() => seen.fractions.length > 2);
+    before.interruptAll();
+    await setRate(0);
+    return storage;
+  }
+
+  async function resumed(storage: ReturnType<typeof createMemoryStorage>, sent: Sent[]) {
+    const after = new DownloadService({ ...storage, fetch: pageFetch(sent) });
+    const [job] = await after.existing();
+    const { seen, ended } = watch(job);
+    job.resume();
+    await ended;
+    return seen;
+  }
+
+  it('asks for the rest with the validator of the first answer and finishes the same file', async () => {
+    const sent: Sent[] = [];
+    const storage = await interrupted(sent);
+    const etag = (await fetch(fileUrl(), { method: 'HEAD' })).headers.get('ETag');
+    const seen = await resumed(storage, sent);
+
+    expect(sent[1]).toEqual({ headers: { Range: expect.stringMatching(/^bytes=[1-9]\d*-$/), 'If-Range': etag }, status: 206 });
+    expect(seen.done).toBe(1);
+    expect(seen.fractions[0]).toBeGreaterThan(0);
+    expect(await checkPackageArchive(storage.files, packagePath())).toMatchObject({ packageName: GAME });
+  });
+
+  it('starts again from zero when the file was replaced on the server in between', async () => {
+    const sent: Sent[] = [];
+    const storage = await interrupted(sent);
+    const original = new Uint8Array(await (await fetch(fileUrl())).arrayBuffer());
+    const replaced = await fetch(`${club.api}/dev/files/replace`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ packageName: GAME }) });
+    expect(replaced.status).toBe(200);
+    const seen = await resumed(storage, sent);
+
+    // the old file's validator, answered by the whole new file
+    expect(sent[1]).toEqual({ headers: expect.objectContaining({ 'If-Range': expect.stringMatching(/^"/) }), status: 200 });
+    expect(seen.done).toBe(1);
+    const served = new Uint8Array(await (await fetch(fileUrl())).arrayBuffer());
+    expect(sameBytes(served, original)).toBe(false);
+    // the new file whole, not the old one's start spliced to the new one's end
+    expect(sameBytes(await storage.files.read(packagePath()), served)).toBe(true);
+    expect(await checkPackageArchive(storage.files, packagePath())).toMatchObject({ packageName: GAME });
   });
 });

@@ -3,7 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type ServedFile = { body: Uint8Array; status?: number };
+// `etag` null: answers carry no validator
+export type ServedFile = { body: Uint8Array; status?: number; etag?: string | null };
 
 export type FileServer = {
   url(path: string): string;
@@ -32,15 +33,16 @@ export async function startFileServer(): Promise<FileServer> {
     let start = 0;
     const size = file.body.byteLength;
     const match = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+    const validator: Record<string, string> = file.etag === null ? {} : { ETag: file.etag ?? '"v1"' };
     if (match && Number(match[1]) < size) {
       start = Number(match[1]);
       res.writeHead(206, {
         'Content-Length': String(size - start),
         'Content-Range': `bytes ${start}-${size - 1}/${size}`,
-        ETag: '"v1"',
+        ...validator,
       });
     } else {
-      res.writeHead(200, { 'Content-Length': String(size), ETag: '"v1"' });
+      res.writeHead(200, { 'Content-Length': String(size), ...validator });
     }
     for (let at = start; at < size && !res.destroyed; at += pace.sliceBytes) {
       res.write(Buffer.from(file.body.subarray(at, Math.min(size, at + pace.sliceBytes))));

@@ -265,25 +265,43 @@ class Job implements DownloadJob {
       await this.service.save(record);
     }
     let offset = isFresh ? 0 : ((await files.size(record.partial)) ?? 0);
-    const headers: Record<string, string> = {};
-    if (offset > 0) {
-      headers.Range = `bytes=${offset}-`;
-      if (record.validator) headers['If-Range'] = record.validator;
-    }
-    const response = await this.service.fetch(record.url, { headers, signal: abort.signal });
-    if (abort.signal.aborted) return;
-
-    let total: number;
-    if (offset > 0 && response.status === 206 && rangeStart(response) === offset) {
-      total = rangeTotal(response) ?? offset + contentLength(response);
-    } else if (response.status >= 200 && response.status < 300 && response.status !== 206) {
-      // a full answer: the server ignored the range or the file changed
-      if (offset > 0) await files.write(record.partial, new Uint8Array(0));
+    // Bytes already held are kept only when the server can vouch that the file
+    // is still the one they came from: without a validator, start again.
+    if (offset > 0 && !record.validator) {
+      await files.write(record.partial, new Uint8Array(0));
       offset = 0;
-      total = contentLength(response);
-      const validator = response.headers.get('ETag') ?? response.headers.get('Last-Modified') ?? undefined;
-      record.validator = validator && !validator.startsWith('W/') ? validator : undefined;
-    } else {
+    }
+    let response: Response;
+    let total: number;
+    for (;;) {
+      const headers: Record<string, string> = {};
+      if (offset > 0 && record.validator) {
+        headers.Range = `bytes=${offset}-`;
+        headers['If-Range'] = record.validator;
+      }
+      response = await this.service.fetch(record.url, { headers, signal: abort.signal });
+      if (abort.signal.aborted) return;
+      if (offset > 0 && response.status === 206) {
+        const rangeSize = rangeTotal(response);
+        if (rangeStart(response) === offset && (record.bytesTotal === 0 || rangeSize === null || rangeSize === record.bytesTotal)) {
+          total = rangeSize ?? offset + contentLength(response);
+          break;
+        }
+        // the rest of some other file: start again from its beginning
+        await response.body?.cancel().catch(() => undefined);
+        await files.write(record.partial, new Uint8Array(0));
+        offset = 0;
+        continue;
+      }
+      if (response.status >= 200 && response.status < 300 && response.status !== 206) {
+        // a full answer: the server ignored the range or the file changed
+        if (offset > 0) await files.write(record.partial, new Uint8Array(0));
+        offset = 0;
+        total = contentLength(response);
+        const validator = response.headers.get('ETag') ?? response.headers.get('Last-Modified') ?? undefined;
+        record.validator = validator && !validator.startsWith('W/') ? validator : undefined;
+        break;
+      }
       await response.body?.cancel().catch(() => undefined);
       throw new HttpError(response.status);
     }

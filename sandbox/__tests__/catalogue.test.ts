@@ -4,7 +4,7 @@ import { bytesSource, readPackageArchive } from '../../device/core/archive';
 import { buildPackageArchive } from '../archive';
 import { sandboxSignerDigest } from '../apkSigning';
 import { CLUB_APP } from '../seed';
-import { get, sandboxPerFile, signIn } from './helpers';
+import { get, post, sandboxPerFile, signIn } from './helpers';
 
 const sandbox = sandboxPerFile();
 
@@ -155,6 +155,31 @@ describe('files', () => {
     const outside = await fetch(`${s.api}${FILE}${game.packageFile}`, { headers: { Range: `bytes=${bytes.length}-` } });
     expect(outside.status).toBe(416);
     expect(outside.headers.get('Content-Range')).toBe(`bytes */${bytes.length}`);
+  });
+
+  it('gives a file replaced under the same id new validators, and a range against the old ones the whole new file', async () => {
+    const s = sandbox();
+    const game = await details('com.orvendo.games.shahsavar');
+    const url = `${s.api}${FILE}${game.packageFile}`;
+    const first = await fetch(url, { method: 'HEAD' });
+    const [etag, lastModified] = [first.headers.get('ETag')!, first.headers.get('Last-Modified')!];
+    const byDate = await fetch(url, { headers: { Range: 'bytes=10-19', 'If-Range': lastModified } });
+    expect(byDate.status).toBe(206);
+    await byDate.body?.cancel();
+
+    expect((await post(`${s.api}/dev/files/replace`, { packageName: 'com.orvendo.games.shahsavar' })).status).toBe(200);
+    for (const validator of [etag, `W/${etag}`]) {
+      const stale = await fetch(url, { headers: { Range: 'bytes=10-', 'If-Range': validator } });
+      expect(stale.status).toBe(200);
+      expect(stale.headers.get('ETag')).not.toBe(etag);
+      await stale.body?.cancel();
+    }
+    // the page may read the validators and send If-Range
+    const preflight = await fetch(url, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'range,if-range' } });
+    expect(preflight.headers.get('Access-Control-Allow-Headers')).toMatch(/If-Range/);
+    const answer = await fetch(url, { method: 'HEAD', headers: { Origin: 'http://localhost:8081' } });
+    expect(answer.headers.get('Access-Control-Expose-Headers')).toMatch(/ETag.*Last-Modified|Last-Modified.*ETag/);
+    expect((await post(`${s.api}/dev/files/replace`, { fileId: 'no-such-file' })).status).toBe(404);
   });
 
   it('serves pictures as decodable PNG and refuses unknown or missing ids', async () => {
