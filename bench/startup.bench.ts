@@ -275,7 +275,7 @@ async function balanceChange(context: BrowserContext, sandbox: Sandbox, amount: 
     const set = await fetch(`${sandbox.api}/dev/diamonds`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ amount }),
+      body: JSON.stringify({ amount, identifier: DEMO_MOBILE }),
     });
     if (!set.ok) throw new Error(`POST /dev/diamonds answered ${set.status}`);
     const heldRequests = held.length;
