@@ -124,7 +124,7 @@ export function MissionBar({ testID, current, target, width, height, withDisc = 
       </View>
       {discLeft !== null && (
         <View style={styles.discLane}>
-          <View testID={`${testID}.disc`} style={[styles.disc, { left: `${discLeft}%` }]}>
+          <View testID={`${testID}.disc`} style={[styles.disc, { left: `${Math.round(discLeft * 100) / 100}%` }]}>
             <Text style={styles.discText} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
               {current}
             </Text>
