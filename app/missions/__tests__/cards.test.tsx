@@ -49,7 +49,7 @@ describe('mission rows', () => {
     expect((await screen.findByTestId('missions.row.m.progress')).props['aria-valuenow']).toBe(percent);
     const discs = screen.queryAllByTestId('missions.row.m.progress.disc');
     if (disc === null) expect(discs).toHaveLength(0);
-    else expect(discs[0]).toHaveStyle({ left: disc });
+    else expect(discs[0]).toHaveStyle({ left: disc as `${number}%` });
   });
 
   it('a row shows 1 for a reward of 0, while the claim button of a finished one shows the reward as it is', async () => {
