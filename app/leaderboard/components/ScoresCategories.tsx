@@ -26,8 +26,8 @@ export function ScoresCategories({ titles, selectedId, onSelect }: Props) {
         return (
           <Pressable
             testID={`leaderboard.title.${item.ID}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            role="button"
+            aria-selected={isSelected}
             onPress={() => onSelect(item.ID)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
           >
@@ -42,8 +42,9 @@ export function ScoresCategories({ titles, selectedId, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, width: '100%' },
-  content: { flexGrow: 1, justifyContent: 'space-evenly', paddingHorizontal: ScaledSize(6), gap: ScaledSize(8) },
+  // a fixed height: the list is measured after its first layout
+  strip: { flexGrow: 0, flexShrink: 0, width: '100%', height: ScaledSize(44) },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: ScaledSize(6), gap: ScaledSize(8) },
   chip: {
     borderRadius: 999,
     borderWidth: 1,

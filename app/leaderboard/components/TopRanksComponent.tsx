@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: ScaledSize(6),
     gap: ScaledSize(4),
   },
-  podiumName: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(13), color: '#ffffff', maxWidth: '100%' },
+  podiumName: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(13), color: '#2B2118', maxWidth: '100%' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

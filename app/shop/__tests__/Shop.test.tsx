@@ -31,7 +31,7 @@ async function openShop(balance: number): Promise<AppStore> {
 }
 
 const card = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}`)[0];
-const barShare = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}.bar`)[0].props.accessibilityValue.now;
+const barShare = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}.bar`)[0].props['aria-valuenow'];
 
 async function buyEnded(store: AppStore) {
   await waitFor(() => expect(store.getState().Shop.BuyItemLoading).toBe(false));

@@ -26,13 +26,14 @@ export function CheckModal({ open, setClose, text, buttonText, buttonFunc, loadi
             {text}
           </Text>
           <View style={styles.buttons}>
-            <Pressable testID={`${testID}.cancel`} accessibilityRole="button" onPress={setClose} style={[styles.button, styles.cancel]}>
+            <Pressable testID={`${testID}.cancel`} role="button" onPress={setClose} style={[styles.button, styles.cancel]}>
               <Text style={styles.label}>انصراف</Text>
             </Pressable>
             <Pressable
               testID={`${testID}.action`}
-              accessibilityRole="button"
-              accessibilityState={{ busy: loading, disabled: loading }}
+              role="button"
+              aria-busy={loading}
+              aria-disabled={loading}
               disabled={loading}
               onPress={() => {
                 if (!loading) buttonFunc();

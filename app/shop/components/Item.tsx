@@ -23,7 +23,7 @@ export function Item({ item, color, barColor, ovc, openModal }: Props) {
   return (
     <Pressable
       testID={id}
-      accessibilityRole="button"
+      role="button"
       disabled={!canBuy}
       onPress={() => openModal(item)}
       style={[styles.card, { backgroundColor: color }]}
@@ -34,8 +34,10 @@ export function Item({ item, color, barColor, ovc, openModal }: Props) {
       </Text>
       <Progress.Bar
         testID={`${id}.bar`}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
         progress={fraction}
         width={wp(44)}
         height={3}

@@ -79,7 +79,7 @@ export function Shop() {
   };
   const showPurchased = () => {
     setPurchasedPage(true);
-    pager.current?.scrollToEnd({ animated: true });
+    pager.current?.scrollToEnd({ animated: false });
   };
 
   return (
@@ -175,8 +175,8 @@ function PageButton({ testID, label, isSelected, onPress }: PageButtonProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      role="button"
+      aria-selected={isSelected}
       onPress={onPress}
       style={[styles.pageButton, { backgroundColor: isSelected ? Palette.Purple : '#000000' }]}
     >
