@@ -1,20 +1,22 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium.mjs';
-import { e2eUrls } from './e2e/support/ports.mjs';
+import { e2ePorts, e2eUrls } from './e2e/support/ports.mjs';
 
 const urls = e2eUrls();
+// Runs on other bases write beside this one, not over it.
+const { base } = e2ePorts();
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: './e2e-output/test-results',
+  outputDir: `./e2e-output/test-results-${base}`,
   // One sandbox serves a run, and every journey starts from its seed.
   workers: 1,
   fullyParallel: false,
   timeout: 90_000,
   expect: { timeout: 15_000 },
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: './e2e-output/results.json' }]],
+  reporter: [['list'], ['json', { outputFile: `./e2e-output/results-${base}.json` }]],
   use: {
     baseURL: urls.web,
     viewport: { width: 412, height: 732 },

@@ -87,6 +87,9 @@ async function main() {
   const code = await new Promise((resolve) => playwright.once('exit', (status) => resolve(status ?? 1)));
   server.close();
   stopAll();
+  // The last run's figures also stand under the common name, which CI reads.
+  const results = path.join(root, 'e2e-output', `results-${ports.base}.json`);
+  if (fs.existsSync(results)) fs.copyFileSync(results, path.join(root, 'e2e-output', 'results.json'));
   process.exit(code);
 }
 
