@@ -9,6 +9,7 @@ import type { MainStackParamList, TabParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { useUserInfo } from '../../accounts/selectors';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { useReturnFromBackground } from '../../ui/hooks';
 import { CardComponent } from '../components/CardComponent';
 import { ProfileCard } from '../components/ProfileCard';
 import { openApplication } from '../DeviceBridge';
@@ -23,8 +24,9 @@ export function MyGames({ navigation }: Props) {
   const catalogue = useCatalogueGames();
   const UserInfo = useUserInfo();
 
+  const refreshInstalledState = useInstalledStateRefresh();
   // Also back from the background (an uninstall or an update by the device) while in front.
-  useInstalledStateRefresh({ onReturn: true });
+  useReturnFromBackground(refreshInstalledState);
 
   const games = useMemo(() => installedGames(catalogue), [catalogue]);
 
