@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, PanResponder, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import type { FlatListProps, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import type { FlatListProps, NativeScrollEvent, NativeSyntheticEvent, PointerEvent } from 'react-native';
 import { Palette, ScaledSize } from '../../ui/theme';
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
@@ -16,8 +16,8 @@ const isWeb = Platform.OS === 'web';
 
 // A list with pull-to-refresh. The phone's own refresh control does the
 // gesture on Android; in the browser build, where that control draws
-// nothing, a downward drag at the top of the list does it, and a spinner
-// above the list shows the refreshing flag.
+// nothing, a press at the top of the list dragged down and let go does it,
+// and a spinner above the list shows the refreshing flag.
 export function RefreshableList<T>({ testID, isRefreshing, onPull, onScroll, ...list }: Props<T>) {
   const offset = useRef(0);
   const latestPull = useRef(onPull);
@@ -25,19 +25,24 @@ export function RefreshableList<T>({ testID, isRefreshing, onPull, onScroll, ...
     latestPull.current = onPull;
   });
 
-  // The handlers read the refs when a gesture moves, never while rendering.
-  const pull = useMemo(
-    () =>
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, move) =>
-          offset.current <= 0 && move.dy > 12 && Math.abs(move.dy) > Math.abs(move.dx),
-        onPanResponderRelease: (_, move) => {
-          if (move.dy >= PULL_DISTANCE) latestPull.current();
+  // Where a press at the top of the list went down; a release far enough
+  // below it is a pull.
+  const pressedAt = useRef<number | null>(null);
+  const pull = isWeb
+    ? {
+        onPointerDown: (event: PointerEvent) => {
+          pressedAt.current = offset.current <= 0 ? event.nativeEvent.pageY : null;
         },
-      }),
-    [],
-  );
+        onPointerUp: (event: PointerEvent) => {
+          const from = pressedAt.current;
+          pressedAt.current = null;
+          if (from !== null && event.nativeEvent.pageY - from >= PULL_DISTANCE) latestPull.current();
+        },
+        onPointerCancel: () => {
+          pressedAt.current = null;
+        },
+      }
+    : undefined;
 
   const trackOffset = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -45,7 +50,7 @@ export function RefreshableList<T>({ testID, isRefreshing, onPull, onScroll, ...
   };
 
   return (
-    <View style={styles.frame} {...(isWeb ? pull.panHandlers : undefined)}>
+    <View style={[styles.frame, isWeb && styles.noSelection]} {...pull}>
       {isWeb && isRefreshing && (
         <View testID={`${testID}.refreshing`} style={styles.indicator}>
           <ActivityIndicator color={Palette.greenButton} />
@@ -64,5 +69,7 @@ export function RefreshableList<T>({ testID, isRefreshing, onPull, onScroll, ...
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  // a drag on the phone moves the list; it never selects text
+  noSelection: { userSelect: 'none' },
   indicator: { paddingVertical: ScaledSize(8), alignItems: 'center' },
 });

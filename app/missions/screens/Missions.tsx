@@ -158,61 +158,63 @@ export function Missions() {
   const showsPlaceholders = UnEnrolledLoading && groups.length > 0;
 
   return (
-    <ImageBackground testID="missions.screen" source={Images.background} style={styles.screen} resizeMode="cover">
-      <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
-      <DiamondHeader />
-      <PageButtons testID="missions.page" isDonePage={isDonePage} onMissions={showMissions} onDone={showDone} />
-      <Pager
-        testID="missions.pager"
-        pager={pager}
-        first={
-          showsPlaceholders ? (
-            <View testID="missions.placeholders" style={styles.placeholders}>
-              {[0, 1].map((n) => (
-                <MissionCard
-                  key={n}
-                  testID={`missions.placeholder.${n}`}
-                  data={PlaceholderGroup}
-                  loading
-                  claimLoading={false}
-                  CurrentClaimMissionID=""
-                  ClaimMission={doNothing}
-                  EnrollLoading={false}
-                  CurrentEnrollMissionID=""
-                  EnrollMission={doNothing}
-                />
-              ))}
-            </View>
-          ) : (
+    <View testID="missions.screen" style={styles.screen}>
+      <ImageBackground source={Images.background} style={styles.screen} resizeMode="cover">
+        <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
+        <DiamondHeader />
+        <PageButtons testID="missions.page" isDonePage={isDonePage} onMissions={showMissions} onDone={showDone} />
+        <Pager
+          testID="missions.pager"
+          pager={pager}
+          first={
+            showsPlaceholders ? (
+              <View testID="missions.placeholders" style={styles.placeholders}>
+                {[0, 1].map((n) => (
+                  <MissionCard
+                    key={n}
+                    testID={`missions.placeholder.${n}`}
+                    data={PlaceholderGroup}
+                    loading
+                    claimLoading={false}
+                    CurrentClaimMissionID=""
+                    ClaimMission={doNothing}
+                    EnrollLoading={false}
+                    CurrentEnrollMissionID=""
+                    EnrollMission={doNothing}
+                  />
+                ))}
+              </View>
+            ) : (
+              <RefreshableList
+                testID="missions.list"
+                data={groups}
+                keyExtractor={groupKey}
+                renderItem={renderGroup}
+                extraData={[claimLoading, EnrollLoading, CurrentClaimMissionID, CurrentEnrollMissionID]}
+                isRefreshing={isRefreshing}
+                onPull={startRefresh}
+                showsVerticalScrollIndicator={false}
+                contentContainerStyle={styles.listContent}
+              />
+            )
+          }
+          second={
             <RefreshableList
-              testID="missions.list"
-              data={groups}
-              keyExtractor={groupKey}
-              renderItem={renderGroup}
-              extraData={[claimLoading, EnrollLoading, CurrentClaimMissionID, CurrentEnrollMissionID]}
+              testID="missions.doneList"
+              data={doneEntries}
+              keyExtractor={doneKey}
+              renderItem={renderDone}
+              extraData={[claimLoading, CurrentClaimMissionID]}
               isRefreshing={isRefreshing}
               onPull={startRefresh}
               showsVerticalScrollIndicator={false}
               contentContainerStyle={styles.listContent}
+              ListFooterComponent={<View style={styles.tabBarClearance} />}
             />
-          )
-        }
-        second={
-          <RefreshableList
-            testID="missions.doneList"
-            data={doneEntries}
-            keyExtractor={doneKey}
-            renderItem={renderDone}
-            extraData={[claimLoading, CurrentClaimMissionID]}
-            isRefreshing={isRefreshing}
-            onPull={startRefresh}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.listContent}
-            ListFooterComponent={<View style={styles.tabBarClearance} />}
-          />
-        }
-      />
-    </ImageBackground>
+          }
+        />
+      </ImageBackground>
+    </View>
   );
 }
 
