@@ -196,7 +196,7 @@ test.describe('installed games', () => {
     await page.getByTestId('tab.Profile').click();
     await expect(page.getByText('بازی های نصب شده')).toBeVisible();
     const cards = page.getByTestId(`mygames.card.${SHAHSAVAR}`);
-    await expect(cards).toHaveCount(2); // filed under two categories
+    await expect(cards).toHaveCount(1); // filed under two categories, listed once
     await expect(page.getByTestId(`mygames.run.${SHAHSAVAR}`).first()).toHaveText('اجرا');
 
     const own = page.getByTestId('mygames.delete.com.orvendo.tarvo');
@@ -209,7 +209,7 @@ test.describe('installed games', () => {
     await expect(page.getByTestId('device.uninstall')).toBeVisible();
     await page.getByTestId('device.uninstall.cancel').click();
     await expect(page.getByTestId('device.uninstall')).toHaveCount(0);
-    await expect(cards).toHaveCount(2);
+    await expect(cards).toHaveCount(1);
 
     await page.getByTestId(`mygames.delete.${SHAHSAVAR}`).first().click();
     await page.getByTestId('device.uninstall.ok').click();
