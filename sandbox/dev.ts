@@ -7,7 +7,8 @@ import { replacePackageFile } from './files';
 import { bearerToken, compileFaultPattern, envelope, readJson, type AppContext, type Env, type Log } from './http';
 import type { PushHub } from './push';
 import { packageFileId } from './seed';
-import type { Fault, SandboxState } from './state';
+import { FAULT_BODIES } from './state';
+import type { Fault, FaultBody, SandboxState } from './state';
 import type { Game, HostName } from './types';
 import { normalizeIdentifier } from './util';
 
@@ -192,7 +193,7 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     const delayMs = optionalNumber(body.delayMs, 0, 120_000);
     const count = optionalNumber(body.count, 1, 1_000_000);
     if (status === 'bad' || delayMs === 'bad' || count === 'bad') return devError(c, 400, 'status, delayMs or count is out of range');
-    if (kind !== undefined && kind !== 'malformed' && kind !== 'empty') return devError(c, 400, 'body must be "malformed" or "empty"');
+    if (kind !== undefined && !FAULT_BODIES.includes(kind as FaultBody)) return devError(c, 400, `body must be one of ${FAULT_BODIES.join(', ')}`);
     if (drop !== undefined && typeof drop !== 'boolean') return devError(c, 400, 'drop must be true or false');
     if (status === undefined && delayMs === undefined && kind === undefined && !drop) {
       return devError(c, 400, 'a fault needs a status, a delay, a body or a drop');
@@ -214,6 +215,19 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     log(`fault ${fault.id} set on ${fault.host ?? 'every host'} for ${pattern}`);
     const { matcher: _matcher, ...shown } = fault;
     return c.json(shown);
+  });
+
+  // The requests the hosts received since the last reset or clearing, oldest
+  // first: {host, method, target, bearer: "none"|"empty"|"token", status}.
+  app.get('/dev/requests', (c) => {
+    const host = c.req.query('host');
+    return c.json(host === undefined ? state.requests : state.requests.filter((r) => r.host === host));
+  });
+
+  app.delete('/dev/requests', (c) => {
+    const cleared = state.requests.length;
+    state.requests = [];
+    return c.json({ cleared });
   });
 
   app.get('/dev/faults', (c) => c.json(state.faults.map(({ matcher: _matcher, ...shown }) => shown)));

@@ -6,7 +6,8 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { SandboxState } from './state';
+import { MAX_KEPT_REQUESTS } from './state';
+import type { SandboxRequest, SandboxState } from './state';
 import type { HostName, Player } from './types';
 
 export type Env = { Bindings: HttpBindings; Variables: { player: Player } };
@@ -96,7 +97,23 @@ export function compileFaultPattern(pattern: string): ((target: string) => boole
 }
 
 const MALFORMED_BODY = '{"isError": false, "result": [{"title": "';
+// What a proxy or a captive portal answers in place of the service.
+const HTML_BODY = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+// A success that carries none of the payload: the envelope without `result`
+// (on the identity host, a record without any of the fields asked for).
+const NO_RESULT_BODY: Record<HostName, string> = {
+  identity: '{}',
+  api: '{"isError": false, "error": "", "message": ""}',
+  store: '{"isError": false, "error": "", "message": ""}',
+};
 
+function bearerKind(header: string | undefined): SandboxRequest['bearer'] {
+  if (header === undefined) return 'none';
+  return /^Bearer\s*$/i.test(header) ? 'empty' : 'token';
+}
+
+// Keeps each request in the request log, then answers with the first fault
+// that matches it, if any.
 function faults(state: SandboxState, host: HostName, log: Log): MiddlewareHandler<Env> {
   return async (c, next) => {
     const url = new URL(c.req.url);
@@ -104,8 +121,15 @@ function faults(state: SandboxState, host: HostName, log: Log): MiddlewareHandle
     if (c.req.method === 'OPTIONS' || (host === 'api' && (url.pathname === '/dev' || url.pathname.startsWith('/dev/')))) {
       return next();
     }
+    const request: SandboxRequest = { host, method: c.req.method, target, bearer: bearerKind(c.req.header('Authorization')), status: 0 };
+    state.requests.push(request);
+    if (state.requests.length > MAX_KEPT_REQUESTS) state.requests.splice(0, state.requests.length - MAX_KEPT_REQUESTS);
     const fault = state.faults.find((f) => (f.host === undefined || f.host === host) && f.matcher(target));
-    if (!fault) return next();
+    if (!fault) {
+      await next();
+      request.status = c.res.status;
+      return;
+    }
     if (fault.remaining !== undefined) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) state.faults = state.faults.filter((f) => f !== fault);
@@ -116,16 +140,27 @@ function faults(state: SandboxState, host: HostName, log: Log): MiddlewareHandle
       c.env.incoming.socket.destroy();
       return new Response(null);
     }
+    const answer = (response: Response) => {
+      request.status = response.status;
+      return response;
+    };
     if (fault.body === 'malformed') {
-      return c.body(MALFORMED_BODY, (fault.status ?? 200) as ContentfulStatusCode, { 'Content-Type': 'application/json' });
+      return answer(c.body(MALFORMED_BODY, (fault.status ?? 200) as ContentfulStatusCode, { 'Content-Type': 'application/json' }));
     }
     if (fault.body === 'empty') {
-      return c.body(null, (fault.status ?? 200) as ContentfulStatusCode, { 'Content-Type': 'application/json' });
+      return answer(c.body(null, (fault.status ?? 200) as ContentfulStatusCode, { 'Content-Type': 'application/json' }));
+    }
+    if (fault.body === 'html') {
+      return answer(c.body(HTML_BODY, (fault.status ?? 200) as ContentfulStatusCode, { 'Content-Type': 'text/html; charset=utf-8' }));
+    }
+    if (fault.body === 'noResult') {
+      return answer(c.body(NO_RESULT_BODY[host], (fault.status ?? 200) as ContentfulStatusCode, { 'Content-Type': 'application/json' }));
     }
     if (fault.status) {
-      return errorFor(host, c, fault.status as ContentfulStatusCode, 'injected_fault', `fault ${fault.id}`);
+      return answer(errorFor(host, c, fault.status as ContentfulStatusCode, 'injected_fault', `fault ${fault.id}`));
     }
-    return next();
+    await next();
+    request.status = c.res.status;
   };
 }
 

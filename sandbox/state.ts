@@ -31,6 +31,9 @@ export type RefreshToken = {
   isSpent: boolean;
 };
 
+export const FAULT_BODIES = ['malformed', 'empty', 'html', 'noResult'] as const;
+export type FaultBody = (typeof FAULT_BODIES)[number];
+
 export type Fault = {
   id: number;
   host?: HostName;
@@ -38,11 +41,27 @@ export type Fault = {
   matcher: (target: string) => boolean;
   status?: number;
   delayMs?: number;
-  body?: 'malformed' | 'empty';
+  body?: FaultBody;
   drop?: boolean;
   // requests still to be hit; undefined: until cleared
   remaining?: number;
 };
+
+// One request as it reached a host (the dev controls and CORS preflights
+// are not kept): what the service was asked, whether it carried a bearer
+// token, and the status it was answered with (0: no answer yet, or the
+// connection was dropped).
+export type SandboxRequest = {
+  host: HostName;
+  method: string;
+  // path and query
+  target: string;
+  bearer: 'none' | 'empty' | 'token';
+  status: number;
+};
+
+// Requests kept at most; the oldest go first.
+export const MAX_KEPT_REQUESTS = 10_000;
 
 export type EbcomOrder = {
   orderId: string;
@@ -81,6 +100,7 @@ export class SandboxState {
   accessTokens = new Map<string, AccessToken>();
   refreshTokens = new Map<string, RefreshToken>();
   faults: Fault[] = [];
+  requests: SandboxRequest[] = [];
   nextFaultId = 1;
   ebcomOrders = new Map<string, EbcomOrder>();
   gatewayPayments = new Map<string, GatewayPayment>();
@@ -105,6 +125,7 @@ export class SandboxState {
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.faults = [];
+    this.requests = [];
     this.ebcomOrders.clear();
     this.gatewayPayments.clear();
     this.pushEvents = [];

@@ -6,6 +6,7 @@ import { OtpGrantType, OtpScope, SdkClientId } from '../service/Urls';
 
 type StartOptions = NonNullable<Parameters<typeof startSandbox>[0]>;
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+export type SandboxRequest = Sandbox['state']['requests'][number];
 
 export type SandboxOptions = Omit<StartOptions, 'port' | 'ports'>;
 
@@ -14,7 +15,7 @@ export type FaultSpec = {
   pattern: string;
   status?: number;
   delayMs?: number;
-  body?: 'malformed' | 'empty';
+  body?: 'malformed' | 'empty' | 'html' | 'noResult';
   drop?: true;
   count?: number;
 };
@@ -32,6 +33,10 @@ export type SandboxHandle = {
   // amount null: the player has no diamond wallet; without identifier, the player last signed in
   setDiamonds(amount: number | null, identifier?: string): Promise<void>;
   clearFaults(): Promise<void>;
+  // The requests the hosts received since this test began, oldest first.
+  requests(): SandboxRequest[];
+  // Forgets the requests received so far (the sign-in's, say).
+  clearRequests(): void;
 };
 
 function form(fields: [string, string][]): FormData {
@@ -118,6 +123,10 @@ export function useSandbox(options: SandboxOptions = {}): SandboxHandle {
     setDiamonds: (amount, identifier) => postJson('/diamonds', { amount, identifier }),
     async clearFaults() {
       await dev('/faults', { method: 'DELETE' });
+    },
+    requests: () => current().state.requests.map((request) => ({ ...request })),
+    clearRequests: () => {
+      current().state.requests = [];
     },
   };
 }

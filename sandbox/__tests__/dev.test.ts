@@ -12,6 +12,8 @@ describe('faults', () => {
     ['a status', { status: 503 }, 503, (text: string) => expect(JSON.parse(text)).toMatchObject({ isError: true })],
     ['a malformed body', { body: 'malformed' }, 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
     ['an empty body with a status', { body: 'empty', status: 500 }, 500, (text: string) => expect(text).toBe('')],
+    ['a proxy\'s HTML page', { body: 'html' }, 200, (text: string) => expect(text).toMatch(/^<!doctype html>/)],
+    ['an envelope without result', { body: 'noResult' }, 200, (text: string) => expect(JSON.parse(text)).toEqual({ isError: false, error: '', message: '' })],
   ])('answers %s for the given count of requests, then normally', async (_name, rule, status, check) => {
     const s = sandbox();
     expect((await fault({ pattern: CATEGORIES, count: 2, ...rule })).status).toBe(200);
@@ -52,12 +54,30 @@ describe('faults', () => {
     expect((await get(`${s.api}/dev/faults`)).body).toHaveLength(2);
   });
 
+  it('logs every request a host received, with its bearer kind and the status it got, until reset', async () => {
+    const s = sandbox();
+    await fault({ pattern: CATEGORIES, drop: true, count: 1 });
+    await expect(fetch(`${s.api}${CATEGORIES}`)).rejects.toThrow();
+    await fetch(`${s.api}/wallet/Wallet/GetOVCUserWallet`, { headers: { Authorization: 'Bearer ' } });
+    await fetch(`${s.api}/wallet/Wallet/GetOVCUserWallet`, { headers: { Authorization: 'Bearer not-issued' } });
+    await loginRequest(s, '09120000000');
+    expect((await get(`${s.api}/dev/requests`)).body).toEqual([
+      { host: 'api', method: 'GET', target: CATEGORIES, bearer: 'none', status: 0 },
+      { host: 'api', method: 'GET', target: '/wallet/Wallet/GetOVCUserWallet', bearer: 'empty', status: 401 },
+      { host: 'api', method: 'GET', target: '/wallet/Wallet/GetOVCUserWallet', bearer: 'token', status: 401 },
+      { host: 'identity', method: 'POST', target: '/connect/otpauthorization', bearer: 'none', status: 200 },
+    ]);
+    expect((await get(`${s.api}/dev/requests?host=identity`)).body).toHaveLength(1);
+    await post(`${s.api}/dev/reset`, {});
+    expect((await get(`${s.api}/dev/requests`)).body).toEqual([]);
+  });
+
   it.each([
     ['no pattern', { status: 500 }],
     ['nothing to do', { pattern: 'x' }],
     ['an unknown host', { pattern: 'x', status: 500, host: 'mail' }],
     ['a bad regular expression', { pattern: '/(/', status: 500 }],
-    ['an unknown body kind', { pattern: 'x', body: 'html' }],
+    ['an unknown body kind', { pattern: 'x', body: 'xml' }],
   ])('refuses a fault with %s', async (_name, rule) => {
     expect((await fault(rule)).status).toBe(400);
     expect((await get(`${sandbox().api}/dev/faults`)).body).toEqual([]);
