@@ -1,44 +1,63 @@
 import { RefreshTokenAPI } from './TokenRefresh';
 import { log } from './log';
-import { describeError, GenerateError } from './ServiceCall';
+import { describeError, FetchErrorClass, GenerateError } from './ServiceCall';
 import type { ServiceResult } from './ServiceCall';
 import { Get_LocalAccessToken, Get_LocalRefreshToken } from './Tokens';
 
-// The refresh that is running, shared by every call that receives 401 while
-// it runs. The identity service rotates refresh tokens (a spent one is
-// refused), so a second refresh with the same token would fail and turn a
-// valid call into a failure.
-let runningRefresh: Promise<boolean> | null = null;
+// What a call gets when no access token is stored: the failure a 401 would
+// bring, without sending a request the service can only refuse (before
+// sign-in, say).
+const unauthorised = (): FetchErrorClass => new FetchErrorClass({ ok: false, status: 401 });
 
-function refreshTokens(): Promise<boolean> {
-  if (runningRefresh === null) {
-    runningRefresh = (async () => {
-      try {
-        const result = await RefreshTokenAPI(await Get_LocalRefreshToken());
-        return result.ok;
-      } catch {
-        return false;
-      } finally {
-        runningRefresh = null;
-      }
-    })();
-  }
-  return runningRefresh;
+// The renewal after a 401, one at a time. Each is for the access token that
+// was refused. A call refused with the token the running renewal is for
+// shares its outcome (the identity service rotates refresh tokens, so a
+// second refresh with the same one would be refused); a call refused with
+// another token waits for the running one to end and then decides afresh.
+let running: { refused: string; isRenewed: Promise<boolean> } | null = null;
+
+// After a 401 for `refused`: true when a newer access token is stored to
+// repeat with. A token replaced since the call was sent (by another call's
+// refresh) is repeated with as it is; only a 401 for the stored token
+// starts a refresh, and only when a refresh token is stored.
+async function renew(refused: string): Promise<boolean> {
+  const current = await Get_LocalAccessToken();
+  if (current !== refused) return current !== '';
+  const refreshToken = await Get_LocalRefreshToken();
+  if (refreshToken === '') return false;
+  const result = await RefreshTokenAPI(refreshToken);
+  return result.ok && (await Get_LocalAccessToken()) !== '';
+}
+
+function renewAfter401(refused: string): Promise<boolean> {
+  if (running !== null && running.refused === refused) return running.isRenewed;
+  const before = running?.isRenewed ?? Promise.resolve(false);
+  const isRenewed: Promise<boolean> = before
+    .then(() => renew(refused))
+    .catch(() => false)
+    .finally(() => {
+      if (running?.isRenewed === isRenewed) running = null;
+    });
+  running = { refused, isRenewed };
+  return isRenewed;
 }
 
 type Send = (token: string) => Promise<Response>;
 
 // One authenticated exchange: read the access token once, send, and on 401
-// refresh the pair and send again at most once more.
+// repeat once with a newer token, refreshing the pair only when no newer
+// one is stored.
 async function callWithToken(send: Send, isRepeat: boolean): Promise<ServiceResult> {
   try {
-    const reply = await send(await Get_LocalAccessToken());
+    const token = await Get_LocalAccessToken();
+    if (token === '') return unauthorised();
+    const reply = await send(token);
     if (reply.status >= 200 && reply.status < 300) {
       return { ok: true, status: reply.status, data: await reply.json() };
     }
     const record = await GenerateError(reply);
     if (reply.status !== 401 || isRepeat) return record;
-    if (!(await refreshTokens())) return record;
+    if (!(await renewAfter401(token))) return record;
     return callWithToken(send, true);
   } catch (error) {
     log('user is disconnected from web', describeError(error));

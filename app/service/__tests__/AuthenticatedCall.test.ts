@@ -106,14 +106,29 @@ describe('authenticated calls', () => {
     expect(apiCalls('/wallet')).toHaveLength(1);
   });
 
-  it('sends "Bearer " alone when nothing is stored, and the empty refresh is refused', async () => {
+  it.each([
+    ['no token at all', [] as string[]],
+    ['a refresh token without an access token', ['refresh']],
+  ])('fails as a 401 would without sending when %s is stored', async (_, kept) => {
     const store = jest.requireMock('expo-secure-store').__values as Map<string, string>;
     store.clear();
+    if (kept.includes('refresh')) await Set_LocalRefreshToken('R1');
+    for (const call of [() => GetFetchWithToken(`${api.url}/wallet`), () => PostFetchWithToken(`${api.url}/claim`, {})]) {
+      const result = await call();
+      expect(result).toBeInstanceOf(FetchErrorClass);
+      expect(result).toEqual({ ok: false, status: 401, data: { error: '', error_description: '' } });
+    }
+    expect(api.requests).toHaveLength(0);
+    expect(identity.requests).toHaveLength(0);
+  });
+
+  it('attempts no refresh when no refresh token is stored', async () => {
+    await Set_LocalRefreshToken('');
     const result = await GetFetchWithToken(`${api.url}/wallet`);
-    expect(result).toMatchObject({ ok: false, status: 401 });
-    expect(apiCalls('/wallet')[0].headers.authorization).toBe('Bearer');
-    expect(refreshes).toEqual(['']);
-    expect(await storedPair()).toEqual(['', '']);
+    expect(result).toEqual({ ok: false, status: 401, data: { error: 'token expired' } });
+    expect(apiCalls('/wallet')).toHaveLength(1);
+    expect(identity.requests).toHaveLength(0);
+    expect(await storedPair()).toEqual(['A0', '']);
   });
 
   it('returns a 403 at once, without a refresh', async () => {
