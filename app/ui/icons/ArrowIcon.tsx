@@ -11,7 +11,7 @@ const paths = {
 // take the right-pointing one as their back arrow.
 export function ArrowIcon({ size, color = '#ffffff', direction = 'right' }: Props) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d={paths[direction]} stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );

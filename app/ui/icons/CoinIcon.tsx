@@ -5,7 +5,7 @@ type Props = { size: number };
 // A purple coin with a raised rim and a star stamped in its middle.
 export function CoinIcon({ size }: Props) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={11} fill="#5734C8" />
       <Circle cx={12} cy={12} r={8.2} fill="#7D5AFF" stroke="#B9A4FF" strokeWidth={1} />
       <Path

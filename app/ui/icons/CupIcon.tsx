@@ -5,7 +5,7 @@ type Props = { size: number };
 // A winner's cup with handles, filled with a red gradient.
 export function CupIcon({ size }: Props) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Defs>
         <LinearGradient id="cupRed" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#FF5C7A" />

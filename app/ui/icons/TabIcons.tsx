@@ -12,7 +12,7 @@ const colorOf = (isHighlighted: boolean) => (isHighlighted ? TabIconColors.highl
 export function ControllerIcon({ size, isHighlighted }: TabIconProps) {
   const color = colorOf(isHighlighted);
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M7 6.5h10a5 5 0 0 1 4.9 4l.9 5.2a2.6 2.6 0 0 1-4.5 2.2L16 15.5H8l-2.3 2.4a2.6 2.6 0 0 1-4.5-2.2l.9-5.2A5 5 0 0 1 7 6.5z"
         fill={isHighlighted ? color : 'none'}
@@ -31,7 +31,7 @@ export function ControllerIcon({ size, isHighlighted }: TabIconProps) {
 export function PersonIcon({ size, isHighlighted }: TabIconProps) {
   const color = colorOf(isHighlighted);
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={8} r={4} fill={isHighlighted ? color : 'none'} stroke={color} strokeWidth={1.6} />
       <Path
         d="M4 20.5c.6-4 3.8-6.5 8-6.5s7.4 2.5 8 6.5"
@@ -48,7 +48,7 @@ export function PodiumIcon({ size, isHighlighted }: TabIconProps) {
   const color = colorOf(isHighlighted);
   const fill = isHighlighted ? color : 'none';
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <G stroke={color} strokeWidth={1.5} strokeLinejoin="round">
         <Rect x={8.5} y={12} width={7} height={9} fill={fill} fillOpacity={0.35} />
         <Rect x={2.5} y={15} width={6} height={6} fill="none" />
@@ -68,7 +68,7 @@ export function PodiumIcon({ size, isHighlighted }: TabIconProps) {
 export function TargetIcon({ size, isHighlighted }: TabIconProps) {
   const color = colorOf(isHighlighted);
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} fill="none" stroke={color} strokeWidth={1.6} />
       <Circle cx={12} cy={12} r={5.5} fill="none" stroke={color} strokeWidth={1.6} />
       <Circle cx={12} cy={12} r={2} fill={color} />
@@ -80,7 +80,7 @@ export function TargetIcon({ size, isHighlighted }: TabIconProps) {
 export function BagIcon({ size, isHighlighted }: TabIconProps) {
   const color = colorOf(isHighlighted);
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M5 8h14l-1 12.5H6z"
         fill={isHighlighted ? color : 'none'}

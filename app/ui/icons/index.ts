@@ -1,3 +1,5 @@
+// The icons are drawn for the eye only and are hidden from screen readers:
+// the control around an icon carries its label.
 export { ArrowIcon } from './ArrowIcon';
 export { ChevronIcon } from './ChevronIcon';
 export { CloseSquareIcon } from './CloseSquareIcon';
