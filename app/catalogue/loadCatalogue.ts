@@ -8,6 +8,11 @@ import { SplashPhases } from '../store/SplashSlice';
 
 export const SplashPageSize = 20;
 
+let loadedAt = Number.NEGATIVE_INFINITY;
+
+/** When the last full load succeeded (`Date.now()`); never: -Infinity. */
+export const catalogueLoadedAt = (): number => loadedAt;
+
 // Categories first, then page 1 of every category at once. One failed request
 // fails the whole load; the categories stored before it stay.
 export async function loadCatalogue(dispatch: AppDispatch): Promise<boolean> {
@@ -33,6 +38,7 @@ export async function loadCatalogue(dispatch: AppDispatch): Promise<boolean> {
     }));
 
     dispatch(set_Games_Per_Category(deepCopy(entries)));
+    loadedAt = Date.now();
     SplashPhases.ok(dispatch);
     return true;
   } catch {

@@ -26,6 +26,7 @@ import type { DisplayLists } from '../itemMaker';
 import { useCatalogueGames, useCategories } from '../selectors';
 import type { CategoryEntry, ItemCategories } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
+import { useCatalogueBuildsRefresh } from '../hooks';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
@@ -52,6 +53,7 @@ export function Home({ navigation }: Props) {
   }, [dispatch]);
 
   useInstalledStateRefresh();
+  useCatalogueBuildsRefresh();
 
   useEffect(() => {
     if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);

@@ -16,6 +16,7 @@ import { openApplication } from '../DeviceBridge';
 import { installedGames } from '../installedGames';
 import { useCatalogueGames } from '../selectors';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
+import { useCatalogueBuildsRefresh } from '../hooks';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Profile'>, StackScreenProps<MainStackParamList>>;
 
@@ -27,6 +28,8 @@ export function MyGames({ navigation }: Props) {
   const refreshInstalledState = useInstalledStateRefresh();
   // Also back from the background (an uninstall or an update by the device) while in front.
   useReturnFromBackground(refreshInstalledState);
+  // New builds published on the store since the catalogue was read.
+  useCatalogueBuildsRefresh();
 
   const games = useMemo(() => installedGames(catalogue), [catalogue]);
 

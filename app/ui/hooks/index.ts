@@ -1,3 +1,4 @@
+export { useAppReturn } from './useAppReturn';
 export { useFlagFalls } from './useFlagFalls';
 export { useOnChange } from './useOnChange';
 export { useOnFocus } from './useOnFocus';
