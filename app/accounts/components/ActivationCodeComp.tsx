@@ -22,6 +22,7 @@ export function ActivationCodeComp({ value, setValue }: Props) {
     <CodeField
       {...clearProps}
       testID="code.cells"
+      aria-label="کد فعالسازی"
       value={value}
       onChangeText={(text) => setValue(text.replace(/[^0-9\u06F0-\u06F9]/g, '').slice(0, CodeLength))}
       cellCount={CodeLength}
@@ -34,6 +35,8 @@ export function ActivationCodeComp({ value, setValue }: Props) {
         <View
           key={index}
           testID={`code.cell.${index}`}
+          // the field itself is read, with the whole code; the cells only draw it
+          aria-hidden
           style={[styles.cell, index === 1 && styles.pairGap, isFocused && styles.focusedCell]}
           onLayout={getCellOnLayoutHandler(index)}
         >

@@ -10,7 +10,7 @@ export function Logo({ width = 180, height = 100 }: Props) {
   // top), and a gradient is found by its id: each needs its own.
   const gradientId = `tarvoWordmark${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <Svg width={width} height={height} viewBox="0 0 180 100" accessibilityLabel="tarvo">
+    <Svg width={width} height={height} viewBox="0 0 180 100" role="img" aria-label="تارو">
       <Defs>
         <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#23EACB" />

@@ -73,6 +73,7 @@ export function ProfileForm({ testID, header, fields, submitLabel, submitTestID,
         value={name}
         onChangeText={setName}
         placeholder="نام و نام خانوادگی"
+        aria-label="نام و نام خانوادگی"
         placeholderTextColor={Palette.TextPlaceholder}
         allowFontScaling={false}
       />

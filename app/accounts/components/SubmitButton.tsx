@@ -15,10 +15,16 @@ type Props = {
 // beside it while its operation runs. It stays pressable while loading.
 export function SubmitButton({ label, onPress, isLoading = false, testID, style }: Props) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      aria-busy={isLoading}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
       {isLoading ? (
         <View testID={`${testID}.spinner`} style={styles.spinner}>
-          <Progress.Circle size={ScaledSize(18)} indeterminate borderWidth={2} color={Palette.TextWhiteColor} />
+          <Progress.Circle aria-hidden size={ScaledSize(18)} indeterminate borderWidth={2} color={Palette.TextWhiteColor} />
         </View>
       ) : null}
       <Text style={styles.label} allowFontScaling={false}>

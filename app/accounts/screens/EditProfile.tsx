@@ -51,12 +51,15 @@ export function EditProfile({ navigation }: Props) {
           <TouchableOpacity
             testID="editprofile.avatar"
             accessibilityRole="button"
+            aria-label="انتخاب آواتار"
             onPress={() => setPictureDialogVisible(true)}
             style={styles.avatar}
           >
             {avatarFileId ? (
               <Image
                 testID="editprofile.avatar.picture"
+                role="img"
+                aria-label={UserInfo.nickname || 'آواتار'}
                 source={{ uri: Urls.Game.GameIcon(avatarFileId) }}
                 style={styles.avatarPicture}
               />
@@ -76,6 +79,7 @@ export function EditProfile({ navigation }: Props) {
           style={formStyles.field}
           editable={false}
           placeholder="تاریخ تولد"
+          aria-label="تاریخ تولد"
           placeholderTextColor={Palette.TextPlaceholder}
           allowFontScaling={false}
         />

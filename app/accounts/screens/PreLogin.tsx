@@ -60,6 +60,7 @@ export function PreLogin({ navigation }: Props) {
         value={text}
         onChangeText={setText}
         placeholder="ایمیل یا شماره موبایل"
+        aria-label="ایمیل یا شماره موبایل"
         placeholderTextColor={Palette.TextPlaceholder}
         autoCapitalize="none"
         autoCorrect={false}
