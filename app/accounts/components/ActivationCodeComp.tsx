@@ -5,7 +5,12 @@ import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 
 export const CodeLength = 4;
 
-type Props = { value: string; setValue: (code: string) => void };
+type Props = {
+  value: string;
+  setValue: (code: string) => void;
+  /** focus the first empty cell when the field appears (the keypad opens), so digits typed at once are kept */
+  autoFocus?: boolean;
+};
 
 // Android fills the field from an incoming SMS with "sms-otp"; browsers
 // know the same hint as "one-time-code".
@@ -15,7 +20,7 @@ const autoComplete = Platform.select<TextInputProps['autoComplete']>({
 });
 
 // Four cells, one digit each, in two pairs.
-export function ActivationCodeComp({ value, setValue }: Props) {
+export function ActivationCodeComp({ value, setValue, autoFocus = false }: Props) {
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
 
   return (
@@ -26,6 +31,7 @@ export function ActivationCodeComp({ value, setValue }: Props) {
       value={value}
       onChangeText={(text) => setValue(text.replace(/[^0-9\u06F0-\u06F9]/g, '').slice(0, CodeLength))}
       cellCount={CodeLength}
+      autoFocus={autoFocus}
       rootStyle={styles.root}
       keyboardType="number-pad"
       textContentType="oneTimeCode"

@@ -67,7 +67,7 @@ export function Code({ navigation, route }: Props) {
   return (
     <FormScreen testID="code.screen" style={styles.screen}>
       <Logo width={180} height={100} />
-      <ActivationCodeComp value={code} setValue={setCode} />
+      <ActivationCodeComp value={code} setValue={setCode} autoFocus />
       <SubmitButton testID="code.submit" label="ورود" isLoading={LoginLoading} onPress={onLogin} style={styles.button} />
       <View style={styles.resendRow}>
         {isCountingDown ? (
