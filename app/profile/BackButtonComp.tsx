@@ -1,13 +1,25 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
+import { TouchSlopArea, touchSlop } from '../ui/a11y';
 import { ArrowIcon } from '../ui/icons';
 import { ScaledSize } from '../ui/theme';
 
 type Props = { onPress: () => void; testID?: string };
 
+const ARROW = ScaledSize(40);
+const slop = touchSlop(ARROW);
+
 export function BackButtonComp({ onPress, testID = 'back.button' }: Props) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onPress} style={styles.button}>
-      <ArrowIcon size={ScaledSize(40)} direction="left" />
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="بازگشت"
+      hitSlop={slop}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <ArrowIcon size={ARROW} direction="left" />
+      <TouchSlopArea slop={slop} />
     </TouchableOpacity>
   );
 }

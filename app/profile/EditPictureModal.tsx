@@ -4,6 +4,7 @@ import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-nat
 import { FullScreenModal } from './FullScreenModal';
 import { BackButtonComp } from './BackButtonComp';
 import { Urls } from '../service/Urls';
+import { persianNumber } from '../ui/a11y';
 import { Fonts, Palette, ScaledSize } from '../ui/theme';
 
 type Props = {
@@ -36,13 +37,14 @@ export function EditPictureModal({
         {ProfilePicturesLoading ? (
           <ActivityIndicator testID="avatar.loading" size="large" color="#ffffff" style={styles.loading} />
         ) : (
-          <View style={styles.grid}>
+          <View style={styles.grid} role="radiogroup" aria-label="انتخاب آواتار">
             {ProfilePictures.map((fileId, index) => (
               <View key={`${index}-${fileId}`} style={styles.gridCell}>
                 <TouchableOpacity
                   testID={`avatar.cell.${index}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: index === chosenIndex }}
+                  role="radio"
+                  aria-label={`آواتار ${persianNumber(index + 1)}`}
+                  aria-checked={index === chosenIndex}
                   onPress={() => setChosenIndex(index)}
                   style={[styles.circle, index === chosenIndex && styles.chosenCircle]}
                 >

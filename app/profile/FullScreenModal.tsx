@@ -42,7 +42,11 @@ export function FullScreenModal({
         {/* The press area lies beside the content, not around it, so a press on the content never reaches it. */}
         <Pressable
           testID={`${testID}.backdrop`}
+          // a convenience for the finger; readers close the dialog by its own controls or Back
           accessible={false}
+          importantForAccessibility="no"
+          role="none"
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={() => {
             if (OutOfChildrenAreaTouch === 'close') onRequestClose();

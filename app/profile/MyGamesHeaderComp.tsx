@@ -31,10 +31,10 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
 
   return (
     <View testID="profile.header" style={styles.block}>
-      <Image source={Images.Header_MyGamesBackground} blurRadius={1} resizeMode="cover" style={styles.background} />
+      <Image source={Images.Header_MyGamesBackground} blurRadius={1} resizeMode="cover" style={styles.background} aria-hidden />
       {isLoggedIn && (
         <View style={styles.row}>
-          <ProfileImageComp Address={UserInfo?.picture ?? ''} Navigation={Navigation} />
+          <ProfileImageComp Address={UserInfo?.picture ?? ''} Name={UserInfo?.nickname} Navigation={Navigation} />
         </View>
       )}
     </View>

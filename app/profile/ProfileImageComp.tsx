@@ -10,12 +10,14 @@ type Props = {
   // the picture's file id; "" for a player without a picture
   Address: string;
   Navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  // the player's name, which labels the picture for screen readers
+  Name?: string;
 };
 
 const SIZE = hp(10);
 
 // The player's picture in a circle; a press opens the profile form.
-export function ProfileImageComp({ Address, Navigation }: Props) {
+export function ProfileImageComp({ Address, Navigation, Name }: Props) {
   const hasPicture = Address !== '';
   return (
     <Pressable
@@ -27,7 +29,13 @@ export function ProfileImageComp({ Address, Navigation }: Props) {
     >
       {hasPicture && (
         <>
-          <Image testID="profile.picture.image" source={{ uri: Urls.Game.GameIcon(Address) }} style={styles.image} />
+          <Image
+            testID="profile.picture.image"
+            role="img"
+            aria-label={Name || 'تصویر پروفایل'}
+            source={{ uri: Urls.Game.GameIcon(Address) }}
+            style={styles.image}
+          />
           <View testID="profile.picture.badge" style={styles.badge}>
             <PencilIcon size={ScaledSize(12)} />
           </View>
