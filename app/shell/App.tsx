@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -7,7 +6,7 @@ import { startPushAndAnalytics } from '../notifications/startupCalls';
 import { keyValueStore } from '../platform/kv';
 import { layoutDirection } from '../platform/layout';
 import { initStore } from '../store';
-import { AppFonts } from '../ui/fonts';
+import { useAppFonts } from '../ui/fonts';
 import { ScreenManager } from './ScreenManager';
 import { enforceLeftToRight } from './startup';
 import { Palette } from '../ui/theme';
@@ -27,12 +26,11 @@ function runStartupSteps() {
 }
 
 export function App() {
-  // A font that fails to load falls back to the system face rather than hold the app back.
-  const [areFontsLoaded, fontError] = useFonts(AppFonts);
+  // In the browser at once, the fonts following; on the phone once its own font files are in.
+  const isReady = useAppFonts();
 
   useLayoutEffect(runStartupSteps, []);
 
-  const isReady = areFontsLoaded || fontError !== null;
   return (
     <Provider store={store}>
       <View style={styles.root}>
