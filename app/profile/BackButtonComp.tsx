@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { TouchSlopArea, touchSlop } from '../ui/a11y';
-import { ArrowIcon } from '../ui/icons';
+import { BackArrowIcon } from '../ui/icons';
 import { ScaledSize } from '../ui/theme';
 
 type Props = { onPress: () => void; testID?: string };
@@ -18,7 +18,7 @@ export function BackButtonComp({ onPress, testID = 'back.button' }: Props) {
       onPress={onPress}
       style={styles.button}
     >
-      <ArrowIcon size={ARROW} direction="left" />
+      <BackArrowIcon size={ARROW} />
       <TouchSlopArea slop={slop} />
     </TouchableOpacity>
   );

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { ArrowIcon } from '../../ui/icons';
+import { BackArrowIcon } from '../../ui/icons';
 import type { MainStackParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
@@ -36,7 +36,7 @@ export function MyApp({ route, navigation }: Props) {
             hitSlop={ScaledSize(10)}
             onPress={() => navigation.goBack()}
           >
-            <ArrowIcon size={ScaledSize(28)} />
+            <BackArrowIcon size={ScaledSize(28)} />
           </Pressable>
         </View>
         <View style={styles.banner}>

@@ -16,3 +16,11 @@ export function ArrowIcon({ size, color = '#ffffff', direction = 'right' }: Prop
     </Svg>
   );
 }
+
+/**
+ * The back arrow of every page and dialog: in this right-to-left app going
+ * back points right, wherever the button stands.
+ */
+export function BackArrowIcon({ size, color }: Omit<Props, 'direction'>) {
+  return <ArrowIcon size={size} color={color} direction="right" />;
+}

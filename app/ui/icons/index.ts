@@ -1,6 +1,6 @@
 // The icons are drawn for the eye only and are hidden from screen readers:
 // the control around an icon carries its label.
-export { ArrowIcon } from './ArrowIcon';
+export { ArrowIcon, BackArrowIcon } from './ArrowIcon';
 export { ChevronIcon } from './ChevronIcon';
 export { CloseSquareIcon } from './CloseSquareIcon';
 export { CoinIcon } from './CoinIcon';
