@@ -5,7 +5,8 @@ import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-s
 
 type Props = { size: number; style?: StyleProp<ViewStyle> };
 
-// Orbits of the club's colours, turning slowly for as long as the splash shows.
+// Orbits of the club's colours, turning slowly for as long as the splash
+// shows; a decoration, hidden from screen readers.
 export function SplashAnimation({ size, style }: Props) {
   const [turn] = useState(() => new Animated.Value(0));
   const [{ rotate, counter }] = useState(() => ({
@@ -27,7 +28,7 @@ export function SplashAnimation({ size, style }: Props) {
   }, [turn]);
 
   return (
-    <Animated.View testID="splash.animation" pointerEvents="none" style={[{ width: size, height: size }, style]}>
+    <Animated.View testID="splash.animation" pointerEvents="none" aria-hidden style={[{ width: size, height: size }, style]}>
       <Animated.View style={{ position: 'absolute', width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size} viewBox="0 0 200 200">
           <Defs>

@@ -43,7 +43,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const focusedRoute = state.routes[state.index]?.name;
   return (
     <View testID="tabbar" style={[styles.strip, { backgroundColor: stripColor(state.index) }]}>
-      <View style={styles.bar}>
+      <View style={styles.bar} role="tablist">
         {TabBarItems.map((item) => {
           const isFocused = item.route === focusedRoute;
           const { Icon } = item;
