@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { CoinIcon, CupIcon } from '../ui/icons';
 import { Images } from '../assets/images';
+import { persianNumber, phrase } from '../ui/a11y';
 import { Fonts, Palette, ScaledSize } from '../ui/theme';
 import { FormatMoney } from './FormatMoney';
 
@@ -12,23 +13,27 @@ type Props = {
   testID?: string;
 };
 
-// The bar across the top of Home and Shop: coins, the diamond balance, trophies.
+// The bar across the top of Home and Shop: coins, the diamond balance,
+// trophies. The row is laid out from its right end, so that screen readers
+// meet the counters right to left, as they are read; each reads as one phrase.
 export function HomeHeaderComp({ OVCAmount, testID = 'home.header' }: Props) {
   return (
     <View testID={testID} style={styles.bar}>
-      <Counter testID={`${testID}.coins`} icon={<CoinIcon size={ScaledSize(22)} />} value="0/3" color="#7D5AFF" />
-      <Pressable testID={`${testID}.diamonds`} disabled style={styles.counter}>
+      <Counter testID={`${testID}.cups`} label="جام ۰" icon={<CupIcon size={ScaledSize(22)} />} value="0" color="#FF0046" />
+      <Pressable testID={`${testID}.diamonds`} disabled style={styles.counter} {...phrase(`الماس ${persianNumber(OVCAmount)}`)}>
         <Image source={Images.diamond} style={styles.diamond} />
         <Value text={FormatMoney(OVCAmount)} color="#1DCCB6" />
       </Pressable>
-      <Counter testID={`${testID}.cups`} icon={<CupIcon size={ScaledSize(22)} />} value="0" color="#FF0046" />
+      <Counter testID={`${testID}.coins`} label="سکه ۰ از ۳" icon={<CoinIcon size={ScaledSize(22)} />} value="0/3" color="#7D5AFF" />
     </View>
   );
 }
 
-function Counter({ testID, icon, value, color }: { testID: string; icon: ReactNode; value: string; color: string }) {
+type CounterProps = { testID: string; label: string; icon: ReactNode; value: string; color: string };
+
+function Counter({ testID, label, icon, value, color }: CounterProps) {
   return (
-    <View testID={testID} style={styles.counter}>
+    <View testID={testID} style={styles.counter} {...phrase(label)}>
       {icon}
       <Value text={value} color={color} />
     </View>
@@ -50,7 +55,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 12,
     paddingHorizontal: wp(5),
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     backgroundColor: Palette.veryDarkPurple,
