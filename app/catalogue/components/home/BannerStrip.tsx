@@ -4,7 +4,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import { deviceWidth, Palette, ScaledSize } from '../../../ui/theme';
 import type { DisplayEntry } from '../../itemMaker';
-import { PromoFace, PromoLabel, runOrOpen } from './PromoFace';
+import { PromoFace, PromoLabel, promoActionName, runOrOpen } from './PromoFace';
 
 export const BANNER_INTERVAL_MS = 10_000;
 
@@ -71,7 +71,13 @@ const BannerCard = memo(function BannerCard({ entry, index, onOpenGame, onRunGam
   const picture = entry.bannerFile !== '' ? entry.bannerFile : entry.clientImage;
   if (picture === '') return <View style={styles.emptyPage} />;
   return (
-    <Pressable testID={`home.banner.${index}`} style={styles.card} onPress={() => onOpenGame(entry.PackageName)}>
+    <Pressable
+      testID={`home.banner.${index}`}
+      role="button"
+      aria-label={entry.GameName}
+      style={styles.card}
+      onPress={() => onOpenGame(entry.PackageName)}
+    >
       <PromoFace
         entry={entry}
         picture={picture}
@@ -82,6 +88,7 @@ const BannerCard = memo(function BannerCard({ entry, index, onOpenGame, onRunGam
           <Pressable
             testID={`home.banner.${index}.action`}
             accessibilityRole="button"
+            aria-label={promoActionName(entry)}
             style={styles.button}
             onPress={() => runOrOpen(entry, { onOpenGame, onRunGame })}
           >

@@ -37,7 +37,7 @@ export const CategoryRow = memo(function CategoryRow({ CatID, titles, games, ind
           </Text>
         ))}
         {titles.length > 0 && (
-          <Image source={lines[index % lines.length]} style={styles.line} resizeMode="stretch" />
+          <Image source={lines[index % lines.length]} style={styles.line} resizeMode="stretch" aria-hidden />
         )}
       </View>
       <FlatList

@@ -4,7 +4,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import type { DisplayEntry } from '../../itemMaker';
 import { sortFeatures } from '../../itemMaker';
-import { PromoFace, PromoLabel, runOrOpen } from './PromoFace';
+import { PromoFace, PromoLabel, promoActionName, runOrOpen } from './PromoFace';
 
 type Props = {
   entries: DisplayEntry[];
@@ -66,6 +66,8 @@ const FeatureCard = memo(function FeatureCard({ entry, index, onOpenGame, onRunG
   return (
     <Pressable
       testID={`home.feature.${index}`}
+      role="button"
+      aria-label={promoActionName(entry)}
       style={[styles.card, Platform.OS === 'web' && webSnap.card]}
       onPress={() => runOrOpen(entry, { onOpenGame, onRunGame })}
     >

@@ -21,7 +21,13 @@ export const GameTile = memo(function GameTile({ game, onOpenGame }: Props) {
       onPress={() => onOpenGame(game.packageName)}
     >
       {game.IconAddress !== '' && (
-        <Image source={{ uri: game.IconAddress }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image
+          source={{ uri: game.IconAddress }}
+          role="img"
+          aria-label={game.title}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
       )}
       <LinearGradient colors={['transparent', 'rgba(18,17,37,0.95)']} style={styles.shade} />
       <Text style={styles.title} numberOfLines={2}>

@@ -16,11 +16,16 @@ export const runOrOpen = (entry: DisplayEntry, { onOpenGame, onRunGame }: OpenOr
 
 type LabelProps = { entry: DisplayEntry; style: StyleProp<TextStyle> };
 
+export const promoLabelText = (entry: DisplayEntry): string => (entry.Installed ? 'اجرا' : 'نصب');
+
+/** What a press on the label does, with the game it does it to, for screen readers. */
+export const promoActionName = (entry: DisplayEntry): string => `${promoLabelText(entry)} ${entry.GameName}`;
+
 // "اجرا" for an installed game, "نصب" otherwise.
 export function PromoLabel({ entry, style }: LabelProps) {
   return (
     <Text style={[styles.label, style]} numberOfLines={1} allowFontScaling={false}>
-      {entry.Installed ? 'اجرا' : 'نصب'}
+      {promoLabelText(entry)}
     </Text>
   );
 }
@@ -39,13 +44,14 @@ type FaceProps = {
 
 // What the promoted-game cards share: the picture under a gradient and,
 // along the bottom, the label beside the game's name above its description.
+// The bottom row is laid out from its right end, so that screen readers meet
+// the name before the label, as the row is read.
 export function PromoFace({ entry, picture, resizeMode, shade, label, bottomStyle, shouldFitText }: FaceProps) {
   return (
     <>
-      <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode={resizeMode} />
+      <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode={resizeMode} aria-hidden />
       <LinearGradient colors={['transparent', shade]} style={StyleSheet.absoluteFill} />
       <View style={[styles.bottom, bottomStyle]}>
-        {label}
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit={shouldFitText}>
             {entry.GameName}
@@ -54,6 +60,7 @@ export function PromoFace({ entry, picture, resizeMode, shade, label, bottomStyl
             {entry.description}
           </Text>
         </View>
+        {label}
       </View>
     </>
   );
@@ -61,7 +68,7 @@ export function PromoFace({ entry, picture, resizeMode, shade, label, bottomStyl
 
 const styles = StyleSheet.create({
   label: { fontFamily: Fonts.IranSans.Bold, color: Palette.darkPurple },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: ScaledSize(10) },
+  bottom: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(10) },
   texts: { flex: 1 },
   name: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(15), color: Palette.TextWhiteColor, textAlign: 'right' },
   description: {
