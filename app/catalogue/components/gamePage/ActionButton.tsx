@@ -18,6 +18,7 @@ export function ActionButton({ button, isStarting, onPress }: Props) {
       testID="game.action"
       accessibilityRole="button"
       accessibilityState={{ disabled: isChecking, busy: isChecking || isStarting }}
+      aria-busy={isChecking || isStarting}
       disabled={isChecking}
       onPress={() => onPress(button.kind)}
       style={({ pressed }) => [styles.button, isChecking && styles.checking, pressed && styles.pressed]}

@@ -33,7 +33,12 @@ export function Description({ text }: Props) {
         </Text>
       </View>
       {isToggleShown && (
-        <Pressable testID="game.toggle" accessibilityRole="button" onPress={() => setExpanded((value) => !value)}>
+        <Pressable
+          testID="game.toggle"
+          accessibilityRole="button"
+          aria-expanded={isExpanded}
+          onPress={() => setExpanded((value) => !value)}
+        >
           <Text style={styles.toggle}>{isExpanded ? 'کمتر' : 'بیشتر'}</Text>
         </Pressable>
       )}

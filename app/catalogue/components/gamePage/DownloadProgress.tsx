@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Bar } from 'react-native-progress';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { TouchSlopArea } from '../../../ui/a11y';
 import { CloseSquareIcon } from '../../../ui/icons';
 import { Palette, ScaledSize } from '../../../ui/theme';
 
@@ -14,6 +15,7 @@ export function DownloadProgress({ progress, onCancel }: Props) {
       <View
         testID="game.progress"
         role="progressbar"
+        aria-label="پیشرفت دانلود"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
@@ -35,14 +37,17 @@ export function DownloadProgress({ progress, onCancel }: Props) {
         accessibilityRole="button"
         accessibilityLabel="لغو دانلود"
         onPress={onCancel}
-        hitSlop={ScaledSize(10)}
+        hitSlop={CANCEL_SLOP}
         style={styles.cancel}
       >
         <CloseSquareIcon size={ScaledSize(30)} color={Palette.Danger} />
+        <TouchSlopArea slop={CANCEL_SLOP} />
       </Pressable>
     </View>
   );
 }
+
+const CANCEL_SLOP = { top: ScaledSize(10), bottom: ScaledSize(10), left: ScaledSize(10), right: ScaledSize(10) };
 
 const styles = StyleSheet.create({
   row: {
