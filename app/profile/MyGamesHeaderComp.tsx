@@ -6,6 +6,7 @@ import { set_Auth_initialstate } from '../accounts/AccountsActions';
 import type { UserInfo as UserInfoRecord } from '../accounts/AuthSlice';
 import { Images } from '../assets/images';
 import { useEditProfileFailed, useEditProfileLoading, useEditProfileSuccess, useIsLoggedIn } from '../accounts/selectors';
+import { statusBar } from '../platform/statusBar';
 import { useAppDispatch } from '../store';
 import { ProfileImageComp } from './ProfileImageComp';
 
@@ -42,7 +43,8 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { width: '100%', height: HEIGHT, justifyContent: 'center' },
+  // the picture runs under the see-through status bar, the row is centred below it
+  block: { width: '100%', height: HEIGHT, justifyContent: 'center', paddingTop: statusBar.height },
   background: { position: 'absolute', left: 0, right: 0, top: -30, width: '100%', height: HEIGHT + 30 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(5) },
 });

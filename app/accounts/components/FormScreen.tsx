@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { Fonts, Palette, ScaledSize, deviceWidth } from '../../ui/theme';
 
@@ -45,7 +46,8 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  // the background runs under the see-through status bar, the column below it
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { statusBar } from '../../platform/statusBar';
 import { CloseSquareIcon } from '../../ui/icons';
 import { useBackCloses } from '../../profile/FullScreenModal';
 import { Set_Training } from '../Training';
@@ -80,7 +81,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.9)',
   },
-  closeIcon: { position: 'absolute', top: ScaledSize(36), left: ScaledSize(16) },
+  // clear of the status bar, which the dialog's layer runs under
+  closeIcon: { position: 'absolute', top: statusBar.height + ScaledSize(12), left: ScaledSize(16) },
   card: {
     width: wp(90),
     padding: ScaledSize(20),

@@ -11,6 +11,7 @@ import type { MainStackParamList, TabParamList } from '../../ui/RouteNames';
 import { Palette } from '../../ui/theme';
 import { useFeaturedEntries, useUserInfo } from '../../accounts/selectors';
 import { useAppDispatch } from '../../store';
+import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { useTimedRefresh } from '../../ui/hooks';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
@@ -151,6 +152,7 @@ export function Home({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  // the background runs under the see-through status bar; the list scrolls below it
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
   content: { paddingBottom: ROW_HEIGHT / 3 },
 });

@@ -4,6 +4,7 @@ import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-nat
 import { BackArrowIcon } from '../../ui/icons';
 import type { MainStackParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
+import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { ActionButton } from '../components/gamePage/ActionButton';
 import { Description } from '../components/gamePage/Description';
@@ -76,7 +77,8 @@ export function MyApp({ route, navigation }: Props) {
 const LOGO = wp(24);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  // the background runs under the see-through status bar; the page scrolls below it
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
   content: { paddingBottom: ScaledSize(40) },
   header: {
     flexDirection: 'row',
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: ScaledSize(12),
     paddingHorizontal: wp(4),
-    paddingTop: ScaledSize(36),
+    paddingTop: ScaledSize(12),
     paddingBottom: ScaledSize(12),
   },
   headerTitle: {

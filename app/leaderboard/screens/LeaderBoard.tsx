@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import { Header } from '../../missions/components/Header';
 import { useAppDispatch } from '../../store';
+import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { Palette } from '../../ui/theme';
 import { useDiamondCount } from '../../wallet/selectors';
@@ -67,7 +68,8 @@ export function LeaderBoardComp({ SelectedTab }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Palette.backGroundColor },
+  // the background runs under the see-through status bar, the content below it
+  root: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
   body: { flex: 1 },
   gap: { height: hp(2) },
 });

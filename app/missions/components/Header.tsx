@@ -43,7 +43,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: ScaledSize(30),
+    // below the status bar, which the screen clears
+    paddingTop: ScaledSize(8),
     paddingBottom: ScaledSize(8),
     paddingHorizontal: ScaledSize(12),
   },

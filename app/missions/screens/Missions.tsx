@@ -6,6 +6,7 @@ import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import { Images } from '../../assets/images';
 import { get_MyGames_InstalledApps } from '../../catalogue/CatalogueActions';
 import { useAppDispatch } from '../../store';
+import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { REFRESH_INDICATOR_MS, useFlagFalls, useOnFocus, useTimedRefresh } from '../../ui/hooks';
 import { Palette } from '../../ui/theme';
@@ -159,7 +160,7 @@ export function Missions() {
 
   return (
     <View testID="missions.screen" style={styles.screen}>
-      <ImageBackground source={Images.background} style={styles.screen} resizeMode="cover">
+      <ImageBackground source={Images.background} style={[styles.screen, styles.belowStatusBar]} resizeMode="cover">
         <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
         <DiamondHeader />
         <PageButtons testID="missions.page" isDonePage={isDonePage} onMissions={showMissions} onDone={showDone} />
@@ -228,6 +229,8 @@ const doneKey = (entry: MissionEntry, index: number) => `${index}:${entry.missio
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  // the background runs under the see-through status bar, the content below it
+  belowStatusBar: { paddingTop: statusBar.height },
   placeholders: { paddingTop: 4 },
   listContent: { paddingTop: 4 },
   tabBarClearance: { height: hp(18) },

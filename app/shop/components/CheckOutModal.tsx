@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { useBackCloses } from '../../profile/FullScreenModal';
+import { statusBar } from '../../platform/statusBar';
 import { CloseSquareIcon } from '../../ui/icons';
 import { Fonts, ScaledSize } from '../../ui/theme';
 import { cardColor } from '../colours';
@@ -57,7 +58,8 @@ export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: 
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.9)' },
-  close: { position: 'absolute', top: ScaledSize(36), left: ScaledSize(16) },
+  // clear of the status bar, which the dialog's layer runs under
+  close: { position: 'absolute', top: statusBar.height + ScaledSize(12), left: ScaledSize(16) },
   card: {
     width: wp(90),
     height: CARD_HEIGHT,

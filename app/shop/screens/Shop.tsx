@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { useAppDispatch } from '../../store';
+import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { useOnFocus } from '../../ui/hooks';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
@@ -186,7 +187,8 @@ function PageButton({ testID, label, isSelected, onPress }: PageButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Palette.backGroundColor },
+  // the background runs under the see-through status bar, the content below it
+  root: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
   pageButtons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
