@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { statusBar } from '../../platform/statusBar';
+import { TouchSlopArea, touchSlop } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
 import { useBackCloses } from '../../profile/FullScreenModal';
 import { Set_Training } from '../Training';
@@ -35,10 +36,27 @@ export function HelperModal() {
 
   return (
     <Modal transparent animationType="fade" visible={isShown} onRequestClose={() => close(false)}>
-      <Pressable testID="help.modal" style={styles.layer} onPress={() => close(false)}>
-        <View style={styles.closeIcon} pointerEvents="none">
-          <CloseSquareIcon size={ScaledSize(34)} />
-        </View>
+      <Pressable
+        testID="help.modal"
+        // a press anywhere beside the card closes it; readers close it by its buttons or Back
+        accessible={false}
+        importantForAccessibility="no"
+        role="none"
+        tabIndex={-1}
+        style={styles.layer}
+        onPress={() => close(false)}
+      >
+        <Pressable
+          testID="help.closeIcon"
+          role="button"
+          aria-label="بستن راهنما"
+          hitSlop={closeSlop}
+          style={styles.closeIcon}
+          onPress={() => close(false)}
+        >
+          <CloseSquareIcon size={CLOSE_ICON} />
+          <TouchSlopArea slop={closeSlop} />
+        </Pressable>
         <View testID="help.card" style={styles.card} onStartShouldSetResponder={() => true}>
           <Text style={styles.title}>راهنمای جایزه گرفتن از تارو</Text>
           {Rules.map((rule) => (
@@ -46,17 +64,8 @@ export function HelperModal() {
               {rule}
             </Text>
           ))}
+          {/* "بستن" stands at the right: the row is laid out from there, as it is read */}
           <View style={styles.buttons}>
-            <Pressable
-              testID="help.dontShow"
-              accessibilityRole="button"
-              style={[styles.button, styles.dontShow]}
-              onPress={() => close(true)}
-            >
-              <Text style={[styles.buttonText, styles.dontShowText]} numberOfLines={1}>
-                دیگر نمایش نده
-              </Text>
-            </Pressable>
             <Pressable
               testID="help.close"
               accessibilityRole="button"
@@ -67,12 +76,25 @@ export function HelperModal() {
                 بستن
               </Text>
             </Pressable>
+            <Pressable
+              testID="help.dontShow"
+              accessibilityRole="button"
+              style={[styles.button, styles.dontShow]}
+              onPress={() => close(true)}
+            >
+              <Text style={[styles.buttonText, styles.dontShowText]} numberOfLines={1}>
+                دیگر نمایش نده
+              </Text>
+            </Pressable>
           </View>
         </View>
       </Pressable>
     </Modal>
   );
 }
+
+const CLOSE_ICON = ScaledSize(34);
+const closeSlop = touchSlop(CLOSE_ICON);
 
 const styles = StyleSheet.create({
   layer: {
@@ -104,7 +126,7 @@ const styles = StyleSheet.create({
     color: Palette.TextWhiteColor,
     textAlign: 'right',
   },
-  buttons: { flexDirection: 'row', gap: ScaledSize(12), marginTop: ScaledSize(8) },
+  buttons: { flexDirection: 'row-reverse', gap: ScaledSize(12), marginTop: ScaledSize(8) },
   button: {
     flex: 1,
     height: ScaledSize(44),

@@ -13,25 +13,44 @@ type Props = {
   onPressDeleteAPP(packageName: string): void;
 };
 
-// One installed game: run or update, delete, its title and its installed icon.
+// One installed game: run or update, delete, its title and its installed
+// icon, from left to right. The row is laid out from its right end, so that
+// screen readers meet them right to left, as the row is read.
 export const ProfileCard = memo(function ProfileCard({ game, onPressRunAPP, onPressDeleteAPP }: Props) {
   const isOwnApp = game.packageName === OwnPackageName;
+  const runLabel = game.UpdateExisting ? 'بروز رسانی' : 'اجرا';
   return (
     <View testID={`mygames.card.${game.packageName}`} style={styles.card}>
+      {game.NativeIcon !== '' ? (
+        <Image
+          testID={`mygames.icon.${game.packageName}`}
+          role="img"
+          aria-label={game.title}
+          source={{ uri: game.NativeIcon }}
+          style={styles.icon}
+        />
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
+        {game.title}
+      </Text>
       <View style={styles.buttons}>
         <Pressable
           testID={`mygames.run.${game.packageName}`}
           accessibilityRole="button"
+          aria-label={`${runLabel} ${game.title}`}
           style={[styles.button, styles.run]}
           onPress={() => onPressRunAPP(game.packageName, game.UpdateExisting)}
         >
           <Text style={[styles.label, styles.runLabel]} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
-            {game.UpdateExisting ? 'بروز رسانی' : 'اجرا'}
+            {runLabel}
           </Text>
         </Pressable>
         <Pressable
           testID={`mygames.delete.${game.packageName}`}
           accessibilityRole="button"
+          aria-label={`حذف ${game.title}`}
           disabled={isOwnApp}
           style={[styles.button, styles.delete, isOwnApp && styles.disabled]}
           onPress={() => onPressDeleteAPP(game.packageName)}
@@ -41,14 +60,6 @@ export const ProfileCard = memo(function ProfileCard({ game, onPressRunAPP, onPr
           </Text>
         </Pressable>
       </View>
-      <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
-        {game.title}
-      </Text>
-      {game.NativeIcon !== '' ? (
-        <Image testID={`mygames.icon.${game.packageName}`} source={{ uri: game.NativeIcon }} style={styles.icon} />
-      ) : (
-        <View style={styles.icon} />
-      )}
     </View>
   );
 });
@@ -57,7 +68,7 @@ const ICON = wp(17);
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: ScaledSize(12),
     paddingVertical: ScaledSize(10),
