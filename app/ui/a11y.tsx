@@ -51,10 +51,14 @@ export const decorative = { 'aria-hidden': true, importantForAccessibility: 'no-
 
 const PersianDigits = '۰۱۲۳۴۵۶۷۸۹';
 
-/** A number, or a text of digits, in Persian digits with the Persian thousands separator. */
-export function persianNumber(value: number | string): string {
-  const text = typeof value === 'number' ? String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',') : value;
-  return text.replace(/\d/g, (digit) => PersianDigits[Number(digit)]).replace(/,/g, '٬');
+/**
+ * A number, or a text with numbers in it, in Persian digits, every run of
+ * digits grouped by thousands with the Persian separator (1250 reads "۱٬۲۵۰").
+ */
+export function persianNumber(value: number | string | null | undefined): string {
+  return String(value ?? '')
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '٬')
+    .replace(/\d/g, (digit) => PersianDigits[Number(digit)]);
 }
 
 /**

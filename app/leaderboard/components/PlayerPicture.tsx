@@ -1,16 +1,19 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-type Props = { uri: string | undefined; size: number; testID?: string };
+// name: the player's, which labels the picture for screen readers
+type Props = { uri: string | undefined; size: number; name: string; testID?: string };
 
 // A player's picture in a white circle; without an address the circle stays
 // empty rather than asking for a picture that is not there.
-export function PlayerPicture({ uri, size, testID }: Props) {
+export function PlayerPicture({ uri, size, name, testID }: Props) {
   const inner = size - BORDER * 2;
   return (
     <View testID={testID} style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
       {uri !== undefined && (
         <Image
           testID={testID === undefined ? undefined : `${testID}.image`}
+          role="img"
+          aria-label={name}
           source={{ uri }}
           style={{ width: inner, height: inner, borderRadius: inner / 2 }}
         />

@@ -10,7 +10,7 @@ const Bronze: Metal = { id: 'podium.bronze', top: '#F0B27A', bottom: '#8E4E24' }
 
 function Block({ width, height, metal, points }: Props & { metal: Metal; points: string }) {
   return (
-    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+    <Svg aria-hidden width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       <Defs>
         <LinearGradient id={metal.id} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={metal.top} />

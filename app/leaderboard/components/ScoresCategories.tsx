@@ -14,6 +14,7 @@ export function ScoresCategories({ titles, selectedId, onSelect }: Props) {
   return (
     <FlatList
       testID="leaderboard.titles"
+      role="tablist"
       horizontal
       inverted
       data={titles}
@@ -26,7 +27,7 @@ export function ScoresCategories({ titles, selectedId, onSelect }: Props) {
         return (
           <Pressable
             testID={`leaderboard.title.${item.ID}`}
-            role="button"
+            role="tab"
             aria-selected={isSelected}
             onPress={() => onSelect(item.ID)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { persianNumber } from '../../ui/a11y';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import type { RankRecord } from '../LeaderBoardSlice';
 import { followingPlaces, pictureOf, podiumSlots } from '../ranks';
@@ -47,7 +48,12 @@ function Column({ slot, Block, height }: ColumnProps) {
   return (
     <View testID={id} style={styles.column}>
       <View style={styles.picture}>
-        <PlayerPicture testID={`${id}.picture`} uri={pictureOf(record)} size={place === 1 ? PICTURE + ScaledSize(10) : PICTURE} />
+        <PlayerPicture
+          testID={`${id}.picture`}
+          uri={pictureOf(record)}
+          name={record.userName}
+          size={place === 1 ? PICTURE + ScaledSize(10) : PICTURE}
+        />
       </View>
       <View style={{ width: COLUMN, height }}>
         <Block width={COLUMN} height={height} />
@@ -55,7 +61,7 @@ function Column({ slot, Block, height }: ColumnProps) {
           <Text testID={`${id}.name`} style={styles.podiumName} numberOfLines={1}>
             {record.userName}
           </Text>
-          <GemPill testID={`${id}.rank`} value={record.rank} />
+          <GemPill testID={`${id}.rank`} value={record.rank} label={`رتبه ${persianNumber(record.rank)}`} />
         </View>
       </View>
     </View>
@@ -63,21 +69,22 @@ function Column({ slot, Block, height }: ColumnProps) {
 }
 
 // A place from the fourth on: the score at the left; the place number, the
-// picture and the name read from the right.
+// picture and the name read from the right. The row is laid out from its
+// right end, so that screen readers meet the score last, as it is read.
 function RankRow({ place, record }: Place) {
   const id = `leaderboard.row.${place}`;
   return (
     <View testID={id} style={styles.row}>
-      <GemPill testID={`${id}.score`} value={record.score} />
       <View style={styles.player}>
         <Text testID={`${id}.place`} style={styles.place}>
           {place}
         </Text>
-        <PlayerPicture testID={`${id}.picture`} uri={pictureOf(record)} size={ROW_PICTURE} />
+        <PlayerPicture testID={`${id}.picture`} uri={pictureOf(record)} name={record.userName} size={ROW_PICTURE} />
         <Text testID={`${id}.name`} style={styles.rowName} numberOfLines={1}>
           {record.userName}
         </Text>
       </View>
+      <GemPill testID={`${id}.score`} value={record.score} label={`امتیاز ${persianNumber(record.score)}`} />
     </View>
   );
 }
@@ -109,7 +116,7 @@ const styles = StyleSheet.create({
   },
   podiumName: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(13), color: '#2B2118', maxWidth: '100%' },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: wp(4),
