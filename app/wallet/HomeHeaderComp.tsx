@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
@@ -19,26 +20,35 @@ type Props = {
 export function HomeHeaderComp({ OVCAmount, testID = 'home.header' }: Props) {
   return (
     <View testID={testID} style={styles.bar}>
-      <Counter testID={`${testID}.cups`} label="جام ۰" icon={<CupIcon size={ScaledSize(22)} />} value="0" color="#FF0046" />
+      <Counter testID={`${testID}.cups`} label="جام ۰" icon={cupIcon} value="0" color="#FF0046" />
       <Pressable testID={`${testID}.diamonds`} disabled style={styles.counter} {...phrase(`الماس ${persianNumber(OVCAmount)}`)}>
-        <Image source={Images.diamond} style={styles.diamond} />
+        <DiamondPicture />
         <Value text={FormatMoney(OVCAmount)} color="#1DCCB6" />
       </Pressable>
-      <Counter testID={`${testID}.coins`} label="سکه ۰ از ۳" icon={<CoinIcon size={ScaledSize(22)} />} value="0/3" color="#7D5AFF" />
+      <Counter testID={`${testID}.coins`} label="سکه ۰ از ۳" icon={coinIcon} value="0/3" color="#7D5AFF" />
     </View>
   );
 }
 
 type CounterProps = { testID: string; label: string; icon: ReactNode; value: string; color: string };
 
-function Counter({ testID, label, icon, value, color }: CounterProps) {
+// The fixed parts stay as they are when the balance changes: only the
+// diamond counter is drawn again.
+const coinIcon = <CoinIcon size={ScaledSize(22)} />;
+const cupIcon = <CupIcon size={ScaledSize(22)} />;
+
+const DiamondPicture = memo(function DiamondPicture() {
+  return <Image source={Images.diamond} style={styles.diamond} />;
+});
+
+const Counter = memo(function Counter({ testID, label, icon, value, color }: CounterProps) {
   return (
     <View testID={testID} style={styles.counter} {...phrase(label)}>
       {icon}
       <Value text={value} color={color} />
     </View>
   );
-}
+});
 
 function Value({ text, color }: { text: string; color: string }) {
   return (

@@ -43,7 +43,6 @@ export function Home({ navigation }: Props) {
   const ItemCategories = useFeaturedEntries();
   const catalogue = useCatalogueGames();
   const categories = useCategories();
-  const OVCAmount = useDiamondCount();
 
   // The gesture only shows the indicator for a moment; it reloads nothing.
   const { isRefreshing, startRefresh } = useTimedRefresh();
@@ -115,7 +114,7 @@ export function Home({ navigation }: Props) {
 
   const header = (
     <View>
-      <HomeHeaderComp OVCAmount={OVCAmount} />
+      <HomeHeader />
       <BannerStrip entries={lists.item1} isFocused={isFocused} onOpenGame={openGame} onRunGame={runGame} />
       <FeatureStrip entries={lists.item2} onOpenGame={openGame} onRunGame={runGame} />
     </View>
@@ -149,6 +148,12 @@ export function Home({ navigation }: Props) {
       <HelperModal />
     </ImageBackground>
   );
+}
+
+// The header with the balance: the one reader of the balance on Home, so that
+// a new balance redraws the header alone.
+function HomeHeader() {
+  return <HomeHeaderComp OVCAmount={useDiamondCount()} />;
 }
 
 const styles = StyleSheet.create({
