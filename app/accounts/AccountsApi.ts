@@ -2,7 +2,7 @@ import { GetFetchWithToken } from '../service/AuthenticatedCall';
 import { Settings } from '../service/config';
 import { log } from '../service/log';
 import { hasMappedError, postForm } from '../service/FormCall';
-import { replyField, replyList } from '../service/replies';
+import { replyAsText, replyField, replyList } from '../service/replies';
 import { UseInfoObj, RefreshTokenResponseObj } from '../service/ResponseObjects';
 import type { UserInfoRecord } from '../service/ResponseObjects';
 import { BlankFailure, failureOf, GetFetch } from '../service/ServiceCall';
@@ -120,7 +120,7 @@ export async function ProfilePicturesAPI(): Promise<ServiceResult<string[]>> {
   if (!result.ok) return { ok: false, status: -10, data: [] };
   return success(
     replyList(replyField(result.data, 'result')).map((item) =>
-      item !== null && typeof item === 'object' ? String(replyField(item, 'fileId') ?? '') : '',
+      item !== null && typeof item === 'object' ? (replyAsText(replyField(item, 'fileId') ?? '') ?? '') : '',
     ),
   );
 }

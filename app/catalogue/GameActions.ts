@@ -1,5 +1,5 @@
 import { Urls } from '../service/Urls';
-import { replyField } from '../service/replies';
+import { replyAsText, replyField } from '../service/replies';
 import type { AppThunk } from '../store';
 import { flagPhases } from '../store/phases';
 import { ClientPackages } from './CatalogueApi';
@@ -50,7 +50,7 @@ export function gamePageRecord(
     description: textOf(read('description')),
     version: textOf(read('version')),
     buildNumber: typeof build === 'number' && build ? build : '',
-    screenShots: Array.isArray(screenshots) ? screenshots.map((fileId: unknown) => Urls.Game.GameIcon(String(fileId))) : [],
+    screenShots: Array.isArray(screenshots) ? screenshots.map((fileId: unknown) => Urls.Game.GameIcon(replyAsText(fileId) ?? '')) : [],
     DownloadAddress: fileAddress(read('packageFile')),
     bannerFile: fileAddress(read('bannerFile')),
   };

@@ -16,9 +16,30 @@ export const Storage = Settings.Storage;
 export const Pakcage = `${Storage}/store`;
 export const StoreBase = Settings.StoreBase;
 
+// Halves of surrogate pairs standing alone, which the encoder refuses, are
+// sent as U+FFFD: a server's text may hold them (JSON allows it).
+function wellFormed(text: string): string {
+  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text.slice(i, i + 2);
+      i += 1;
+    } else {
+      out += code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : text[i];
+    }
+  }
+  return out;
+}
+
 // Every value appended to an address goes through this, so no outside text
 // can change the path or add query keys.
-const enc = (value: string | number): string => encodeURIComponent(String(value));
+const enc = (value: string | number): string => encodeURIComponent(wellFormed(String(value)));
+
+/** One value for a path or a query, percent-encoded as every address of the catalogue writes it. */
+export const addressValue = enc;
 
 // "/?clientId=" and the id when one is given (an empty id included), the
 // bare path when none is.

@@ -21,3 +21,15 @@ export const replyList = (value: unknown): unknown[] => (Array.isArray(value) ? 
 /** A record as delivered, or undefined when the value is not one. */
 export const replyRecord = (value: unknown): Record<string, unknown> | undefined =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+
+/**
+ * The value written as text, as String() writes it; undefined for a value
+ * that cannot be written (a record whose own `toString` is not a function).
+ */
+export function replyAsText(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}

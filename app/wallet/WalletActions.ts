@@ -1,4 +1,4 @@
-import { replyField } from '../service/replies';
+import { replyAsText, replyField } from '../service/replies';
 import type { AppThunk } from '../store';
 import { flagPhases, LoadingSuccessFail } from '../store/phases';
 import {
@@ -99,7 +99,7 @@ export const get_ZiRira_ZarinPal =
   };
 
 const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : (replyAsText(value) ?? '');
 
 export const get_ZiRira_EBCOM_PaymentRequest =
   (amount: number | string, phoneNumber: string): AppThunk<Promise<void>> =>

@@ -1,7 +1,7 @@
 import { GetFetchWithToken } from '../service/AuthenticatedCall';
 import { EBCOMActivatioSMSObj, UserHistoryObj } from '../service/ResponseObjects';
 import type { UserHistoryRecord } from '../service/ResponseObjects';
-import { replyField } from '../service/replies';
+import { replyAsText, replyField } from '../service/replies';
 import { BlankFailure, failureOf } from '../service/ServiceCall';
 import type { ServiceResult } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
@@ -44,7 +44,7 @@ export const GetAchivementsAPI = (
 export const ZarinPalPayAPI = (amount: number | string): Promise<ServiceResult<string>> =>
   walletCall(Urls.ZiRira.ZarinPal(amount), (body) => {
     const address = resultOf(body);
-    return address === undefined || typeof address === 'string' ? address : String(address);
+    return address === undefined || typeof address === 'string' ? address : replyAsText(address);
   });
 
 // Resolves to the whole body; its `result` is the order id, without which
