@@ -1,5 +1,6 @@
 import { ports, send, startLoopback } from '../../service/__tests__/loopback';
 import type { Loopback } from '../../service/__tests__/loopback';
+import { Set_LocalAccessToken } from '../../service/Tokens';
 import { EBCOMPaymentRequestAPI, GetAchivementsAPI, GetOVCWalletAmountAPI, ZarinPalPayAPI } from '../WalletApi';
 
 jest.mock('../../service/log', () => ({ log: jest.fn() }));
@@ -12,6 +13,8 @@ beforeAll(async () => {
   api = await startLoopback((_req, res) => send(res, 200, envelope), ports().api);
 });
 afterAll(() => api.close());
+// A stored token, so that the calls are sent.
+beforeEach(() => Set_LocalAccessToken('access-token'));
 
 const blank = { ok: false, status: -10, data: { error: '', error_description: '' } };
 const calls: [string, () => Promise<unknown>][] = [
