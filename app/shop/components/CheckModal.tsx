@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { useBackCloses } from '../../profile/FullScreenModal';
+import { useAnnounce } from '../../ui/a11y';
 import { Fonts, ScaledSize } from '../../ui/theme';
 
 type Props = {
@@ -15,9 +16,11 @@ type Props = {
 
 // A confirmation over a dimmed layer: cancel, or the action. While the action
 // runs its button shows a spinner and takes no further presses. Presses
-// outside the dialog do nothing; the back action cancels.
+// outside the dialog do nothing; the back action cancels. The question is
+// announced when the dialog opens; the buttons read right to left.
 export function CheckModal({ open, setClose, text, buttonText, buttonFunc, loading, testID = 'shop.confirm' }: Props) {
   useBackCloses(open, setClose);
+  useAnnounce(open, text);
   return (
     <Modal transparent animationType="fade" visible={open} onRequestClose={setClose}>
       <View style={styles.layer}>
@@ -26,9 +29,6 @@ export function CheckModal({ open, setClose, text, buttonText, buttonFunc, loadi
             {text}
           </Text>
           <View style={styles.buttons}>
-            <Pressable testID={`${testID}.cancel`} role="button" onPress={setClose} style={[styles.button, styles.cancel]}>
-              <Text style={styles.label}>انصراف</Text>
-            </Pressable>
             <Pressable
               testID={`${testID}.action`}
               role="button"
@@ -42,6 +42,9 @@ export function CheckModal({ open, setClose, text, buttonText, buttonFunc, loadi
             >
               {loading && <ActivityIndicator testID={`${testID}.progress`} size={20} color="#ffffff" />}
               <Text style={styles.label}>{buttonText}</Text>
+            </Pressable>
+            <Pressable testID={`${testID}.cancel`} role="button" onPress={setClose} style={[styles.button, styles.cancel]}>
+              <Text style={styles.label}>انصراف</Text>
             </Pressable>
           </View>
         </View>
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
     gap: ScaledSize(18),
   },
   text: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(15), color: '#ffffff', textAlign: 'right' },
-  buttons: { flexDirection: 'row', gap: ScaledSize(12) },
+  buttons: { flexDirection: 'row-reverse', gap: ScaledSize(12) },
   button: {
     flex: 1,
     flexDirection: 'row',

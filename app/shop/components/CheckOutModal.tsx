@@ -2,6 +2,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { useBackCloses } from '../../profile/FullScreenModal';
 import { statusBar } from '../../platform/statusBar';
+import { TouchSlopArea, touchSlop, useAnnounce } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
 import { Fonts, ScaledSize } from '../../ui/theme';
 import { cardColor } from '../colours';
@@ -19,35 +20,60 @@ type Props = {
 };
 
 const CARD_HEIGHT = 300;
+const CLOSE_ICON = ScaledSize(34);
+const closeSlop = touchSlop(CLOSE_ICON);
 
 // The result of a purchase on the item's colour. The charge itself arrives
 // later, so the serial box stays empty here; the code shows among the
-// previous purchases. A press outside the card, or the back action, closes it.
+// previous purchases. A press outside the card, the close icon or the back
+// action closes it. The result is announced when it shows: by TalkBack's
+// announcement on the phone, by the card's alert role in the browser.
 export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: Props) {
   const isShown = open !== 0;
   const isSuccess = open === 1;
+  const title = 'خرید شما با موفقیت انجام ' + (isSuccess ? 'شد' : 'نشد');
+  const line = isSuccess ? 'شارژ خریداری شده تا ۲۴ ساعت آینده به حساب شما میآید.' : 'مشکلی رخ دادهاست.';
   useBackCloses(isShown, setClose);
+  useAnnounce(isShown, `${title}. ${line}`);
   return (
     <Modal transparent animationType="fade" visible={isShown} onRequestClose={setClose}>
-      <Pressable testID={`${testID}.layer`} style={styles.layer} onPress={setClose}>
-        <View style={styles.close} pointerEvents="none">
-          <CloseSquareIcon size={ScaledSize(34)} />
-        </View>
+      <Pressable
+        testID={`${testID}.layer`}
+        // readers close the result by the close icon or Back
+        accessible={false}
+        importantForAccessibility="no"
+        role="none"
+        tabIndex={-1}
+        style={styles.layer}
+        onPress={setClose}
+      >
+        <Pressable
+          testID={`${testID}.close`}
+          role="button"
+          aria-label="بستن"
+          hitSlop={closeSlop}
+          style={styles.close}
+          onPress={setClose}
+        >
+          <CloseSquareIcon size={CLOSE_ICON} />
+          <TouchSlopArea slop={closeSlop} />
+        </Pressable>
         <View
           testID={testID}
+          role="alert"
           style={[styles.card, { backgroundColor: cardColor(item.itemColor) }]}
           onStartShouldSetResponder={() => true}
         >
           {item.imageId !== '' ? (
-            <Image source={{ uri: item.imageId }} style={styles.picture} resizeMode="contain" />
+            <Image source={{ uri: item.imageId }} role="img" aria-label={item.description} style={styles.picture} resizeMode="contain" />
           ) : (
             <View style={styles.picture} />
           )}
           <Text testID={`${testID}.title`} style={styles.title}>
-            {'خرید شما با موفقیت انجام ' + (isSuccess ? 'شد' : 'نشد')}
+            {title}
           </Text>
           <Text testID={`${testID}.line`} style={styles.line}>
-            {isSuccess ? 'شارژ خریداری شده تا ۲۴ ساعت آینده به حساب شما میآید.' : 'مشکلی رخ دادهاست.'}
+            {line}
           </Text>
           <CopySerial testID={`${testID}.serial`} serail="" />
         </View>

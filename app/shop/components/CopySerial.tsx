@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { DocumentIcon } from '../../ui/icons/DocumentIcon';
+import { phrase } from '../../ui/a11y';
 import { Fonts, ScaledSize } from '../../ui/theme';
 
 type Props = { serail: string; testID?: string };
@@ -10,7 +11,7 @@ export const NoSerial = '-------------';
 // document icon behind a thin line. It shows the code; it copies nothing.
 export function CopySerial({ serail, testID = 'shop.serial' }: Props) {
   return (
-    <View testID={testID} style={styles.box}>
+    <View testID={testID} style={styles.box} {...phrase(serail === '' ? 'کد سریال هنوز نیامده است' : `کد سریال ${serail}`)}>
       <Text testID={`${testID}.text`} style={styles.serial} numberOfLines={1} selectable>
         {serail === '' ? NoSerial : serail}
       </Text>

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import * as Progress from 'react-native-progress';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { persianNumber } from '../../ui/a11y';
 import { Fonts, ScaledSize } from '../../ui/theme';
 import { balanceFraction, isAffordable } from '../colours';
 import type { ShopItem } from '../ShopSlice';
@@ -24,17 +25,21 @@ export function Item({ item, color, barColor, ovc, openModal }: Props) {
     <Pressable
       testID={id}
       role="button"
+      aria-label={`${item.description}، ${persianNumber(item.price)} الماس`}
       disabled={!canBuy}
       onPress={() => openModal(item)}
       style={[styles.card, { backgroundColor: color }]}
     >
-      {item.imageId !== '' && <Image source={{ uri: item.imageId }} style={styles.picture} resizeMode="contain" />}
+      {item.imageId !== '' && (
+        <Image source={{ uri: item.imageId }} role="img" aria-label={item.description} style={styles.picture} resizeMode="contain" />
+      )}
       <Text style={styles.description} numberOfLines={1}>
         {item.description}
       </Text>
       <Progress.Bar
         testID={`${id}.bar`}
         role="progressbar"
+        aria-label="موجودی شما نسبت به قیمت"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}

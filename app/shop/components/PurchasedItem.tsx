@@ -9,17 +9,19 @@ import { PricePill } from './PricePill';
 type Props = { item: PurchasedDisplay; testID?: string };
 
 // A previous purchase: the price and picture of its item, its name, and the
-// purchase's serial code. A purchase whose item is off sale shows its serial only.
+// purchase's serial code. A purchase whose item is off sale shows its serial
+// only. The top row is laid out from its right end, so that screen readers
+// meet the picture before the price, as the row is read.
 export function PurchasedItem({ item, testID = 'shop.purchased' }: Props) {
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: cardColor(item.color) }]}>
       <View style={styles.top}>
-        {item.price === null ? <View /> : <PricePill price={item.price} gemSize={20} />}
         {item.imageId !== '' ? (
-          <Image source={{ uri: item.imageId }} style={styles.picture} resizeMode="contain" />
+          <Image source={{ uri: item.imageId }} role="img" aria-label={item.description} style={styles.picture} resizeMode="contain" />
         ) : (
           <View style={styles.picture} />
         )}
+        {item.price === null ? <View /> : <PricePill price={item.price} gemSize={20} />}
       </View>
       <Text testID={`${testID}.description`} style={styles.description} numberOfLines={2}>
         {item.description}
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
     marginTop: ScaledSize(12),
     gap: ScaledSize(8),
   },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  top: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   picture: { width: wp(15), height: wp(15) },
   description: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(14), color: '#ffffff', textAlign: 'right' },
 });
