@@ -87,9 +87,10 @@ export function Shop() {
     <View testID="shop" style={styles.root}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
       <BalanceBar />
-      <View style={styles.pageButtons}>
-        <PageButton testID="shop.page.purchased" label="خرید های قبلی" isSelected={isPurchasedPage} onPress={showPurchased} />
+      {/* the gift cards' button stands at the right: the row is laid out from there, as it is read */}
+      <View style={styles.pageButtons} role="tablist">
         <PageButton testID="shop.page.gifts" label="کارت های هدیه" isSelected={!isPurchasedPage} onPress={showGiftCards} />
+        <PageButton testID="shop.page.purchased" label="خرید های قبلی" isSelected={isPurchasedPage} onPress={showPurchased} />
       </View>
       <ScrollView
         testID="shop.pager"
@@ -176,7 +177,7 @@ function PageButton({ testID, label, isSelected, onPress }: PageButtonProps) {
   return (
     <Pressable
       testID={testID}
-      role="button"
+      role="tab"
       aria-selected={isSelected}
       onPress={onPress}
       style={[styles.pageButton, { backgroundColor: isSelected ? Palette.Purple : '#000000' }]}
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
   // the background runs under the see-through status bar, the content below it
   root: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
   pageButtons: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     justifyContent: 'space-evenly',
     paddingVertical: ScaledSize(12),
   },
