@@ -13,6 +13,20 @@ import { MyApp } from '../screens/MyApp';
 
 const sandbox = useSandbox();
 
+// The description is drawn again whenever the page is; counting its drawings
+// tells whether the page around the progress bar was redrawn.
+const descriptionDrawings = { count: 0 };
+jest.mock('../components/gamePage/Description', () => {
+  const actual = jest.requireActual('../components/gamePage/Description');
+  return {
+    ...actual,
+    Description: (props: { text: string }) => {
+      descriptionDrawings.count += 1;
+      return actual.Description(props);
+    },
+  };
+});
+
 const PKG = 'com.orvendo.games.shahsavar'; // build 57 in the catalogue
 
 type Params = { App: { data: string }; Other: undefined };
@@ -90,6 +104,30 @@ describe('the game page', () => {
     await waitFor(() => expect(store.getState().Game.Fail).toBe(true));
     expect(screen.getByTestId('game.action')).toHaveTextContent('درحال بررسی');
     expect(screen.getByTestId('game.action')).toBeDisabled();
+  });
+});
+
+describe('a download on the game page', () => {
+  it('moves the bar with the reports without redrawing the page, then offers the install', async () => {
+    // a few reports of the package's 2 MB: about 5 % per 50 ms
+    await sandbox.dev('/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ downloadBytesPerSecond: 2_000_000 }),
+    });
+    renderPage();
+    const button = () => screen.getByTestId('game.action', { includeHiddenElements: true });
+    await waitFor(() => expect(button()).toHaveTextContent('دانلود'));
+    fireEvent.press(button());
+
+    const bar = () => screen.getByTestId('game.progress', { includeHiddenElements: true });
+    await waitFor(() => expect(bar().props['aria-valuenow']).toBeGreaterThan(0));
+    const drawingsAtFirstReport = descriptionDrawings.count;
+    const firstValue = bar().props['aria-valuenow'];
+    await waitFor(() => expect(bar().props['aria-valuenow']).toBeGreaterThan(firstValue));
+    expect(descriptionDrawings.count).toBe(drawingsAtFirstReport);
+
+    await waitFor(() => expect(button()).toHaveTextContent('نصب'), { timeout: 5000 });
   });
 });
 

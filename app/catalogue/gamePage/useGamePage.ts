@@ -9,12 +9,15 @@ import { downloadFunction } from './downloadFunction';
 import { fileChecker } from './fileChecker';
 import { install } from './install';
 import { buildOf, downloadId, isPackageName } from './packageFile';
+import { createProgressValue } from './progressValue';
+import type { ProgressValue } from './progressValue';
 import { Buttons } from './types';
 import type { ActionButtonState, ButtonKind, GamePage } from './types';
 
 export type GamePageState = {
   button: ActionButtonState;
-  progress: number;
+  // read by the bar alone (useProgressValue), so that a report redraws only the bar
+  progress: ProgressValue;
   isDownloading: boolean;
   isStarting: boolean;
   buttonClick(kind: ButtonKind): void;
@@ -28,7 +31,7 @@ export function useGamePage(packageName: string): GamePageState {
   const data = useGamePageData();
 
   const [button, setButton] = useState<ActionButtonState>(Buttons.checking);
-  const [progress, setProgress] = useState(0);
+  const [progress] = useState(() => createProgressValue(0));
   const [isDownloading, setDownloading] = useState(false);
   const [isStarting, setStarting] = useState(false);
   const isFirstCheck = useRef(true);
@@ -44,12 +47,12 @@ export function useGamePage(packageName: string): GamePageState {
       packageName,
       sink: {
         setButton: ifAlive(setButton),
-        setProgress: ifAlive(setProgress),
+        setProgress: ifAlive(progress.set),
         setDownloading: ifAlive(setDownloading),
         setStarting: ifAlive(setStarting),
       },
     };
-  }, [packageName]);
+  }, [packageName, progress]);
 
   // The build of this page's own game, once its details have arrived.
   const build = data.packageName === packageName ? buildOf(data.buildNumber) : undefined;

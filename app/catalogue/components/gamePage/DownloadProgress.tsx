@@ -4,34 +4,16 @@ import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { TouchSlopArea } from '../../../ui/a11y';
 import { CloseSquareIcon } from '../../../ui/icons';
 import { Palette, ScaledSize } from '../../../ui/theme';
+import { useProgressValue } from '../../gamePage/progressValue';
+import type { ProgressValue } from '../../gamePage/progressValue';
 
-type Props = { progress: number; onCancel(): void };
+type Props = { progress: ProgressValue; onCancel(): void };
 
 // Replaces the action button while a download runs: the bar and a cancel icon.
 export function DownloadProgress({ progress, onCancel }: Props) {
-  const percent = Math.round(Math.max(0, Math.min(1, progress)) * 100);
   return (
     <View style={styles.row}>
-      <View
-        testID="game.progress"
-        role="progressbar"
-        aria-label="پیشرفت دانلود"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        style={styles.barBox}
-      >
-        <Bar
-          progress={progress}
-          width={wp(70)}
-          height={ScaledSize(10)}
-          borderRadius={ScaledSize(5)}
-          color={Palette.ButtonColor}
-          unfilledColor="rgba(255,255,255,0.15)"
-          borderWidth={0}
-          animated={false}
-        />
-      </View>
+      <DownloadBar progress={progress} />
       <Pressable
         testID="game.cancel"
         accessibilityRole="button"
@@ -43,6 +25,34 @@ export function DownloadProgress({ progress, onCancel }: Props) {
         <CloseSquareIcon size={ScaledSize(30)} color={Palette.Danger} />
         <TouchSlopArea slop={CANCEL_SLOP} />
       </Pressable>
+    </View>
+  );
+}
+
+// The bar and its label, the one part that follows the progress reports.
+function DownloadBar({ progress }: { progress: ProgressValue }) {
+  const fraction = useProgressValue(progress);
+  const percent = Math.round(Math.max(0, Math.min(1, fraction)) * 100);
+  return (
+    <View
+      testID="game.progress"
+      role="progressbar"
+      aria-label="پیشرفت دانلود"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={styles.barBox}
+    >
+      <Bar
+        progress={fraction}
+        width={wp(70)}
+        height={ScaledSize(10)}
+        borderRadius={ScaledSize(5)}
+        color={Palette.ButtonColor}
+        unfilledColor="rgba(255,255,255,0.15)"
+        borderWidth={0}
+        animated={false}
+      />
     </View>
   );
 }
