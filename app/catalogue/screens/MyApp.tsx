@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { TouchSlopArea } from '../../ui/a11y';
 import { BackArrowIcon } from '../../ui/icons';
 import type { MainStackParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
@@ -26,26 +27,30 @@ export function MyApp({ route, navigation }: Props) {
     <View testID="game.screen" style={styles.screen}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {/* laid out from the right end, so that the back arrow is read first */}
         <View style={styles.header}>
-          <Text style={styles.headerTitle} numberOfLines={1}>
-            {data.name}
-          </Text>
           <Pressable
             testID="game.back"
             accessibilityRole="button"
             accessibilityLabel="بازگشت"
-            hitSlop={ScaledSize(10)}
+            hitSlop={BACK_SLOP}
             onPress={() => navigation.goBack()}
           >
             <BackArrowIcon size={ScaledSize(28)} />
+            <TouchSlopArea slop={BACK_SLOP} />
           </Pressable>
+          <Text style={styles.headerTitle} numberOfLines={1}>
+            {data.name}
+          </Text>
         </View>
         <View style={styles.banner}>
           {data.bannerFile !== '' && (
-            <Image testID="game.banner" source={{ uri: data.bannerFile }} style={styles.bannerImage} resizeMode="cover" />
+            <Image testID="game.banner" source={{ uri: data.bannerFile }} style={styles.bannerImage} resizeMode="cover" aria-hidden />
           )}
           <View style={styles.logoBox}>
-            {data.logoUrl !== '' && <Image testID="game.logo" source={{ uri: data.logoUrl }} style={styles.logo} />}
+            {data.logoUrl !== '' && (
+              <Image testID="game.logo" source={{ uri: data.logoUrl }} role="img" aria-label={data.name} style={styles.logo} />
+            )}
           </View>
         </View>
         <Text testID="game.name" style={styles.name} numberOfLines={2}>
@@ -75,15 +80,16 @@ export function MyApp({ route, navigation }: Props) {
 }
 
 const LOGO = wp(24);
+const BACK_SLOP = { top: ScaledSize(10), bottom: ScaledSize(10), left: ScaledSize(10), right: ScaledSize(10) };
 
 const styles = StyleSheet.create({
   // the background runs under the see-through status bar; the page scrolls below it
   screen: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
   content: { paddingBottom: ScaledSize(40) },
   header: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     gap: ScaledSize(12),
     paddingHorizontal: wp(4),
     paddingTop: ScaledSize(12),
