@@ -23,9 +23,16 @@ export async function RefreshTokenAPI(refreshToken: string): Promise<ServiceResu
     return failureOf(new FetchErrorClass({ ok: false, data: result.data, status: result.status }));
   }
   const tokens = RefreshTokenResponseObj(result.data);
+  // An answer without an access token renews nothing: the stored pair stays,
+  // as after a refusal, rather than being emptied and the player's refresh
+  // token lost. An answer without a refresh token keeps the stored one, which
+  // the service has then not replaced.
+  if (tokens.access_token === '') {
+    return failureOf(new FetchErrorClass({ ok: false, data: result.data, status: result.status }));
+  }
   await Promise.all([
     Set_LocalAccessToken(tokens.access_token),
-    Set_LocalRefreshToken(tokens.refresh_token),
+    tokens.refresh_token === '' ? Promise.resolve(true) : Set_LocalRefreshToken(tokens.refresh_token),
   ]);
   return { ok: true, status: 200, data: tokens };
 }

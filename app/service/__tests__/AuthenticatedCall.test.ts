@@ -19,6 +19,8 @@ let refreshes: string[] = [];
 // When set, 401 replies are held until this many are waiting, so that
 // several calls receive their 401 together.
 let holdUnauthorised = 0;
+// When set, a good refresh answers with these token fields only.
+let refreshAnswer: Record<string, string> | null = null;
 let held: (() => void)[] = [];
 
 let identity: Loopback;
@@ -34,6 +36,11 @@ beforeAll(async () => {
     }
     issued += 1;
     current = { access: `A${issued}`, refresh: `R${issued}` };
+    if (refreshAnswer !== null) {
+      // a service that issues no new refresh token keeps the one it was given
+      current = { access: refreshAnswer.access_token ?? current.access, refresh: refreshAnswer.refresh_token ?? fields.refresh_token };
+      return send(res, 200, refreshAnswer);
+    }
     send(res, 200, { access_token: current.access, refresh_token: current.refresh, expires_in: 60 });
   }, ports().identity);
 
@@ -64,6 +71,7 @@ beforeEach(async () => {
   issued = 1;
   refreshes = [];
   holdUnauthorised = 0;
+  refreshAnswer = null;
   held = [];
   identity.requests.length = 0;
   api.requests.length = 0;
@@ -129,6 +137,15 @@ describe('authenticated calls', () => {
     expect(apiCalls('/wallet')).toHaveLength(1);
     expect(identity.requests).toHaveLength(0);
     expect(await storedPair()).toEqual(['A0', '']);
+  });
+
+  it.each([
+    ['an access token only keeps the stored refresh token', { access_token: 'A9' }, true, ['A9', 'R1']],
+    ['no access token is a refused refresh: the pair stays', { refresh_token: 'R9' }, false, ['A0', 'R1']],
+  ])('a refresh answer with %s', async (_, answer, isOk, pair) => {
+    refreshAnswer = answer;
+    expect((await GetFetchWithToken(`${api.url}/wallet`)).ok).toBe(isOk);
+    expect(await storedPair()).toEqual(pair);
   });
 
   it('returns a 403 at once, without a refresh', async () => {

@@ -118,3 +118,14 @@ describe('refresh exactness', () => {
     expect(refreshes()).toHaveLength(1);
   });
 });
+
+describe('a refresh answer without tokens', () => {
+  it('without an access token renews nothing: the call fails and the stored pair stays', async () => {
+    const pair = await signedInWithExpiredToken();
+    await sandbox.fault({ host: 'identity', pattern: '/connect/token', body: 'noResult' });
+    expect(await GetFetchWithToken(Urls.ZiRira.OVCUserWallet)).toMatchObject({ ok: false, status: 401 });
+    expect([await Get_LocalAccessToken(), await Get_LocalRefreshToken()]).toEqual([pair.access_token, pair.refresh_token]);
+    expect(statuses(sentTo(OVC))).toEqual([401]);
+  });
+
+});
