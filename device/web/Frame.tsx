@@ -127,14 +127,17 @@ function Shade({ device, view }: { device: Device; view: DeviceView }) {
   );
 }
 
+// Android's screen reader reads every toast out; here the area the toasts
+// appear in is a live region, there before any toast, so readers do the same.
 function Toasts({ view }: { view: DeviceView }) {
   const latest = view.toasts[view.toasts.length - 1];
-  if (!latest) return null;
   return (
-    <View pointerEvents="none" style={styles.toastArea}>
-      <View testID="device.toast" style={styles.toast}>
-        <Text style={styles.toastText}>{latest.message}</Text>
-      </View>
+    <View pointerEvents="none" style={styles.toastArea} role="status" aria-live="polite">
+      {latest ? (
+        <View testID="device.toast" style={styles.toast}>
+          <Text style={styles.toastText}>{latest.message}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
