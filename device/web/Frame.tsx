@@ -45,10 +45,10 @@ function SystemPortal({ children }: { children: ReactNode }) {
 function NavigationBar({ device }: { device: Device }) {
   return (
     <View style={styles.navigationBar}>
-      <Pressable testID="device.back" accessibilityLabel="Back" onPress={() => device.back()} style={styles.navButton}>
+      <Pressable testID="device.back" role="button" accessibilityLabel="Back" onPress={() => device.back()} style={styles.navButton}>
         <Text style={styles.navGlyph}>◁</Text>
       </Pressable>
-      <Pressable testID="device.home" accessibilityLabel="Home" onPress={() => device.home()} style={styles.navButton}>
+      <Pressable testID="device.home" role="button" accessibilityLabel="Home" onPress={() => device.home()} style={styles.navButton}>
         <Text style={styles.navGlyph}>○</Text>
       </Pressable>
     </View>
@@ -224,7 +224,7 @@ function Dialog({ testID, icon, title, lines, buttons }: {
         ))}
         <View style={styles.dialogButtons}>
           {buttons.map((b) => (
-            <Pressable key={b.testID} testID={b.testID} onPress={b.onPress} style={styles.dialogButton}>
+            <Pressable key={b.testID} testID={b.testID} role="button" onPress={b.onPress} style={styles.dialogButton}>
               <Text style={[styles.dialogButtonText, b.isPrimary && styles.dialogButtonPrimary]}>{b.label}</Text>
             </Pressable>
           ))}
