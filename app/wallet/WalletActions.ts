@@ -1,4 +1,5 @@
 import { replyAsText, replyField } from '../service/replies';
+import type { ServiceResult } from '../service/ServiceCall';
 import type { AppThunk } from '../store';
 import { flagPhases, LoadingSuccessFail } from '../store/phases';
 import {
@@ -50,16 +51,47 @@ const zarinPal = flagPhases(zarinPalFlags);
 const zarinPalReset = flagPhases(zarinPalFlags, LoadingSuccessFail);
 const ebcom = flagPhases({ loading: set_EBCOM_Loading, success: set_EBCOM_Success, fail: set_EBCOM_Failed });
 
-export const get_ZiRira_OVCAmount = (): AppThunk<Promise<void>> => async (dispatch) => {
-  ovc.start(dispatch);
-  const result = await GetOVCWalletAmountAPI();
-  if (!result.ok || result.data === undefined) {
-    ovc.fail(dispatch);
-    return;
+// The last diamond balance request of each store (known by its getState), so
+// that a load asked for moments after another can take that one's answer.
+type BalanceRequest = { answer: Promise<ServiceResult<number>>; sharedUntil: number };
+const lastBalanceRequest = new WeakMap<object, BalanceRequest>();
+
+/** How long after it came a balance answer is shared with a load that joins a recent one. */
+export const RecentBalanceMs = 5000;
+
+function balanceAnswer(store: object, joinRecent: boolean): Promise<ServiceResult<number>> {
+  const last = lastBalanceRequest.get(store);
+  if (joinRecent && last && Date.now() <= last.sharedUntil) {
+    // a shared request that fails is asked again
+    return last.answer.then((result) => (result.ok ? result : GetOVCWalletAmountAPI()));
   }
-  dispatch(set_OVCAmount(result.data));
-  ovc.ok(dispatch);
-};
+  const request: BalanceRequest = { answer: GetOVCWalletAmountAPI(), sharedUntil: Infinity };
+  lastBalanceRequest.set(store, request);
+  void request.answer.then((result) => {
+    request.sharedUntil = result.ok ? Date.now() + RecentBalanceMs : 0;
+  });
+  return request.answer;
+}
+
+/**
+ * The diamond balance. With `joinRecent` (Home when it is first shown, moments
+ * after the splash's start-up load) a load takes the answer of a request still
+ * on its way or answered in the last few seconds, which gives the same
+ * balance, instead of asking again; its flags and amount are written as for a
+ * request of its own.
+ */
+export const get_ZiRira_OVCAmount =
+  ({ joinRecent = false }: { joinRecent?: boolean } = {}): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    ovc.start(dispatch);
+    const result = await balanceAnswer(getState, joinRecent);
+    if (!result.ok || result.data === undefined) {
+      ovc.fail(dispatch);
+      return;
+    }
+    dispatch(set_OVCAmount(result.data));
+    ovc.ok(dispatch);
+  };
 
 export const get_ZiRira_IRRAmount = (): AppThunk<Promise<void>> => async (dispatch) => {
   irr.start(dispatch);

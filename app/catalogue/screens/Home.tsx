@@ -48,8 +48,10 @@ export function Home({ navigation }: Props) {
   const { isRefreshing, startRefresh } = useTimedRefresh();
   const isDragging = useRef(false);
 
+  // The splash's start-up load is usually still on its way or just in: its
+  // answer serves here too.
   useEffect(() => {
-    dispatch(get_ZiRira_OVCAmount());
+    dispatch(get_ZiRira_OVCAmount({ joinRecent: true }));
   }, [dispatch]);
 
   useInstalledStateRefresh();

@@ -8,6 +8,7 @@ import {
   get_ZiRira_OVCAmount,
   get_ZiRira_UserHistory,
   get_ZiRira_ZarinPal,
+  RecentBalanceMs,
   set_Payment_Initialize,
   set_Zirira_Initialize_ZaringPal,
 } from '../WalletActions';
@@ -76,6 +77,60 @@ describe('balances', () => {
     const store = makeStore();
     await store.dispatch(get_ZiRira_OVCAmount());
     expect(zirira(store)).toMatchObject({ OVCAMount: 0, OVCLoading: false, OVCFailed: true, OVCSuccess: false });
+  });
+});
+
+describe('a balance load that joins a recent one', () => {
+  const balanceRequests = () => sandbox.requests().filter((r) => r.target === '/wallet/Wallet/GetOVCUserWallet').length;
+
+  it('takes the answer of a request on its way, and writes its flags and amount as its own', async () => {
+    await sandbox.signInDemo();
+    sandbox.clearRequests();
+    await sandbox.fault({ host: 'api', pattern: '/wallet/Wallet/GetOVCUserWallet', delayMs: 200, count: 1 });
+    const store = makeStore({ Zirira: { OVCLoading: false } });
+    const changes = recordChanges(store, ['OVCAMount', 'OVCLoading', 'OVCSuccess']);
+    const first = store.dispatch(get_ZiRira_OVCAmount());
+    const joined = store.dispatch(get_ZiRira_OVCAmount({ joinRecent: true }));
+    await Promise.all([first, joined]);
+
+    expect(balanceRequests()).toBe(1);
+    // both loads raise loading, then each writes the amount and its outcome
+    expect(changes).toEqual([
+      ['OVCLoading', true],
+      ['OVCAMount', 1250],
+      ['OVCLoading', false],
+      ['OVCSuccess', true],
+    ]);
+  });
+
+  it.each([
+    ['an answer of a moment ago is taken', 0, false, 1],
+    ['an answer older than the few seconds is not', RecentBalanceMs + 1, false, 2],
+    ['a failed answer is not', 0, true, 2],
+  ] as const)('%s', async (_case, laterMs, isFirstFailed, expectedRequests) => {
+    await sandbox.signInDemo();
+    sandbox.clearRequests();
+    if (isFirstFailed) await sandbox.fault({ host: 'api', pattern: '/wallet/Wallet/GetOVCUserWallet', status: 500, count: 1 });
+    const store = makeStore();
+    await store.dispatch(get_ZiRira_OVCAmount());
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+    try {
+      await store.dispatch(get_ZiRira_OVCAmount({ joinRecent: true }));
+    } finally {
+      clock.mockRestore();
+    }
+    expect(balanceRequests()).toBe(expectedRequests);
+    expect(zirira(store)).toMatchObject({ OVCAMount: 1250, OVCLoading: false, OVCFailed: false, OVCSuccess: true });
+  });
+
+  it('is never joined by a load of its own kind: each asks', async () => {
+    await sandbox.signInDemo();
+    sandbox.clearRequests();
+    const store = makeStore();
+    await Promise.all([store.dispatch(get_ZiRira_OVCAmount()), store.dispatch(get_ZiRira_OVCAmount())]);
+    await store.dispatch(get_ZiRira_OVCAmount());
+    expect(balanceRequests()).toBe(3);
   });
 });
 
