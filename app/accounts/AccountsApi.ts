@@ -5,7 +5,7 @@ import { hasMappedError, postForm } from '../service/FormCall';
 import { replyAsText, replyField, replyList } from '../service/replies';
 import { UseInfoObj, RefreshTokenResponseObj } from '../service/ResponseObjects';
 import type { UserInfoRecord } from '../service/ResponseObjects';
-import { BlankFailure, failureOf, GetFetch } from '../service/ServiceCall';
+import { BlankFailure, failureOf, FetchErrorClass, GetFetch } from '../service/ServiceCall';
 import type { ServiceResult } from '../service/ServiceCall';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
 import { ClientCredentialsGrantType, OtpGrantType, OtpScope, SdkClientId, SdkScope, Urls } from '../service/Urls';
@@ -72,6 +72,8 @@ export async function LoginWithActivationCodeAPI(identifier: string, code: strin
   // pair stays as it is.
   if (hasMappedError(result)) return success(result.data);
   const tokens = RefreshTokenResponseObj(result.data);
+  // An answer without an access token signs nobody in.
+  if (tokens.access_token === '') return failureOf(new FetchErrorClass({ ok: false, data: result.data, status: result.status }));
   await Promise.all([
     Set_LocalAccessToken(tokens.access_token),
     Set_LocalRefreshToken(tokens.refresh_token),
