@@ -69,13 +69,13 @@ export type FaultMatrix = {
 };
 
 export function useFaultMatrix(): FaultMatrix {
-  let onLine: ((line: string) => void) | undefined;
-  const sandbox = useSandbox({ log: (line) => onLine?.(line) });
+  const listener: { onLine?: (line: string) => void } = {};
+  const sandbox = useSandbox({ log: (line) => listener.onLine?.(line) });
 
   // The first faulted request reaching the sandbox.
   const whenFaultHits = () =>
     new Promise<void>((resolve) => {
-      onLine = (line) => {
+      listener.onLine = (line) => {
         if (line.startsWith('fault ') && line.includes(' hits ')) resolve();
       };
     });
@@ -85,7 +85,7 @@ export function useFaultMatrix(): FaultMatrix {
   beforeAll(() => void process.on('unhandledRejection', onEscape));
   afterAll(() => void process.off('unhandledRejection', onEscape));
   afterEach(() => {
-    onLine = undefined;
+    listener.onLine = undefined;
   });
 
   async function cell(row: MatrixRow, kind: FaultKind) {
