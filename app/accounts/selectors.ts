@@ -13,6 +13,9 @@ export const useUserInfo = (): UserInfo => useAppSelector((state) => state.Auth.
 /** The player's picture id, '' when there is none. */
 export const useUserPicture = (): string => useAppSelector((state) => state.Auth.UserInfo?.picture ?? '');
 
+/** The player's nickname, '' when there is none. */
+export const useUserNickname = (): string => useAppSelector((state) => state.Auth.UserInfo?.nickname ?? '');
+
 // The current sign-in step.
 export const useContentMode = (): ContentMode => useAppSelector((state) => state.Auth.ContentMode);
 export const useRegisterMode = (): boolean => useAppSelector((state) => state.Auth.RegisterMode);

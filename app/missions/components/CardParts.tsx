@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Bar } from 'react-native-progress';
+import { persianNumber, phrase } from '../../ui/a11y';
 import { GreenGemIcon } from '../../ui/icons';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { discLeftPercent, progressFraction } from '../progress';
@@ -22,6 +23,8 @@ type CardButtonProps = {
   /** a spinner replaces the content */
   isBusy?: boolean;
   isDisabled?: boolean;
+  /** the button's name for screen readers; a text child names it too, and the name stays while the spinner shows */
+  label?: string;
   onPress(): void;
   style?: ViewStyle;
   children: ReactNode;
@@ -33,6 +36,7 @@ export function CardButton({
   textColor = Palette.TextWhiteColor,
   isBusy = false,
   isDisabled = false,
+  label,
   onPress,
   style,
   children,
@@ -41,7 +45,9 @@ export function CardButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      aria-label={label ?? (typeof children === 'string' ? children : undefined)}
       accessibilityState={{ disabled: isDisabled, busy: isBusy }}
+      aria-busy={isBusy}
       disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed, style]}
@@ -65,6 +71,10 @@ export function ButtonText({ children, color = Palette.TextWhiteColor }: { child
   );
 }
 
+/** The claim button as screen readers read it: "دریافت جایزه ۵۰ الماس". */
+export const claimName = (reward?: number): string =>
+  reward === undefined ? 'دریافت جایزه' : `دریافت جایزه ${persianNumber(reward)} الماس`;
+
 /** The green claim button's content: the label, the reward after a thin divider, the gem. */
 export function ClaimContent({ reward }: { reward?: number }) {
   return (
@@ -83,11 +93,14 @@ export function ClaimContent({ reward }: { reward?: number }) {
   );
 }
 
+/** A reward as screen readers read it: "جایزه ۵۰ الماس". */
+export const rewardName = (value: number): string => `جایزه ${persianNumber(value)} الماس`;
+
 type BadgeProps = { testID: string; value: number; icon: ReactNode; ground: string; textColor?: string };
 
 export function RewardBadge({ testID, value, icon, ground, textColor = Palette.TextWhiteColor }: BadgeProps) {
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: ground }]}>
+    <View testID={testID} style={[styles.badge, { backgroundColor: ground }]} {...phrase(rewardName(value))}>
       <Text testID={`${testID}.value`} style={[styles.badgeText, { color: textColor }]} allowFontScaling={false}>
         {value}
       </Text>
@@ -107,9 +120,11 @@ export function MissionBar({ testID, current, target, width, height, withDisc = 
       <View
         testID={testID}
         role="progressbar"
+        aria-label="پیشرفت ماموریت"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
+        aria-valuetext={`${persianNumber(current)} از ${persianNumber(target)}`}
       >
         <Bar
           progress={fraction}
@@ -141,10 +156,14 @@ export function missionPicture(icon: string | undefined, clientImage: string | u
   return address ? address : undefined;
 }
 
-export function MissionImage({ testID, uri, style }: { testID: string; uri: string | undefined; style: ViewStyle }) {
+type ImageProps = { testID: string; uri: string | undefined; style: ViewStyle; /** the game's name */ label?: string };
+
+export function MissionImage({ testID, uri, style, label }: ImageProps) {
   return (
     <View style={[style, styles.pictureBox]}>
-      {uri !== undefined && <Image testID={testID} source={{ uri }} style={styles.picture} resizeMode="cover" />}
+      {uri !== undefined && (
+        <Image testID={testID} source={{ uri }} role="img" aria-label={label} style={styles.picture} resizeMode="cover" />
+      )}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { GreenGemIcon } from '../../ui/icons';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import type { MissionEntry } from '../makers';
-import { ButtonColors, ButtonText, CardButton, ClaimContent, MissionImage, missionPicture, RewardBadge } from './CardParts';
+import { ButtonColors, ButtonText, CardButton, ClaimContent, claimName, MissionImage, missionPicture, RewardBadge } from './CardParts';
 import { useOpenGamePage } from './useOpenGamePage';
 
 export type DoneMissionItemCardProps = {
@@ -18,6 +18,8 @@ export type DoneMissionItemCardProps = {
 };
 
 // One finished mission: claimed (`Unenrolled` true) or waiting for its claim.
+// The card and its actions are laid out from their right ends, so that
+// screen readers meet them right to left, as they are read.
 export const DoneMissionItemCard = memo(function DoneMissionItemCard({
   data,
   claimLoading,
@@ -34,11 +36,19 @@ export const DoneMissionItemCard = memo(function DoneMissionItemCard({
   return (
     <Pressable
       testID={testID}
+      role="button"
+      aria-label={hasGame ? `${data.GameName}، ${data.description}` : data.description}
       disabled={isCardDisabled}
       accessibilityState={{ disabled: isCardDisabled }}
       onPress={() => openGamePage(data.PackageName)}
       style={styles.card}
     >
+      <MissionImage
+        testID={`${testID}.picture`}
+        uri={missionPicture(data.icon, data.clientImage)}
+        label={data.GameName}
+        style={styles.picture}
+      />
       <View style={styles.main}>
         <Text testID={`${testID}.game`} style={styles.game} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
           {data.GameName}
@@ -48,10 +58,17 @@ export const DoneMissionItemCard = memo(function DoneMissionItemCard({
         </Text>
         <View style={styles.gap} />
         <View style={styles.actions}>
+          <RewardBadge
+            testID={`${testID}.reward`}
+            value={data.reward}
+            ground={Palette.green}
+            icon={<GreenGemIcon size={ScaledSize(16)} />}
+          />
           {data.Unenrolled ? (
             <CardButton
               testID={`${testID}.action`}
               color={ButtonColors.darkBlue}
+              label="جایزه دریافت شد"
               onPress={() => openGamePage(data.PackageName)}
             >
               <ButtonText>جایزه دریافت شد</ButtonText>
@@ -62,24 +79,14 @@ export const DoneMissionItemCard = memo(function DoneMissionItemCard({
               color={ButtonColors.claimGreen}
               isBusy={isClaimSpinning}
               isDisabled={claimLoading}
+              label={claimName()}
               onPress={() => ClaimMission(data.missionId)}
             >
               <ClaimContent />
             </CardButton>
           )}
-          <RewardBadge
-            testID={`${testID}.reward`}
-            value={data.reward}
-            ground={Palette.green}
-            icon={<GreenGemIcon size={ScaledSize(16)} />}
-          />
         </View>
       </View>
-      <MissionImage
-        testID={`${testID}.picture`}
-        uri={missionPicture(data.icon, data.clientImage)}
-        style={styles.picture}
-      />
     </Pressable>
   );
 });
@@ -88,7 +95,7 @@ const styles = StyleSheet.create({
   card: {
     width: wp(92),
     alignSelf: 'center',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: ScaledSize(12),
     marginBottom: ScaledSize(12),
@@ -100,6 +107,6 @@ const styles = StyleSheet.create({
   game: { fontFamily: Fonts.IranSans.Bold, fontSize: 15, color: Palette.Cyan, textAlign: 'right' },
   description: { fontFamily: Fonts.IranSans.Regular, fontSize: 13, color: Palette.TextWhiteColor, textAlign: 'right' },
   gap: { height: ScaledSize(18) },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: ScaledSize(8) },
+  actions: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(8) },
   picture: { width: 100, height: 140, borderRadius: ScaledSize(12) },
 });

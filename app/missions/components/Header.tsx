@@ -1,7 +1,8 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { useUserPicture } from '../../accounts/selectors';
+import { useUserNickname, useUserPicture } from '../../accounts/selectors';
 import { Images } from '../../assets/images';
 import { Urls } from '../../service/Urls';
+import { persianNumber, phrase } from '../../ui/a11y';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 
 type Props = { OVCAmount: number };
@@ -9,13 +10,29 @@ type Props = { OVCAmount: number };
 // The header of the missions and leaderboard screens: the diamond count at
 // the left, the player's picture in its starred ring in the middle, and an
 // empty column at the right as wide as the left one, so the picture stays
-// centred.
+// centred. The row is laid out from its right end, so that screen readers
+// meet the picture before the count, as the row is read.
 export function Header({ OVCAmount }: Props) {
   const picture = useUserPicture();
+  const nickname = useUserNickname();
   return (
     <View testID="header" style={styles.row}>
+      <View style={styles.side} />
+      <ImageBackground testID="header.frame" source={Images.yellowBack} style={styles.frame} resizeMode="contain">
+        <View style={styles.circle}>
+          {picture !== '' && (
+            <Image
+              testID="header.picture"
+              role="img"
+              aria-label={nickname || 'تصویر پروفایل'}
+              source={{ uri: Urls.Game.GameIcon(picture) }}
+              style={styles.picture}
+            />
+          )}
+        </View>
+      </ImageBackground>
       <View style={styles.side}>
-        <View style={styles.count}>
+        <View style={styles.count} {...phrase(`الماس ${persianNumber(OVCAmount)}`)}>
           <Image source={Images.diamond} style={styles.gem} />
           <Text testID="header.diamonds" style={styles.countText} numberOfLines={1}>
             <Text style={styles.label}>{'الماس:  '}</Text>
@@ -23,14 +40,6 @@ export function Header({ OVCAmount }: Props) {
           </Text>
         </View>
       </View>
-      <ImageBackground testID="header.frame" source={Images.yellowBack} style={styles.frame} resizeMode="contain">
-        <View style={styles.circle}>
-          {picture !== '' && (
-            <Image testID="header.picture" source={{ uri: Urls.Game.GameIcon(picture) }} style={styles.picture} />
-          )}
-        </View>
-      </ImageBackground>
-      <View style={styles.side} />
     </View>
   );
 }
@@ -41,7 +50,7 @@ const CIRCLE = Math.floor(FRAME * 0.68);
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     // below the status bar, which the screen clears
     paddingTop: ScaledSize(8),

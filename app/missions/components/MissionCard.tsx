@@ -4,11 +4,12 @@ import { Circle } from 'react-native-progress';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Images } from '../../assets/images';
 import { openApplication } from '../../catalogue/DeviceBridge';
+import { persianNumber } from '../../ui/a11y';
 import { ChevronIcon, InfoIcon } from '../../ui/icons';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import type { GameGroup, MissionEntry } from '../makers';
 import { ringFraction, rowReward, twoDigits } from '../progress';
-import { ButtonColors, CardButton, ClaimContent, MissionBar, RewardBadge } from './CardParts';
+import { ButtonColors, CardButton, ClaimContent, claimName, MissionBar, RewardBadge } from './CardParts';
 import { useLaunchAfterEnrol } from './useLaunchAfterEnrol';
 import { useOpenGamePage } from './useOpenGamePage';
 
@@ -27,7 +28,8 @@ export type MissionCardProps = {
 
 // One game with its missions: the head sums them up, the bar below folds the
 // card open into one row per mission (a game that is not installed offers
-// its installation instead).
+// its installation instead). The head and the rows are laid out from their
+// right ends, so that screen readers meet them right to left, as they are read.
 export const MissionCard = memo(function MissionCard({
   data,
   loading,
@@ -54,11 +56,39 @@ export const MissionCard = memo(function MissionCard({
     openApplication(data.PackageName);
   };
   const isUnfolded = data.Installed && !collapsed;
+  const ringValue = `${persianNumber(data.doneNumber)} از ${persianNumber(total)}`;
 
   return (
     <View testID={testID} style={styles.card}>
-      <Pressable testID={`${testID}.head`} style={styles.head} onPress={() => openGamePage(data.PackageName)}>
-        <View style={styles.ring}>
+      <Pressable
+        testID={`${testID}.head`}
+        role="button"
+        aria-label={loading ? 'منتظر بمانید' : `${data.GameName}، ${persianNumber(total)} ماموریت، ${ringValue} انجام شده`}
+        style={styles.head}
+        onPress={() => openGamePage(data.PackageName)}
+      >
+        <View style={styles.iconCircle}>
+          {data.clientImage ? (
+            <Image source={{ uri: data.clientImage }} role="img" aria-label={data.GameName} style={styles.icon} />
+          ) : null}
+        </View>
+        <View style={styles.titles}>
+          <Text testID={`${testID}.name`} style={styles.name} numberOfLines={1}>
+            {loading ? 'منتظر بمانید' : data.GameName}
+          </Text>
+          <Text testID={`${testID}.count`} style={styles.count}>
+            {`${total} ماموریت`}
+          </Text>
+        </View>
+        <View
+          style={styles.ring}
+          role="progressbar"
+          aria-label="ماموریت های انجام شده"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(ringFraction(data.doneNumber, data.mission.length) * 100)}
+          aria-valuetext={ringValue}
+        >
           <Circle
             size={50}
             thickness={5}
@@ -71,17 +101,6 @@ export const MissionCard = memo(function MissionCard({
           <Text testID={`${testID}.ring`} style={styles.ringText} allowFontScaling={false}>
             {`${twoDigits(data.doneNumber)}/${twoDigits(total)}`}
           </Text>
-        </View>
-        <View style={styles.titles}>
-          <Text testID={`${testID}.name`} style={styles.name} numberOfLines={1}>
-            {loading ? 'منتظر بمانید' : data.GameName}
-          </Text>
-          <Text testID={`${testID}.count`} style={styles.count}>
-            {`${total} ماموریت`}
-          </Text>
-        </View>
-        <View style={styles.iconCircle}>
-          {data.clientImage ? <Image source={{ uri: data.clientImage }} style={styles.icon} /> : null}
         </View>
       </Pressable>
 
@@ -108,6 +127,7 @@ export const MissionCard = memo(function MissionCard({
           testID={`${testID}.bar`}
           accessibilityRole="button"
           accessibilityState={{ expanded: !collapsed }}
+          aria-expanded={!collapsed}
           style={[styles.bar, styles.barInstalled]}
           onPress={() => setCollapsed((was) => !was)}
         >
@@ -144,6 +164,9 @@ function MissionRow({
   return (
     <View testID={testID} style={styles.row}>
       <View style={styles.rowLine}>
+        <Text style={styles.description} numberOfLines={2} adjustsFontSizeToFit>
+          {entry.description}
+        </Text>
         <RowAction
           testID={`${testID}.action`}
           entry={entry}
@@ -155,12 +178,15 @@ function MissionRow({
           EnrollMission={EnrollMission}
           onLaunch={onLaunch}
         />
-        <Text style={styles.description} numberOfLines={2} adjustsFontSizeToFit>
-          {entry.description}
-        </Text>
       </View>
       {!entry.isDone && (
         <View style={styles.rowLine}>
+          <RewardBadge
+            testID={`${testID}.reward`}
+            value={rowReward(entry.reward)}
+            ground={Palette.green}
+            icon={<Image source={Images.diamond} style={styles.gem} aria-hidden />}
+          />
           {entry.Unenrolled ? (
             <View testID={`${testID}.notEnrolled`} style={styles.notEnrolled}>
               <Text style={styles.notEnrolledText} numberOfLines={1} adjustsFontSizeToFit>
@@ -178,12 +204,6 @@ function MissionRow({
               withDisc
             />
           )}
-          <RewardBadge
-            testID={`${testID}.reward`}
-            value={rowReward(entry.reward)}
-            ground={Palette.green}
-            icon={<Image source={Images.diamond} style={styles.gem} />}
-          />
         </View>
       )}
     </View>
@@ -208,6 +228,7 @@ function RowAction({
         color={ButtonColors.claimGreen}
         isBusy={claimLoading && entry.missionId === CurrentClaimMissionID}
         isDisabled={claimLoading}
+        label={claimName(entry.reward)}
         onPress={() => ClaimMission(entry.missionId)}
       >
         <ClaimContent reward={entry.reward} />
@@ -247,7 +268,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.darkPurple,
   },
   head: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: ScaledSize(12),
     paddingHorizontal: ScaledSize(14),
@@ -280,7 +301,7 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(255,255,255,0.12)',
     gap: ScaledSize(8),
   },
-  rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: ScaledSize(10) },
+  rowLine: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: ScaledSize(10) },
   description: {
     flex: 1,
     fontFamily: Fonts.IranSans.Medium,

@@ -14,12 +14,13 @@ type ButtonsProps = {
 };
 
 // "ماموریت های موفق" at the left, "ماموریت ها" at the right; the selected
-// page's button is filled.
+// page's button is filled. They are tabs, laid out from the right end so
+// that screen readers meet them right to left, as they are read.
 export function PageButtons({ testID, isDonePage, onMissions, onDone, style }: ButtonsProps) {
   return (
-    <View style={[styles.buttons, style]}>
-      <PageButton testID={`${testID}.done`} label="ماموریت های موفق" isSelected={isDonePage} onPress={onDone} />
+    <View style={[styles.buttons, style]} role="tablist">
       <PageButton testID={`${testID}.missions`} label="ماموریت ها" isSelected={!isDonePage} onPress={onMissions} />
+      <PageButton testID={`${testID}.done`} label="ماموریت های موفق" isSelected={isDonePage} onPress={onDone} />
     </View>
   );
 }
@@ -30,6 +31,7 @@ function PageButton({ testID, label, isSelected, onPress }: { testID: string; la
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPress}
       style={[styles.button, isSelected ? styles.selected : styles.unselected]}
     >
@@ -90,7 +92,7 @@ export function Pager({ testID, pager, first, second, style }: PagerProps) {
 
 const styles = StyleSheet.create({
   buttons: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     justifyContent: 'space-between',
     paddingHorizontal: wp(4),
     paddingVertical: ScaledSize(10),

@@ -18,7 +18,8 @@ type Props = {
 
 // One mission of the open game: its progress and the one button that fits
 // its state. Enrolling needs the game installed; until it is, the button
-// leads to the game page.
+// leads to the game page. The card and its lines are laid out from their
+// right ends, so that screen readers meet them right to left, as they are read.
 export const MyGameMissionCard = memo(function MyGameMissionCard({
   data,
   EnrollLoading,
@@ -58,11 +59,19 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
   return (
     <Pressable
       testID={testID}
+      role="button"
+      aria-label={`${data.GameName ?? ''}، ${data.description}`}
       disabled={EnrollLoading}
       accessibilityState={{ disabled: EnrollLoading }}
       onPress={() => openGamePage(PackageName)}
       style={styles.card}
     >
+      <MissionImage
+        testID={`${testID}.picture`}
+        uri={missionPicture(data.icon, data.clientImage)}
+        label={data.GameName}
+        style={styles.picture}
+      />
       <View style={styles.main}>
         <Text style={styles.game} numberOfLines={1}>
           {data.GameName}
@@ -74,9 +83,6 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
           <View style={styles.progressLine} />
         ) : (
           <View testID={`${testID}.progressLine`} style={styles.progressLine}>
-            <Text testID={`${testID}.count`} style={styles.count}>
-              {`${data.currentEventCount}/${data.targetEventCount}`}
-            </Text>
             <MissionBar
               testID={`${testID}.progress`}
               current={data.currentEventCount}
@@ -84,9 +90,19 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
               width={wp(45)}
               height={9}
             />
+            <Text testID={`${testID}.count`} style={styles.count}>
+              {`${data.currentEventCount}/${data.targetEventCount}`}
+            </Text>
           </View>
         )}
         <View style={styles.actions}>
+          <RewardBadge
+            testID={`${testID}.reward`}
+            value={data.reward}
+            ground="rgba(255,255,255,0.88)"
+            textColor={Palette.darkPurple}
+            icon={<Image source={Images.diamond} style={styles.gem} aria-hidden />}
+          />
           <CardButton
             testID={`${testID}.action`}
             color={ButtonColors.blue}
@@ -96,16 +112,8 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
           >
             {action.label}
           </CardButton>
-          <RewardBadge
-            testID={`${testID}.reward`}
-            value={data.reward}
-            ground="rgba(255,255,255,0.88)"
-            textColor={Palette.darkPurple}
-            icon={<Image source={Images.diamond} style={styles.gem} />}
-          />
         </View>
       </View>
-      <MissionImage testID={`${testID}.picture`} uri={missionPicture(data.icon, data.clientImage)} style={styles.picture} />
     </Pressable>
   );
 });
@@ -114,7 +122,7 @@ const styles = StyleSheet.create({
   card: {
     width: wp(92),
     alignSelf: 'center',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: ScaledSize(12),
     marginBottom: ScaledSize(12),
@@ -132,12 +140,12 @@ const styles = StyleSheet.create({
   },
   progressLine: {
     height: ScaledSize(20),
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: ScaledSize(8),
   },
   count: { fontFamily: Fonts.PulpDisplay.Bold, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: ScaledSize(8) },
+  actions: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(8) },
   gem: { width: ScaledSize(16), height: ScaledSize(16) },
   picture: { width: 100, height: 140, borderRadius: ScaledSize(12) },
 });
