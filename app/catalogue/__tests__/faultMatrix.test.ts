@@ -1,10 +1,11 @@
-import { get_Splash_Data } from '../../shell/SplashActions';
 import type { AppStore, RootState } from '../../store';
+import { SplashPhases } from '../../store/SplashSlice';
 import { storeSettles, useFaultMatrix } from '../../test/faultMatrix';
 import type { MatrixRow } from '../../test/faultMatrix';
 import { get_Client_Categories, get_Games_Per_Category } from '../CatalogueActions';
 import type * as CatalogueActions from '../CatalogueActions';
 import { getData } from '../categoryBrowser';
+import { loadCatalogue } from '../loadCatalogue';
 import type { BrowserState } from '../categoryBrowser';
 import { get_Game_Page_Data } from '../GameActions';
 import type { CatalogueGame, CategoryRecord, GamePageData } from '../types';
@@ -20,15 +21,19 @@ const shownPage = { name: 'پیشین', packageName: Shahsavar, description: 'd'
 
 const games = (s: RootState) => s.ALLGamesPerCategory;
 
-// The start-up load ends in the splash flags.
-const splashDone = (store: AppStore) =>
-  store.dispatch(get_Splash_Data()).then(() => storeSettles(store, (s) => s.Splash.SplashSuccess || s.Splash.SplashFail));
+// The start-up load, as the splash runs it; it ends in the splash flags.
+async function splashDone(store: AppStore) {
+  SplashPhases.start(store.dispatch);
+  await loadCatalogue(store.dispatch);
+  await storeSettles(store, (s) => s.Splash.SplashSuccess || s.Splash.SplashFail);
+}
 
 // The quiet build refresh runs at most once a minute per process: each cell
 // takes it from a fresh copy of the module.
 function freshBuildsRefresh(): typeof CatalogueActions.get_Catalogue_Builds {
   let refresh: typeof CatalogueActions.get_Catalogue_Builds | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     refresh = (require('../CatalogueActions') as typeof CatalogueActions).get_Catalogue_Builds;
   });
   return refresh!;
