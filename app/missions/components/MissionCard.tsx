@@ -128,6 +128,7 @@ export const MissionCard = memo(function MissionCard({
           accessibilityRole="button"
           accessibilityState={{ expanded: !collapsed }}
           aria-expanded={!collapsed}
+          aria-label={loading ? 'منتظر بمانید' : `ماموریتهای ${data.GameName}`}
           style={[styles.bar, styles.barInstalled]}
           onPress={() => setCollapsed((was) => !was)}
         >
