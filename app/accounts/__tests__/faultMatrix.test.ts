@@ -1,4 +1,5 @@
 import { DEMO_PLAYER } from '../../../sandbox/seed';
+import type { ItemCategories } from '../../catalogue/types';
 import type { RootState } from '../../store';
 import { useFaultMatrix } from '../../test/faultMatrix';
 import type { MatrixRow } from '../../test/faultMatrix';
@@ -22,8 +23,8 @@ const auth = (state: RootState) => state.Auth;
 const code = (identifier: string) => matrix.sandbox.lastCode(identifier) ?? '';
 
 const shownUser = { nickname: 'پیشین', picture: 'file-old', sub: DEMO_PLAYER.sub };
-const shownFeatured = {
-  item0: [{ clientId: 'C-old', bannerFile: 'b', featureFile: 'f', description: 'd', categories: 0, categoryItemId: 'i' }],
+const shownFeatured: ItemCategories = {
+  item0: [{ clientId: 'C-old', bannerFile: 'b', featureFile: 'f', description: 'd', categories: { None: 0 }, categoryItemId: 'i', missionId: '' }],
   item1: [],
   item2: [],
 };
