@@ -9,11 +9,12 @@ import type { ProgressValue } from '../../gamePage/progressValue';
 
 type Props = { progress: ProgressValue; onCancel(): void };
 
-// Replaces the action button while a download runs: the bar and a cancel icon.
+// Replaces the action button while a download runs: the bar and a cancel
+// icon at its right, which screen readers meet first, as the row is read
+// (the row is laid out from its right end).
 export function DownloadProgress({ progress, onCancel }: Props) {
   return (
     <View style={styles.row}>
-      <DownloadBar progress={progress} />
       <Pressable
         testID="game.cancel"
         accessibilityRole="button"
@@ -25,6 +26,7 @@ export function DownloadProgress({ progress, onCancel }: Props) {
         <CloseSquareIcon size={ScaledSize(30)} color={Palette.Danger} />
         <TouchSlopArea slop={CANCEL_SLOP} />
       </Pressable>
+      <DownloadBar progress={progress} />
     </View>
   );
 }
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
     width: wp(84),
     height: ScaledSize(46),
     alignSelf: 'center',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
