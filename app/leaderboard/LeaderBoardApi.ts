@@ -4,11 +4,14 @@ import type { ServiceResult } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
 import type { ClientScoreRecord, RankRecord } from './LeaderBoardSlice';
 
+const isRecord = (item: unknown): boolean => item !== null && typeof item === 'object' && !Array.isArray(item);
+
 // The rank records of a top-rank answer; an answer without a list of them
 // holds no ranks.
 export function rankListOf(body: unknown): RankRecord[] {
   const list = body !== null && typeof body === 'object' ? (body as { result?: unknown }).result : undefined;
-  return Array.isArray(list) ? (list as RankRecord[]) : [];
+  // entries that are not records cannot be drawn and are left out
+  return Array.isArray(list) ? (list.filter(isRecord) as RankRecord[]) : [];
 }
 
 /** The scores of every client (game); their records name the leaderboards that exist. */

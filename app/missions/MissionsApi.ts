@@ -4,6 +4,8 @@ import type { ErrorPair } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
 import type { MissionRecord } from './MissionsSlice';
 
+const isRecord = (item: unknown): boolean => item !== null && typeof item === 'object' && !Array.isArray(item);
+
 /** The blank failure: status -10 and an empty error pair, whatever went wrong. */
 export type MissionFailure = { ok: false; status: number; data: ErrorPair };
 
@@ -48,7 +50,8 @@ const resultOf = (body: unknown): unknown =>
 // builders never meet anything but an array.
 const listOf = <T>(body: unknown): T[] => {
   const list = resultOf(body);
-  return Array.isArray(list) ? [...(list as T[])] : [];
+  // entries that are not records cannot be drawn and are left out
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 };
 
 async function listCall<T = MissionRecord>(url: string): Promise<ListResult<T>> {

@@ -2,6 +2,8 @@ import { PostFetchWithToken } from '../service/AuthenticatedCall';
 import { Urls } from '../service/Urls';
 import type { PurchaseRecord, ShopRow } from './ShopSlice';
 
+const isRecord = (item: unknown): boolean => item !== null && typeof item === 'object' && !Array.isArray(item);
+
 type Reply = unknown;
 
 const payloadOf = (body: Reply): unknown =>
@@ -27,7 +29,8 @@ async function shopCall<T>(url: string, read: (body: Reply) => T | undefined, me
 // A list payload; an answer without one lists nothing.
 export function listOf<T>(body: Reply): T[] {
   const list = payloadOf(body);
-  return Array.isArray(list) ? (list as T[]) : [];
+  // entries that are not records cannot be drawn and are left out
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
 
 // The purchase record of a purchase answer, or undefined when the service

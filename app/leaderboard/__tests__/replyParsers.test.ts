@@ -9,8 +9,9 @@ const fields = ['result', 'leaderboards', 'leaderboardId', 'userName', 'profileP
 // Whatever a host answers, each leaderboard call resolves, and a success
 // carries a list.
 describe('leaderboard replies', () => {
-  it('rankListOf reads any JSON into a list', () => {
-    fc.assert(fc.property(replyJson, (reply) => expect(Array.isArray(rankListOf(reply))).toBe(true)), { numRuns: 1000 });
+  it('rankListOf reads any JSON into a list of records', () => {
+    const isRecord = (item: unknown) => item !== null && typeof item === 'object' && !Array.isArray(item);
+    fc.assert(fc.property(replyJson, (reply) => expect(rankListOf(reply).every(isRecord)).toBe(true)), { numRuns: 1000 });
   });
 
   it.each<[string, () => Promise<{ ok: boolean; data?: unknown }>]>([

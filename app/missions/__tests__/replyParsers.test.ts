@@ -15,6 +15,9 @@ const server = useReplyServer();
 
 const fields = ['result', 'missionId', 'clientId', 'description', 'reward', 'currentEventCount', 'targetEventCount', 'isDone', 'icon'];
 
+// only records reach the card builders
+const isRecord = (item: unknown) => item !== null && typeof item === 'object' && !Array.isArray(item);
+
 const blankFailure = { ok: false, status: -10, data: { error: '', error_description: '' } };
 
 // Whatever a host answers, each mission call resolves: lists are lists, a
@@ -28,7 +31,7 @@ describe('mission replies', () => {
     ['the mission log', GetMissionLogsAPI],
   ])('the list of %s', async (_, call) => {
     await everyReply(server, call, (result) => {
-      if (result.ok) expect(Array.isArray(result.data)).toBe(true);
+      if (result.ok) expect(Array.isArray(result.data) && result.data.every(isRecord)).toBe(true);
       else expect(result).toEqual(blankFailure);
     }, fields);
   });
@@ -37,7 +40,7 @@ describe('mission replies', () => {
     await everyReply(server, () => GetMissionsClientApi('C1'), (result) => {
       if (!result.ok) return expect(result).toEqual(blankFailure);
       const { unclaimed, undone, claimed } = result.data;
-      expect([unclaimed, undone, claimed].every(Array.isArray)).toBe(true);
+      expect([unclaimed, undone, claimed].every((list) => Array.isArray(list) && list.every(isRecord))).toBe(true);
     }, fields);
   });
 
