@@ -184,6 +184,7 @@ function GameScreen({ device, layer }: { device: Device; layer: Extract<SystemLa
       <Text style={styles.gamePackage}>{layer.packageName}</Text>
       <Pressable
         testID="device.game.play"
+        role="button"
         disabled={isSending}
         onPress={() => {
           setSending(true);
