@@ -42,7 +42,7 @@ export function EditPictureModal({
               <View key={`${index}-${fileId}`} style={styles.gridCell}>
                 <TouchableOpacity
                   testID={`avatar.cell.${index}`}
-                  role="radio"
+                  accessibilityRole="radio"
                   aria-label={`آواتار ${persianNumber(index + 1)}`}
                   aria-checked={index === chosenIndex}
                   onPress={() => setChosenIndex(index)}

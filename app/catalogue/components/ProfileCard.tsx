@@ -24,6 +24,7 @@ export const ProfileCard = memo(function ProfileCard({ game, onPressRunAPP, onPr
       {game.NativeIcon !== '' ? (
         <Image
           testID={`mygames.icon.${game.packageName}`}
+          accessible
           role="img"
           aria-label={game.title}
           source={{ uri: game.NativeIcon }}

@@ -49,7 +49,7 @@ export function MyApp({ route, navigation }: Props) {
           )}
           <View style={styles.logoBox}>
             {data.logoUrl !== '' && (
-              <Image testID="game.logo" source={{ uri: data.logoUrl }} role="img" aria-label={data.name} style={styles.logo} />
+              <Image testID="game.logo" source={{ uri: data.logoUrl }} accessible role="img" aria-label={data.name} style={styles.logo} />
             )}
           </View>
         </View>

@@ -12,6 +12,7 @@ export function PlayerPicture({ uri, size, name, testID }: Props) {
       {uri !== undefined && (
         <Image
           testID={testID === undefined ? undefined : `${testID}.image`}
+          accessible
           role="img"
           aria-label={name}
           source={{ uri }}

@@ -119,6 +119,7 @@ export function MissionBar({ testID, current, target, width, height, withDisc = 
     <View style={{ width }}>
       <View
         testID={testID}
+        accessible
         role="progressbar"
         aria-label="پیشرفت ماموریت"
         aria-valuemin={0}

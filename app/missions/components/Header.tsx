@@ -23,6 +23,7 @@ export function Header({ OVCAmount }: Props) {
           {picture !== '' && (
             <Image
               testID="header.picture"
+              accessible
               role="img"
               aria-label={nickname || 'تصویر پروفایل'}
               source={{ uri: Urls.Game.GameIcon(picture) }}

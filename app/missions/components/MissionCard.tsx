@@ -82,6 +82,7 @@ export const MissionCard = memo(function MissionCard({
         </View>
         <View
           style={styles.ring}
+          accessible
           role="progressbar"
           aria-label="ماموریت های انجام شده"
           aria-valuemin={0}

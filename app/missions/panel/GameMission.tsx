@@ -165,7 +165,7 @@ export function GameMission({ data }: Props) {
         style={styles.pager}
         first={
           isLoading && missions.length > 0 ? (
-            <View testID="gameMissions.loading" style={styles.loading} role="progressbar" aria-label="در حال بارگذاری ماموریت ها">
+            <View testID="gameMissions.loading" style={styles.loading} accessible role="progressbar" aria-label="در حال بارگذاری ماموریت ها">
               <Circle size={50} indeterminate color="#FF4FA3" borderWidth={4} />
             </View>
           ) : (

@@ -65,7 +65,7 @@ export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: 
           onStartShouldSetResponder={() => true}
         >
           {item.imageId !== '' ? (
-            <Image source={{ uri: item.imageId }} role="img" aria-label={item.description} style={styles.picture} resizeMode="contain" />
+            <Image source={{ uri: item.imageId }} accessible role="img" aria-label={item.description} style={styles.picture} resizeMode="contain" />
           ) : (
             <View style={styles.picture} />
           )}

@@ -38,6 +38,7 @@ export function Item({ item, color, barColor, ovc, openModal }: Props) {
       </Text>
       <Progress.Bar
         testID={`${id}.bar`}
+        accessible
         role="progressbar"
         aria-label="موجودی شما نسبت به قیمت"
         aria-valuemin={0}

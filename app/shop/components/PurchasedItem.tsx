@@ -17,7 +17,7 @@ export function PurchasedItem({ item, testID = 'shop.purchased' }: Props) {
     <View testID={testID} style={[styles.card, { backgroundColor: cardColor(item.color) }]}>
       <View style={styles.top}>
         {item.imageId !== '' ? (
-          <Image source={{ uri: item.imageId }} role="img" aria-label={item.description} style={styles.picture} resizeMode="contain" />
+          <Image source={{ uri: item.imageId }} accessible role="img" aria-label={item.description} style={styles.picture} resizeMode="contain" />
         ) : (
           <View style={styles.picture} />
         )}

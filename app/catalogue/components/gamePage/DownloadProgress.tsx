@@ -38,6 +38,7 @@ function DownloadBar({ progress }: { progress: ProgressValue }) {
   return (
     <View
       testID="game.progress"
+      accessible
       role="progressbar"
       aria-label="پیشرفت دانلود"
       aria-valuemin={0}
