@@ -183,7 +183,7 @@ describe('pictures', () => {
     );
     const row = screen.getByTestId('home.row.c');
     expect(within(row).getByRole('button', { name: 'شطرنج' })).toBeOnTheScreen();
-    const pictures = row.findAll((node) => typeof node.type === 'string' && node.type === 'Image');
+    const pictures = row.findAll((node) => (node.type as unknown) === 'Image');
     expect(pictures.map((picture) => [isHiddenFromAccessibility(picture), picture.props['aria-label']])).toEqual([
       [true, undefined],
       [false, 'شطرنج'],
