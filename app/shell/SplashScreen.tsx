@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { get_main_page_data, get_UserInfo } from '../accounts/AccountsActions';
 import { useAppDispatch } from '../store';
 import { useSplashFail, useSplashLoading, useSplashSuccess } from '../store/selectors';
@@ -7,7 +7,9 @@ import { get_Splash_Data, RetryGetSplash } from './SplashActions';
 import { SplashView } from './SplashView';
 
 // The first screen: starts the start-up loads without waiting for them. Only
-// the catalogue load decides when the splash ends.
+// the catalogue load decides when the splash ends. They start as the splash is
+// put on the screen (a layout effect), before the page is laid out and drawn,
+// so that the first requests leave a little sooner.
 export function SplashScreen() {
   const dispatch = useAppDispatch();
   const Loading = useSplashLoading();
@@ -15,7 +17,7 @@ export function SplashScreen() {
   const Success = useSplashSuccess();
   const hasStarted = useRef(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
     void dispatch(get_Splash_Data());
