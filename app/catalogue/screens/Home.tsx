@@ -141,7 +141,7 @@ export function Home({ navigation }: Props) {
         onScrollEndDrag={() => {
           isDragging.current = false;
         }}
-        initialNumToRender={3}
+        initialNumToRender={2}
         maxToRenderPerBatch={3}
         windowSize={5}
         removeClippedSubviews

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import type { CatalogueGame } from '../../types';
@@ -12,6 +12,9 @@ export const TILE_GAP = ScaledSize(8);
 
 // One game of a category row: its icon covering the tile, its title over a gradient.
 export const GameTile = memo(function GameTile({ game, onOpenGame }: Props) {
+  // The icon comes in a pass of its own just after the first drawing, so that
+  // Home's first rows are drawn without waiting for their pictures.
+  const isPictureShown = useDeferredValue(true, false);
   return (
     <Pressable
       testID={`home.tile.${game.packageName}`}
@@ -20,7 +23,7 @@ export const GameTile = memo(function GameTile({ game, onOpenGame }: Props) {
       style={styles.tile}
       onPress={() => onOpenGame(game.packageName)}
     >
-      {game.IconAddress !== '' && (
+      {isPictureShown && game.IconAddress !== '' && (
         <Image
           source={{ uri: game.IconAddress }}
           role="img"

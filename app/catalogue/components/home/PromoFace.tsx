@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useDeferredValue } from 'react';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageResizeMode, StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -47,9 +48,12 @@ type FaceProps = {
 // The bottom row is laid out from its right end, so that screen readers meet
 // the name before the label, as the row is read.
 export function PromoFace({ entry, picture, resizeMode, shade, label, bottomStyle, shouldFitText }: FaceProps) {
+  // The picture comes in a pass of its own just after the first drawing (as
+  // the tiles' icons do), so that Home's first rows are drawn without waiting.
+  const isPictureShown = useDeferredValue(true, false);
   return (
     <>
-      <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode={resizeMode} aria-hidden />
+      {isPictureShown && <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode={resizeMode} aria-hidden />}
       <LinearGradient colors={['transparent', shade]} style={StyleSheet.absoluteFill} />
       <View style={[styles.bottom, bottomStyle]}>
         <View style={styles.texts}>
