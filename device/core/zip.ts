@@ -2,7 +2,11 @@
 // central directory are walked through a small page cache, and only the
 // entries the check needs are read, each against a cap that holds for what
 // they declare and for what they inflate to.
-import { Inflate } from 'fflate';
+// The inflater is loaded when a compressed entry is first read (an install's
+// check), not with the rest of the phone at start-up.
+let inflaterModule: typeof import('fflate') | undefined;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadInflater = (): typeof import('fflate') => (inflaterModule ??= require('fflate'));
 
 // Why an archive was refused; raised inside the check, turned into a value
 // at its edge.
@@ -268,6 +272,7 @@ export async function readEntry(reader: PagedReader, layout: ZipLayout, entry: Z
     out = new Uint8Array(entry.size);
     let produced = 0;
     let finished = false;
+    const { Inflate } = loadInflater();
     const inflater = new Inflate((chunk, final) => {
       if (produced + chunk.length > entry.size) refuse(`${what} inflates to more than it declares`);
       out.set(chunk, produced);
