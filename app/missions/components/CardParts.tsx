@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { ViewStyle } from 'react-native';
 import { Bar } from 'react-native-progress';
 import { persianNumber, phrase } from '../../ui/a11y';
-import { GreenGemIcon } from '../../ui/icons';
+import { GemIcon } from '../../ui/icons';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { discLeftPercent, progressFraction } from '../progress';
 
@@ -88,7 +88,7 @@ export function ClaimContent({ reward }: { reward?: number }) {
           </Text>
         </>
       )}
-      <GreenGemIcon size={ScaledSize(16)} />
+      <GemIcon size={ScaledSize(16)} tint="green" />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { GreenGemIcon } from '../../ui/icons';
+import { GemIcon } from '../../ui/icons';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import type { MissionEntry } from '../makers';
 import { ButtonColors, ButtonText, CardButton, ClaimContent, claimName, MissionImage, missionPicture, RewardBadge } from './CardParts';
@@ -62,7 +62,7 @@ export const DoneMissionItemCard = memo(function DoneMissionItemCard({
             testID={`${testID}.reward`}
             value={data.reward}
             ground={Palette.green}
-            icon={<GreenGemIcon size={ScaledSize(16)} />}
+            icon={<GemIcon size={ScaledSize(16)} tint="green" />}
           />
           {data.Unenrolled ? (
             <CardButton

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { Circle } from 'react-native-progress';
@@ -14,13 +14,12 @@ import { PageButtons, Pager, usePager } from '../components/PageButtons';
 import { RefreshableList } from '../components/RefreshableList';
 import { useClaimMessageToast } from '../components/useClaimMessageToast';
 import { useDoneList } from '../components/useDoneList';
+import { useMissionPresses } from '../components/useMissionPresses';
 import type { MissionEntry } from '../makers';
 import {
-  claim_mission,
   clear_Mission_Game,
   get_missionUnenRolled,
   get_Missions,
-  Mission_Enroll,
   Mission_get_Claimed,
   Mission_get_Unclaimed,
 } from '../MissionsActions';
@@ -61,7 +60,7 @@ export function GameMission({ data }: Props) {
   const EnrollLoading = useEnrollLoading();
   const claimLoading = useClaimLoading();
 
-  const [CurrentEnrollMissionID, setEnrollMissionID] = useState('');
+  const { CurrentEnrollMissionID, EnrollMission, ClaimMission } = useMissionPresses();
   const { pager, isDonePage, showMissions, showDone } = usePager();
 
   // Only a known game is asked about; while the page's record is still empty
@@ -126,15 +125,6 @@ export function GameMission({ data }: Props) {
     [ClientUndoneMissions, Client_UnEnrolled, catalogue, isFocused],
   );
   const doneEntries = useDoneList(Client_unclaimed, Client_Claimed, catalogue);
-
-  const EnrollMission = useCallback(
-    (missionClientId: string, missionId: string) => {
-      setEnrollMissionID(missionId);
-      dispatch(Mission_Enroll(missionClientId, missionId));
-    },
-    [dispatch],
-  );
-  const ClaimMission = useCallback((missionId: string) => dispatch(claim_mission(missionId)), [dispatch]);
 
   const renderMission = ({ item }: ListRenderItemInfo<MissionEntry>) => (
     <MyGameMissionCard

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
@@ -19,16 +19,10 @@ import { PageButtons, Pager, usePager } from '../components/PageButtons';
 import { RefreshableList } from '../components/RefreshableList';
 import { useClaimMessageToast } from '../components/useClaimMessageToast';
 import { useDoneList } from '../components/useDoneList';
+import { useMissionPresses } from '../components/useMissionPresses';
 import { MissionMaker } from '../makers';
 import type { GameGroup, MissionEntry } from '../makers';
-import {
-  claim_mission,
-  get_missionUnenRolled,
-  get_Missions,
-  Mission_Enroll,
-  Mission_get_Claimed,
-  Mission_get_Unclaimed,
-} from '../MissionsActions';
+import { get_missionUnenRolled, get_Missions, Mission_get_Claimed, Mission_get_Unclaimed } from '../MissionsActions';
 import {
   useCatalogueGames,
   useClaimedMissions,
@@ -66,8 +60,7 @@ export function Missions() {
   const EnrollLoading = useEnrollLoading();
   const claimLoading = useClaimLoading();
 
-  const [CurrentEnrollMissionID, setEnrollMissionID] = useState('');
-  const [CurrentClaimMissionID, setClaimMissionID] = useState('');
+  const { CurrentEnrollMissionID, EnrollMission, CurrentClaimMissionID, ClaimMission } = useMissionPresses();
   const { pager, isDonePage, showMissions, showDone } = usePager();
 
   useEffect(() => {
@@ -116,22 +109,6 @@ export function Missions() {
   );
 
   const doneEntries = useDoneList(unclaimed, Claimed, catalogue);
-
-  const EnrollMission = useCallback(
-    (clientId: string, missionId: string) => {
-      setEnrollMissionID(missionId);
-      dispatch(Mission_Enroll(clientId, missionId));
-    },
-    [dispatch],
-  );
-
-  const ClaimMission = useCallback(
-    (missionId: string) => {
-      setClaimMissionID(missionId);
-      dispatch(claim_mission(missionId));
-    },
-    [dispatch],
-  );
 
   const renderGroup = ({ item }: ListRenderItemInfo<GameGroup>) => (
     <MissionCard

@@ -6,7 +6,6 @@ export { CloseSquareIcon } from './CloseSquareIcon';
 export { CoinIcon } from './CoinIcon';
 export { CupIcon } from './CupIcon';
 export { GemIcon } from './GemIcon';
-export { GreenGemIcon } from './GreenGemIcon';
 export { InfoIcon } from './InfoIcon';
 export { LockIcon } from './LockIcon';
 export { PencilIcon } from './PencilIcon';
