@@ -1,22 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, screenshot, test, urls } from './support/fixtures';
+import { expect, onDevice, openApp, packageUrl, screenshot, test } from './support/fixtures';
 
 const GAME = 'com.orvendo.games.rakhsh';
 const DOCS = '/data/user/0/com.orvendo.tarvo/files';
 const FILE = `${DOCS}/${GAME}_12.apk`;
-
-// The phone itself, reached through the hook journeys switch on.
-const onDevice = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(
-    ([body, value]) => new Function('device', 'arg', `return (async () => { ${body} })()`)(window.__device, value),
-    [script, arg] as const,
-  ) as Promise<T>;
-
-async function packageUrl(): Promise<string> {
-  const reply = await fetch(`${urls.api}/store/api/ClientPackages/${GAME}`);
-  const { result } = (await reply.json()) as { result: { packageFile: string } };
-  return `${urls.api}/storage/api/FileObject/file?fileId=${result.packageFile}`;
-}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -30,7 +16,7 @@ test.describe('simulated phone', () => {
     await expect(page.getByTestId('device.back')).toBeVisible();
     await expect(page.getByTestId('device.home')).toBeVisible();
 
-    const url = await packageUrl();
+    const url = await packageUrl(GAME);
     await onDevice(page, `device.downloads.start({ id: '${GAME}.apk', url: arg, destination: '${FILE}' });`, url);
     // part of the file arrives, then the page goes away mid-download
     await expect.poll(() => onDevice<number>(page, `return (await device.downloads.existing())[0]?.bytesDownloaded ?? 0;`)).toBeGreaterThan(0);

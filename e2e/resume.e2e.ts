@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { expect, openApp, test, urls } from './support/fixtures';
+import { expect, onDevice, openApp, packageUrl, test } from './support/fixtures';
 
 const GAME = 'com.orvendo.games.rakhsh';
 const DOCS = '/data/user/0/com.orvendo.tarvo/files';
 const FILE = `${DOCS}/${GAME}_12.apk`;
-
-const onDevice = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(
-    ([body, value]) => new Function('device', 'arg', `return (async () => { ${body} })()`)(window.__device, value),
-    [script, arg] as const,
-  ) as Promise<T>;
-
-async function packageUrl(): Promise<string> {
-  const reply = await fetch(`${urls.api}/store/api/ClientPackages/${GAME}`);
-  const { result } = (await reply.json()) as { result: { packageFile: string } };
-  return `${urls.api}/storage/api/FileObject/file?fileId=${result.packageFile}`;
-}
 
 const sha256 = (bytes: ArrayBuffer | Uint8Array) => createHash('sha256').update(new Uint8Array(bytes)).digest('hex');
 
@@ -46,7 +34,7 @@ test.describe('resuming a download', () => {
         ? 'a package replaced on the server while the page was away downloads again from zero'
         : 'a reload resumes the package with If-Range and the rest of the same file',
       async ({ page, sandbox }) => {
-        const url = await packageUrl();
+        const url = await packageUrl(GAME);
         const seen = watchRequests(page, url);
         await openApp(page);
         const original = sha256(await (await fetch(url)).arrayBuffer());

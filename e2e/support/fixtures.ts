@@ -71,6 +71,21 @@ export class SandboxControls {
   }
 }
 
+// The phone itself, reached through the hook that journeys switch on
+// (window.__enableDeviceHook before the page loads).
+export const onDevice = <T>(page: Page, script: string, arg?: unknown) =>
+  page.evaluate(
+    ([body, value]) => new Function('device', 'arg', `return (async () => { ${body} })()`)(window.__device, value),
+    [script, arg] as const,
+  ) as Promise<T>;
+
+// The address of a game's current package file, as the store gives it.
+export async function packageUrl(packageName: string): Promise<string> {
+  const reply = await fetch(`${urls.api}/store/api/ClientPackages/${packageName}`);
+  const { result } = (await reply.json()) as { result: { packageFile: string } };
+  return `${urls.api}/storage/api/FileObject/file?fileId=${result.packageFile}`;
+}
+
 // Saves a screenshot of the phone (412 x 732) for people to look at.
 export async function screenshot(page: Page, name: string) {
   const dir = path.join(__dirname, '..', '..', 'e2e-output', 'screens');
