@@ -1,8 +1,11 @@
 // Process entry: registers the push background task and the main screen.
 import { appRegistry } from './app/platform/registry';
 import { PusheNotificationTask } from './app/notifications/PusheNotificationTask';
+import { startCatalogueRequests } from './app/catalogue/loadCatalogue';
 import { App } from './app/shell/App';
 import { AppDescriptor } from './app/shell/AppDescriptor';
 
 appRegistry.registerBackgroundTask('PusheNotificationTask', PusheNotificationTask);
+// The catalogue decides when the splash ends: its requests leave before the first drawing.
+startCatalogueRequests();
 appRegistry.registerMainScreen(AppDescriptor.name, () => App);

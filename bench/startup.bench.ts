@@ -164,12 +164,45 @@ async function liveHeapBytes(cdp: CDPSession): Promise<number> {
 }
 
 type LoadSample = { ms: number; commits: number; heapBytes: number };
+// One request of a load: when it was sent and when its last byte came, in ms from the page's own request.
+type RequestSpan = { method: string; what: string; sentMs: number; doneMs: number | null };
 
-async function measureLoad(context: BrowserContext, target: LoadTarget, latencyMs: number): Promise<LoadSample> {
+async function measureLoad(
+  context: BrowserContext,
+  target: LoadTarget,
+  latencyMs: number,
+  requests?: RequestSpan[],
+): Promise<LoadSample> {
   const { page, cdp } = await pageWithConditions(context, latencyMs);
+  const sent = new Map<string, { method: string; url: string; at: number }>();
+  const done = new Map<string, number>();
+  if (requests) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (!sent.has(event.requestId)) sent.set(event.requestId, { method: event.request.method, url: event.request.url, at: event.timestamp });
+    });
+    cdp.on('Network.loadingFinished', (event) => done.set(event.requestId, event.timestamp));
+    cdp.on('Network.loadingFailed', (event) => done.set(event.requestId, event.timestamp));
+  }
   try {
     await page.goto(urlOf(ports[target]), { waitUntil: 'commit' });
     const mark = await waitForMark(page, MARKS[target].name);
+    if (requests) {
+      const entries = [...sent.entries()].sort((a, b) => a[1].at - b[1].at);
+      const start = entries[0]?.[1].at ?? 0;
+      for (const [id, request] of entries) {
+        const sentMs = round((request.at - start) * 1000);
+        // the page's own clock starts with its request, so the mark's time compares with these
+        if (sentMs > mark.ms) continue;
+        const url = new URL(request.url);
+        const end = done.get(id);
+        requests.push({
+          method: request.method,
+          what: `${url.port}${url.pathname}${url.search}`.slice(0, 120),
+          sentMs,
+          doneMs: end === undefined ? null : round((end - start) * 1000),
+        });
+      }
+    }
     return { ms: mark.ms, commits: mark.commits, heapBytes: await liveHeapBytes(cdp) };
   } finally {
     await page.close();
@@ -501,6 +534,13 @@ async function main() {
       }
     }
 
+    // the requests each timed load of the app sent before it drew, at 100 ms: its critical path
+    const requestsAt100ms: Record<string, RequestSpan[]> = {};
+    for (const target of ['tarvoSignedIn', 'tarvoSignedOut', 'libraryFloor'] as const) {
+      requestsAt100ms[target] = [];
+      await measureLoad(context, target, 100, requestsAt100ms[target]);
+    }
+
     info('renders for a balance change and for download progress');
     const balanceRuns = [];
     for (let i = 0; i < 3; i++) balanceRuns.push(await balanceChange(context, sandbox, 4321 + i));
@@ -523,6 +563,7 @@ async function main() {
         goal: 'only the progress bar and its label',
         ...progress,
       },
+      requestsBeforeMarkAt100ms: requestsAt100ms,
     });
     const versions = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
     const chromiumVersion = ((await versions.send('Browser.getVersion')) as { product: string }).product;

@@ -2,6 +2,8 @@ import { GetClientCategoryAPI, GetGamesPerCategoryAPI } from './CatalogueApi';
 import { set_Category } from './CategorySlice';
 import { set_Games_Per_Category } from './GamesPerCategorySlice';
 import type { CategoryEntry, CategoryRecord } from './types';
+import type { CatalogueGameRecord } from '../service/ResponseObjects';
+import type { ServiceResult } from '../service/ServiceCall';
 import type { AppDispatch } from '../store';
 import { deepCopy } from '../store/createSlice';
 import { SplashPhases } from '../store/SplashSlice';
@@ -13,21 +15,54 @@ let loadedAt = Number.NEGATIVE_INFINITY;
 /** When the last full load succeeded (`Date.now()`); never: -Infinity. */
 export const catalogueLoadedAt = (): number => loadedAt;
 
+const categoryListOf = (answer: ServiceResult<CategoryRecord[]>): CategoryRecord[] =>
+  Array.isArray(answer.data) ? answer.data : [];
+
+const firstPagesOf = (list: CategoryRecord[]) =>
+  list.map((category) => GetGamesPerCategoryAPI(category.categoryId, 1, SplashPageSize));
+
+// The start-up load's requests, sent while the code is still loading and the
+// first screen is being drawn: the same requests in the same order (the
+// categories, then page 1 of every category as soon as they are in). Nothing
+// is stored: the splash's load takes the answers up once, as if it had sent
+// them itself.
+type EarlyRequests = {
+  categories: Promise<ServiceResult<CategoryRecord[]>>;
+  pages: Promise<Promise<ServiceResult<CatalogueGameRecord[]>>[] | null>;
+};
+
+let early: EarlyRequests | null = null;
+let hasStartedEarly = false;
+
+/** Sends the start-up catalogue requests now (once per process). */
+export function startCatalogueRequests(): void {
+  if (hasStartedEarly) return;
+  hasStartedEarly = true;
+  const categories = GetClientCategoryAPI();
+  const pages = categories.then((answer) => (answer.ok ? firstPagesOf(categoryListOf(answer)) : null));
+  early = { categories, pages };
+}
+
+function takeEarlyRequests(): EarlyRequests | null {
+  const taken = early;
+  early = null;
+  return taken;
+}
+
 // Categories first, then page 1 of every category at once. One failed request
 // fails the whole load; the categories stored before it stay.
 export async function loadCatalogue(dispatch: AppDispatch): Promise<boolean> {
   try {
-    const categories = await GetClientCategoryAPI();
+    const sent = takeEarlyRequests();
+    const categories = await (sent?.categories ?? GetClientCategoryAPI());
     if (!categories.ok) {
       SplashPhases.fail(dispatch);
       return false;
     }
-    const list: CategoryRecord[] = Array.isArray(categories.data) ? categories.data : [];
+    const list = categoryListOf(categories);
     dispatch(set_Category(list));
 
-    const answers = await Promise.all(
-      list.map((category) => GetGamesPerCategoryAPI(category.categoryId, 1, SplashPageSize)),
-    );
+    const answers = await Promise.all((sent && (await sent.pages)) ?? firstPagesOf(list));
     if (answers.some((answer) => !answer.ok)) {
       SplashPhases.fail(dispatch);
       return false;
