@@ -1,12 +1,9 @@
 // Reading a package archive without holding it: the end record and the
 // central directory are walked through a small page cache, and only the
 // entries the check needs are read, each against a cap that holds for what
-// they declare and for what they inflate to.
-// The inflater is loaded when a compressed entry is first read (an install's
-// check), not with the rest of the phone at start-up.
-let inflaterModule: typeof import('fflate') | undefined;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadInflater = (): typeof import('fflate') => (inflaterModule ??= require('fflate'));
+// they declare and for what they inflate to. Deflated entries are inflated
+// by the platform's own DecompressionStream, so the phone carries no inflater
+// of its own.
 
 // Why an archive was refused; raised inside the check, turned into a value
 // at its edge.
@@ -255,9 +252,67 @@ export async function entryDataOffset(reader: PagedReader, layout: ZipLayout, en
 }
 
 // Inflation is fed in small slices, so that what one slice may inflate to
-// stays small too (deflate expands at most about a thousand times).
+// stays small too (deflate expands at most about a thousand times): a
+// browser's inflater hands over everything one write inflates to at once.
 const INFLATE_SLICE = 256;
 const READ_SLICE = 64 * 1024;
+
+// Inflates a deflated entry into the bytes it declares. Slices are written
+// while the output is read, one slice in flight at a time, and each piece of
+// output is checked before it is kept: once it would pass the declared size
+// the stream is cancelled, and nothing more of the entry is read or inflated.
+// Bytes after the end of the deflate stream are refused by a browser's
+// inflater and ignored by Node's.
+async function inflateEntry(reader: PagedReader, start: number, entry: ZipEntry, what: string): Promise<Uint8Array> {
+  // no data at all is not even an empty deflate stream
+  if (entry.compressedSize === 0) refuse(`${what} inflates to a different size than it declares`);
+  const out = new Uint8Array(entry.size);
+  let produced = 0;
+  let refusal: ArchiveRefusal | undefined;
+  const stream = new DecompressionStream('deflate-raw');
+  const input = stream.writable.getWriter();
+  const output = stream.readable.getReader();
+
+  const reading = (async () => {
+    for (;;) {
+      const { done, value } = await output.read();
+      if (done) return;
+      if (produced + value.byteLength > entry.size) {
+        refusal = new ArchiveRefusal(`${what} inflates to more than it declares`);
+        await output.cancel();
+        return;
+      }
+      out.set(value, produced);
+      produced += value.byteLength;
+    }
+  })();
+  const writing = (async () => {
+    try {
+      for (let at = 0; at < entry.compressedSize && !refusal; at += READ_SLICE) {
+        const slab = await reader.bytes(start + at, Math.min(READ_SLICE, entry.compressedSize - at));
+        for (let i = 0; i < slab.length && !refusal; i += INFLATE_SLICE) {
+          // views of the pages read, never of shared memory
+          await input.write(slab.subarray(i, Math.min(slab.length, i + INFLATE_SLICE)) as Uint8Array<ArrayBuffer>);
+        }
+      }
+      if (!refusal) await input.close();
+    } catch (error) {
+      // a failed read must not leave the output waiting for more
+      await input.abort(error).catch(() => undefined);
+      throw error;
+    }
+  })();
+
+  const outcomes = await Promise.allSettled([writing, reading]);
+  if (refusal) throw refusal;
+  for (const outcome of outcomes) {
+    if (outcome.status === 'fulfilled') continue;
+    if (outcome.reason instanceof ArchiveRefusal) throw outcome.reason;
+    refuse(`${what} is not valid deflate data`);
+  }
+  if (produced !== entry.size) refuse(`${what} inflates to a different size than it declares`);
+  return out;
+}
 
 // Reads one entry whole, refusing it as soon as it declares or inflates to
 // more than `cap` bytes or more than it declares, or its checksum is wrong.
@@ -269,29 +324,7 @@ export async function readEntry(reader: PagedReader, layout: ZipLayout, entry: Z
     if (entry.compressedSize !== entry.size) refuse(`${what} is stored with two different sizes`);
     out = await reader.bytes(start, entry.size);
   } else if (entry.method === 8) {
-    out = new Uint8Array(entry.size);
-    let produced = 0;
-    let finished = false;
-    const { Inflate } = loadInflater();
-    const inflater = new Inflate((chunk, final) => {
-      if (produced + chunk.length > entry.size) refuse(`${what} inflates to more than it declares`);
-      out.set(chunk, produced);
-      produced += chunk.length;
-      if (final) finished = true;
-    });
-    try {
-      for (let at = 0; at < entry.compressedSize && !finished; at += READ_SLICE) {
-        const length = Math.min(READ_SLICE, entry.compressedSize - at);
-        const slab = await reader.bytes(start + at, length);
-        for (let i = 0; i < slab.length && !finished; i += INFLATE_SLICE) {
-          inflater.push(slab.subarray(i, Math.min(slab.length, i + INFLATE_SLICE)), at + i + INFLATE_SLICE >= entry.compressedSize);
-        }
-      }
-    } catch (error) {
-      if (error instanceof ArchiveRefusal) throw error;
-      refuse(`${what} is not valid deflate data`);
-    }
-    if (!finished || produced !== entry.size) refuse(`${what} inflates to a different size than it declares`);
+    out = await inflateEntry(reader, start, entry, what);
   } else {
     refuse(`${what} uses compression method ${entry.method}`);
   }
