@@ -17,4 +17,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
+// One copy of redux-persist and of redux in every bundle: its ES build on
+// every platform. (The phone resolves packages by their CommonJS entry, and
+// redux-persist's CommonJS build requires redux's CommonJS copy beside the ES
+// copy the app imports; a deep import into its CommonJS folder would add a
+// second copy of that module in the browser build.)
+const persistEntries = {
+  'redux-persist': 'redux-persist/es/index.js',
+  'redux-persist/integration/react': 'redux-persist/es/integration/react.js',
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const deep = /^redux-persist\/lib\/(.+)$/.exec(moduleName);
+  const target = persistEntries[moduleName] ?? (deep ? `redux-persist/es/${deep[1]}` : moduleName);
+  return context.resolveRequest(context, target, platform);
+};
+
 module.exports = config;
