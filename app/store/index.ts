@@ -1,7 +1,10 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import type { Store, UnknownAction } from 'redux';
-import { persistReducer, persistStore } from 'redux-persist';
+// The two parts of the persistence library the store uses, each from its own module, so that
+// the bundles leave out the rest of it.
+import persistReducer from 'redux-persist/lib/persistReducer';
+import persistStore from 'redux-persist/lib/persistStore';
 import type { Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 import type { ThunkAction, ThunkDispatch, ThunkMiddleware } from 'redux-thunk';
@@ -114,3 +117,17 @@ export function flushPersistence(persistor: Persistor): Promise<void> {
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+
+/**
+ * The hook that reads one field of one slice, so that a change of any other
+ * field does not redraw its readers. Every field hook is made here: one
+ * selector per field, made once, rather than two functions written out for
+ * each (on the phone each function is code of its own in the bundle).
+ */
+export function fieldHook<K extends keyof RootState, F extends keyof RootState[K]>(
+  slice: K,
+  field: F,
+): () => RootState[K][F] {
+  const select = (state: RootState): RootState[K][F] => state[slice][field];
+  return () => useAppSelector(select);
+}

@@ -1,13 +1,13 @@
-import { useAppSelector } from './index';
+import { fieldHook } from './index';
 
 // The store's own slices as screens read them, one hook per field.
 
 // The app's foreground state and the one before it (`Application`).
-export const useAppState = (): string => useAppSelector((state) => state.Application.AppState);
-export const usePrevAppState = (): string | undefined => useAppSelector((state) => state.Application.PrevAppState);
+export const useAppState = fieldHook('Application', 'AppState');
+export const usePrevAppState = fieldHook('Application', 'PrevAppState');
 
 // The start-up load and the help flag (`Splash`).
-export const useSplashLoading = (): boolean => useAppSelector((state) => state.Splash.SplashLoading);
-export const useSplashSuccess = (): boolean => useAppSelector((state) => state.Splash.SplashSuccess);
-export const useSplashFail = (): boolean => useAppSelector((state) => state.Splash.SplashFail);
-export const useShowHelp = (): boolean => useAppSelector((state) => state.Splash.ShowHelp);
+export const useSplashLoading = fieldHook('Splash', 'SplashLoading');
+export const useSplashSuccess = fieldHook('Splash', 'SplashSuccess');
+export const useSplashFail = fieldHook('Splash', 'SplashFail');
+export const useShowHelp = fieldHook('Splash', 'ShowHelp');

@@ -1,8 +1,8 @@
-import { useAppSelector } from '../store';
+import { fieldHook } from '../store';
 
 // The wallet's fields as screens read them, one hook per field. The slice
 // lives under the store key `Zirira` (the wallet), not to be confused with
 // the leaderboard tab, whose route is named "ZiRira".
 
 /** The diamond balance (`OVCAMount`). */
-export const useDiamondCount = (): number => useAppSelector((state) => state.Zirira.OVCAMount);
+export const useDiamondCount = fieldHook('Zirira', 'OVCAMount');
