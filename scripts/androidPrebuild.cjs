@@ -3,13 +3,15 @@
 // plugins parse it) and the package paths file, once with the app's config,
 // once more on top of that (the plugins must change nothing the second time),
 // and once without the tarvo-device plugin (the baseline that shows what the
-// plugin adds); and what Expo's autolinking finds for Android.
+// plugin adds); the font resources and the main application's source; and
+// what Expo's autolinking finds for Android.
 //
 //   node scripts/androidPrebuild.cjs [--keep]
 //
 // Works offline; the copies share this checkout's node_modules and are removed
 // afterwards unless --keep is given. The checkout itself is never touched.
 const { execFile } = require('node:child_process');
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -21,6 +23,7 @@ const SKIPPED = /^(node_modules|\.git|android|ios|\.expo|dist(-.*)?|e2e-output|t
 const PLUGIN = './modules/tarvo-device/app.plugin.js';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PATHS_FILE = 'android/app/src/main/res/xml/tarvo_package_files.xml';
+const FONT_DIR = 'android/app/src/main/res/font';
 
 function copyApp(withPlugin) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-prebuild-'));
@@ -47,6 +50,33 @@ async function prebuild(dir) {
   });
 }
 
+// The font resources: each file of res/font with its text (XML) or the hash of
+// its bytes (font files), and the main application's source, which registers
+// the font families.
+function fonts(dir) {
+  const fontDir = path.join(dir, FONT_DIR);
+  const files = {};
+  for (const name of fs.existsSync(fontDir) ? fs.readdirSync(fontDir).sort() : []) {
+    const bytes = fs.readFileSync(path.join(fontDir, name));
+    files[name] = name.endsWith('.xml') ? bytes.toString('utf8') : createHash('sha256').update(bytes).digest('hex');
+  }
+  const main = findFile(path.join(dir, 'android/app/src/main/java'), /^MainApplication\.(kt|java)$/);
+  return { files, mainApplication: main ? fs.readFileSync(main, 'utf8') : null };
+}
+
+function findFile(dir, pattern) {
+  for (const entry of fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }) : []) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(full, pattern);
+      if (found) return found;
+    } else if (pattern.test(entry.name)) {
+      return full;
+    }
+  }
+  return null;
+}
+
 async function project(dir) {
   const { AndroidConfig } = require(path.join(ROOT, 'node_modules/expo/config-plugins'));
   const pathsFile = path.join(dir, PATHS_FILE);
@@ -54,6 +84,7 @@ async function project(dir) {
     appBuildGradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, MANIFEST)),
     pathsXml: fs.existsSync(pathsFile) ? fs.readFileSync(pathsFile, 'utf8') : null,
+    fonts: fonts(dir),
   };
 }
 

@@ -1,38 +1,11 @@
-import {
-  Vazirmatn_200ExtraLight,
-  Vazirmatn_300Light,
-  Vazirmatn_400Regular,
-  Vazirmatn_500Medium,
-  Vazirmatn_700Bold,
-  Vazirmatn_900Black,
-} from '@expo-google-fonts/vazirmatn';
-import { useFonts } from 'expo-font';
-import type { FontName } from './theme';
+// On the phone the font files are part of the app's package: expo-font's
+// config plugin (app.config.js) puts one font family per name the screens use
+// into the Android resources, with the Vazirmatn weight that app/ui/fontWeights.json
+// gives it, and registers the families before the first screen is drawn. So
+// there is nothing to load or wait for at start-up. (The browser build loads
+// woff2 subsets of the same weights: fonts.web.ts.)
 
-/**
- * The font files registered under the names the screens use, for expo-font's `useFonts`.
- * One free Persian family serves for both of the app's families, weight for weight.
- * The browser build takes woff2 subsets of the same weights instead (fonts.web.ts).
- */
-export const AppFonts: Record<FontName, number> = {
-  IRANSans: Vazirmatn_400Regular,
-  IRANSansBlack: Vazirmatn_900Black,
-  IRANSansBold: Vazirmatn_700Bold,
-  IRANSansLight: Vazirmatn_300Light,
-  IRANSansMedium: Vazirmatn_500Medium,
-  IRANSansUltraLight: Vazirmatn_200ExtraLight,
-  PulpDisplayBold: Vazirmatn_700Bold,
-  PulpDisplayLight: Vazirmatn_300Light,
-  PulpDisplayRegular: Vazirmatn_400Regular,
-};
-
-/**
- * Whether the screens may be drawn. On the phone the files come from the
- * app's own package in a moment, and a text view drawn before its font is
- * registered keeps the system face, so the screens wait for them; a font that
- * fails to load falls back to the system face rather than hold the app back.
- */
+/** Whether the screens may be drawn: on the phone at once. */
 export function useAppFonts(): boolean {
-  const [areFontsLoaded, fontError] = useFonts(AppFonts);
-  return areFontsLoaded || fontError !== null;
+  return true;
 }

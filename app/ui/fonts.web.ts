@@ -1,4 +1,5 @@
 import type { FontName } from './theme';
+import FontWeights from './fontWeights.json';
 
 // The browser build's fonts: the same Vazirmatn weights as on the phone, as
 // woff2 files cut into a Persian (Arabic script) and two Latin subsets. Each
@@ -60,17 +61,7 @@ const Ranges: Record<Subset, string> = {
 };
 
 /** The weight of the family under each name the screens use, as on the phone. */
-export const AppFontWeights: Record<FontName, Weight> = {
-  IRANSans: 400,
-  IRANSansBlack: 900,
-  IRANSansBold: 700,
-  IRANSansLight: 300,
-  IRANSansMedium: 500,
-  IRANSansUltraLight: 200,
-  PulpDisplayBold: 700,
-  PulpDisplayLight: 300,
-  PulpDisplayRegular: 400,
-};
+export const AppFontWeights = FontWeights as Record<FontName, Weight>;
 
 // The faces of the first screens' Persian text (the sign-in form, Home's rows
 // and tab bar), fetched as soon as the app starts, beside its first requests,

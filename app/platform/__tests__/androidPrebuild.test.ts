@@ -2,6 +2,8 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { createHash } from 'node:crypto';
+import { Fonts } from '../../ui/theme';
 
 // The Android project as `expo prebuild` generates it, in temporary copies
 // (scripts/androidPrebuild.cjs), checked for what the phone build needs.
@@ -12,7 +14,13 @@ const MODULE_DIR = path.join(ROOT, 'modules/tarvo-device');
 type Attributes = Record<string, string>;
 type Element = { $?: Attributes; [child: string]: Element[] | Attributes | undefined };
 type Manifest = { manifest: Element };
-type Project = { appBuildGradle: string; manifest: Manifest; pathsXml: string | null };
+type Project = {
+  appBuildGradle: string;
+  manifest: Manifest;
+  pathsXml: string | null;
+  // res/font: XML text, or the sha256 of a font file's bytes
+  fonts: { files: Record<string, string>; mainApplication: string | null };
+};
 type Facts = {
   root: string;
   app: Project;
@@ -96,9 +104,41 @@ describe('the generated Android project', () => {
     expect(provider).toContain('"${context.packageName}.packagefiles"');
   });
 
+  it('carries every font name the screens use as a font family of its own, with its Vazirmatn weight, registered at start', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const weights = require('../../ui/fontWeights.json') as Record<string, number>;
+    const sha256 = (file: string) => createHash('sha256').update(fs.readFileSync(path.join(ROOT, file))).digest('hex');
+    const vazirmatn: Record<number, string> = {
+      200: 'Vazirmatn_200ExtraLight',
+      300: 'Vazirmatn_300Light',
+      400: 'Vazirmatn_400Regular',
+      500: 'Vazirmatn_500Medium',
+      700: 'Vazirmatn_700Bold',
+      900: 'Vazirmatn_900Black',
+    };
+    const { files, mainApplication } = facts.app.fonts;
+    const names = Object.values(Fonts).flatMap((family) => Object.values(family));
+    expect(Object.keys(weights).sort()).toEqual([...names].sort());
+    for (const name of names) {
+      const registered = new RegExp(`ReactFontManager\\.getInstance\\(\\)\\.addCustomFont\\(this, "${name}", R\\.font\\.(\\w+)\\)`).exec(
+        mainApplication ?? '',
+      );
+      expect(registered).not.toBeNull();
+      const family = files[`${registered![1]}.xml`];
+      const faces = [...family.matchAll(/<font app:font="@font\/(\w+)" app:fontStyle="normal" app:fontWeight="(\d+)"\/>/g)];
+      expect(faces.map((face) => Number(face[2]))).toEqual([weights[name]]);
+      const file = vazirmatn[weights[name]];
+      const dir = file.replace('Vazirmatn_', '');
+      expect(files[`${faces[0][1]}.ttf`]).toBe(sha256(`node_modules/@expo-google-fonts/vazirmatn/${dir}/${file}.ttf`));
+    }
+    // the baseline has the same fonts: they come from expo-font's plugin, not the module's
+    expect(facts.baseline.fonts).toEqual(facts.app.fonts);
+  });
+
   it('comes out the same when generated again over itself', () => {
     expect(facts.again.manifest).toEqual(facts.app.manifest);
     expect(facts.again.pathsXml).toEqual(facts.app.pathsXml);
+    expect(facts.again.fonts).toEqual(facts.app.fonts);
   });
 
   it("is linked by Expo's autolinking with the local module and its three Kotlin modules", () => {
