@@ -15,6 +15,7 @@ type LoadModule = typeof import('../loadCatalogue');
 function freshProcess(): LoadModule & { store: AppStore } {
   let load!: LoadModule;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     load = require('../loadCatalogue');
   });
   return { ...load, store: makeStore() };

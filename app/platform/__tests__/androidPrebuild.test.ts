@@ -105,7 +105,6 @@ describe('the generated Android project', () => {
   });
 
   it('carries every font name the screens use as a font family of its own, with its Vazirmatn weight, registered at start', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const weights = require('../../ui/fontWeights.json') as Record<string, number>;
     const sha256 = (file: string) => createHash('sha256').update(fs.readFileSync(path.join(ROOT, file))).digest('hex');
     const vazirmatn: Record<number, string> = {
