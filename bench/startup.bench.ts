@@ -22,7 +22,8 @@ import { startSandbox } from '../sandbox/index';
 import type { Sandbox } from '../sandbox/index';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/serve.mjs';
-import { buildFloors, expoExport, hermesBytes, webScriptSizes } from './support/builds';
+import { buildFloors, expoExport, hermesBytes, webScriptSizes, webScriptWithMap } from './support/builds';
+import { webBreakdown } from './support/breakdown';
 import { probeScript } from './support/probe';
 import type { BenchState, CommitRecord, Mark, MarkSpec } from './support/probe';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -87,6 +88,8 @@ type Builds = {
   isReused: boolean;
   tarvoWeb: string;
   tarvoNamedWeb: string;
+  // the web build again with its source map, for the breakdown of its bytes
+  tarvoMappedWeb: string;
   tarvoAndroid: string;
   floors: ReturnType<typeof buildFloors>;
 };
@@ -95,6 +98,7 @@ function build(): Builds {
   const builds = {
     tarvoWeb: path.join(outDir, 'web'),
     tarvoNamedWeb: path.join(outDir, 'web-unminified'),
+    tarvoMappedWeb: path.join(outDir, 'web-mapped'),
     tarvoAndroid: path.join(outDir, 'android'),
   };
   const env = {
@@ -104,14 +108,16 @@ function build(): Builds {
   };
   const isBuilt = fs.existsSync(path.join(builds.tarvoWeb, 'index.html')) &&
     fs.existsSync(path.join(builds.tarvoNamedWeb, 'index.html')) &&
-    fs.existsSync(path.join(builds.tarvoAndroid, 'metadata.json'));
+    fs.existsSync(path.join(builds.tarvoAndroid, 'metadata.json')) &&
+    fs.existsSync(path.join(builds.tarvoMappedWeb, 'index.html'));
   const isReused = Boolean(process.env.BENCH_SKIP_BUILD) && isBuilt;
   if (isReused) {
     info(`reusing the app builds in ${path.relative(root, outDir)}`);
   } else {
-    info(`building the app (web, web unminified, android) into ${path.relative(root, outDir)}`);
+    info(`building the app (web, web unminified, web with its source map, android) into ${path.relative(root, outDir)}`);
     expoExport(root, 'web', builds.tarvoWeb, { env, clear: true });
     expoExport(root, 'web', builds.tarvoNamedWeb, { env, minify: false });
+    expoExport(root, 'web', builds.tarvoMappedWeb, { env, sourceMaps: true });
     expoExport(root, 'android', builds.tarvoAndroid, { env });
   }
   return { ...builds, isReused, floors: buildFloors(root, floorSource, Boolean(process.env.BENCH_REBUILD_FLOORS)) };
@@ -459,6 +465,11 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
       goal: 'ratio <= 1.25',
       tarvoRawBytes: web.tarvo.rawBytes,
       tarvoScripts: web.tarvo.files,
+      // what each part costs the download (from the source-mapped build, a few hundred bytes apart)
+      breakdown: (() => {
+        const { js, map } = webScriptWithMap(builds.tarvoMappedWeb);
+        return webBreakdown(js, map);
+      })(),
     },
     androidHermesBytes: {
       tarvo: hbc.tarvo.bytes,

@@ -18,10 +18,11 @@ export function expoExport(
   projectDir: string,
   platform: Platform,
   outDir: string,
-  options: { env?: Record<string, string>; minify?: boolean; clear?: boolean } = {},
+  options: { env?: Record<string, string>; minify?: boolean; clear?: boolean; sourceMaps?: boolean } = {},
 ): void {
   const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
   if (options.clear) args.push('--clear');
+  if (options.sourceMaps) args.push('--source-maps');
   if (options.minify === false) args.push('--no-minify');
   fs.rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', args, {
@@ -54,6 +55,13 @@ export function webScriptSizes(outDir: string): { files: number; rawBytes: numbe
     gzipBytes += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, rawBytes, gzipBytes };
+}
+
+/** The script of a source-mapped web export and its map. */
+export function webScriptWithMap(outDir: string): { js: string; map: string } {
+  const [js] = filesIn(path.join(outDir, '_expo', 'static', 'js', 'web'), '.js');
+  if (!js || !fs.existsSync(`${js}.map`)) throw new Error(`no source-mapped script in the web export ${outDir}`);
+  return { js, map: `${js}.map` };
 }
 
 /** The Hermes bytecode of an Android export. */
