@@ -12,7 +12,7 @@ async function info(packageName: string): Promise<InstalledAppInfo> {
 export const GetInstalledApplicationsModule: InstalledApplicationsModule = {
   GetAppInfoAsync: info,
   GetAppInfo: (packageName, callback) => {
-    // a failed query never answers, as the native module does not
-    void info(packageName).then(callback, () => undefined);
+    // answered once, always: a query that fails reads as not installed, as on the phone
+    void info(packageName).then(callback, () => callback(notInstalled(packageName)));
   },
 };
