@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Bar } from 'react-native-progress';
+import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { persianNumber, phrase } from '../../ui/a11y';
 import { GemIcon } from '../../ui/icons';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
@@ -170,6 +171,24 @@ export function MissionImage({ testID, uri, style, label }: ImageProps) {
 }
 
 const DISC = ScaledSize(20);
+
+/** The frame and text of a one-mission card (a finished mission, a mission of the open game); each card gives its own background. */
+export const missionRowStyles = StyleSheet.create({
+  card: {
+    width: wp(92),
+    alignSelf: 'center',
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: ScaledSize(12),
+    marginBottom: ScaledSize(12),
+    padding: ScaledSize(10),
+    borderRadius: ScaledSize(16),
+  },
+  game: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(15), color: Palette.Cyan, textAlign: 'right' },
+  description: { fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(13), color: Palette.TextWhiteColor, textAlign: 'right' },
+  actions: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(8) },
+  picture: { width: 100, height: 140, borderRadius: ScaledSize(12) },
+});
 
 const styles = StyleSheet.create({
   button: {

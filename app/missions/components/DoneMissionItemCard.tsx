@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { GemIcon } from '../../ui/icons';
-import { Fonts, Palette, ScaledSize } from '../../ui/theme';
+import { Palette, ScaledSize } from '../../ui/theme';
 import type { MissionEntry } from '../makers';
-import { ButtonColors, ButtonText, CardButton, ClaimContent, claimName, MissionImage, missionPicture, RewardBadge } from './CardParts';
+import { ButtonColors, ButtonText, CardButton, ClaimContent, claimName, MissionImage, missionPicture, missionRowStyles, RewardBadge } from './CardParts';
 import { useOpenGamePage } from './useOpenGamePage';
 
 export type DoneMissionItemCardProps = {
@@ -41,23 +40,23 @@ export const DoneMissionItemCard = memo(function DoneMissionItemCard({
       disabled={isCardDisabled}
       accessibilityState={{ disabled: isCardDisabled }}
       onPress={() => openGamePage(data.PackageName)}
-      style={styles.card}
+      style={[missionRowStyles.card, styles.ground]}
     >
       <MissionImage
         testID={`${testID}.picture`}
         uri={missionPicture(data.icon, data.clientImage)}
         label={data.GameName}
-        style={styles.picture}
+        style={missionRowStyles.picture}
       />
       <View style={styles.main}>
-        <Text testID={`${testID}.game`} style={styles.game} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
+        <Text testID={`${testID}.game`} style={missionRowStyles.game} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
           {data.GameName}
         </Text>
-        <Text style={styles.description} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
+        <Text style={missionRowStyles.description} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
           {data.description}
         </Text>
         <View style={styles.gap} />
-        <View style={styles.actions}>
+        <View style={missionRowStyles.actions}>
           <RewardBadge
             testID={`${testID}.reward`}
             value={data.reward}
@@ -92,21 +91,7 @@ export const DoneMissionItemCard = memo(function DoneMissionItemCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    width: wp(92),
-    alignSelf: 'center',
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: ScaledSize(12),
-    marginBottom: ScaledSize(12),
-    padding: ScaledSize(10),
-    borderRadius: ScaledSize(16),
-    backgroundColor: Palette.darkPurple,
-  },
+  ground: { backgroundColor: Palette.darkPurple },
   main: { flex: 1, alignItems: 'flex-end' },
-  game: { fontFamily: Fonts.IranSans.Bold, fontSize: 15, color: Palette.Cyan, textAlign: 'right' },
-  description: { fontFamily: Fonts.IranSans.Regular, fontSize: 13, color: Palette.TextWhiteColor, textAlign: 'right' },
   gap: { height: ScaledSize(18) },
-  actions: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(8) },
-  picture: { width: 100, height: 140, borderRadius: ScaledSize(12) },
 });

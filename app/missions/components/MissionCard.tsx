@@ -152,16 +152,8 @@ export const MissionCard = memo(function MissionCard({
 
 type RowProps = Omit<MissionCardProps, 'data' | 'loading' | 'testID'> & { entry: MissionEntry; onLaunch(): void };
 
-function MissionRow({
-  entry,
-  claimLoading,
-  CurrentClaimMissionID,
-  ClaimMission,
-  EnrollLoading,
-  CurrentEnrollMissionID,
-  EnrollMission,
-  onLaunch,
-}: RowProps) {
+function MissionRow(props: RowProps) {
+  const { entry } = props;
   const testID = `missions.row.${entry.missionId}`;
   return (
     <View testID={testID} style={styles.row}>
@@ -169,17 +161,7 @@ function MissionRow({
         <Text style={styles.description} numberOfLines={2} adjustsFontSizeToFit>
           {entry.description}
         </Text>
-        <RowAction
-          testID={`${testID}.action`}
-          entry={entry}
-          claimLoading={claimLoading}
-          CurrentClaimMissionID={CurrentClaimMissionID}
-          ClaimMission={ClaimMission}
-          EnrollLoading={EnrollLoading}
-          CurrentEnrollMissionID={CurrentEnrollMissionID}
-          EnrollMission={EnrollMission}
-          onLaunch={onLaunch}
-        />
+        <RowAction testID={`${testID}.action`} {...props} />
       </View>
       {!entry.isDone && (
         <View style={styles.rowLine}>

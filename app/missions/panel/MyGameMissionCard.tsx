@@ -4,7 +4,7 @@ import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Images } from '../../assets/images';
 import { openApplication } from '../../catalogue/DeviceBridge';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { ButtonColors, CardButton, MissionBar, MissionImage, missionPicture, RewardBadge } from '../components/CardParts';
+import { ButtonColors, CardButton, MissionBar, MissionImage, missionPicture, missionRowStyles, RewardBadge } from '../components/CardParts';
 import { useLaunchAfterEnrol } from '../components/useLaunchAfterEnrol';
 import { useOpenGamePage } from '../components/useOpenGamePage';
 import type { MissionEntry } from '../makers';
@@ -64,19 +64,19 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
       disabled={EnrollLoading}
       accessibilityState={{ disabled: EnrollLoading }}
       onPress={() => openGamePage(PackageName)}
-      style={styles.card}
+      style={[missionRowStyles.card, styles.ground]}
     >
       <MissionImage
         testID={`${testID}.picture`}
         uri={missionPicture(data.icon, data.clientImage)}
         label={data.GameName}
-        style={styles.picture}
+        style={missionRowStyles.picture}
       />
       <View style={styles.main}>
-        <Text style={styles.game} numberOfLines={1}>
+        <Text style={missionRowStyles.game} numberOfLines={1}>
           {data.GameName}
         </Text>
-        <Text style={styles.description} numberOfLines={1}>
+        <Text style={missionRowStyles.description} numberOfLines={1}>
           {data.description}
         </Text>
         {data.Unenrolled ? (
@@ -95,7 +95,7 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
             </Text>
           </View>
         )}
-        <View style={styles.actions}>
+        <View style={missionRowStyles.actions}>
           <RewardBadge
             testID={`${testID}.reward`}
             value={data.reward}
@@ -119,25 +119,8 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    width: wp(92),
-    alignSelf: 'center',
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: ScaledSize(12),
-    marginBottom: ScaledSize(12),
-    padding: ScaledSize(10),
-    borderRadius: ScaledSize(16),
-    backgroundColor: Palette.backGroundColor,
-  },
+  ground: { backgroundColor: Palette.backGroundColor },
   main: { flex: 1, alignItems: 'flex-end', gap: ScaledSize(6) },
-  game: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(15), color: Palette.Cyan, textAlign: 'right' },
-  description: {
-    fontFamily: Fonts.IranSans.Regular,
-    fontSize: ScaledSize(13),
-    color: Palette.TextWhiteColor,
-    textAlign: 'right',
-  },
   progressLine: {
     height: ScaledSize(20),
     flexDirection: 'row-reverse',
@@ -145,7 +128,5 @@ const styles = StyleSheet.create({
     gap: ScaledSize(8),
   },
   count: { fontFamily: Fonts.PulpDisplay.Bold, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
-  actions: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(8) },
   gem: { width: ScaledSize(16), height: ScaledSize(16) },
-  picture: { width: 100, height: 140, borderRadius: ScaledSize(12) },
 });
