@@ -49,6 +49,17 @@ export type ShopState = {
   PurchasedData: PurchaseRecord[];
 };
 
+/** No item: the selection before any, and the confirmation's item while it is closed. */
+export const EmptyShopItem: SelectedShopItem = {
+  itemId: '',
+  productId: '',
+  description: '',
+  price: 0,
+  order: 0,
+  imageId: '',
+  itemColor: { x: '', y: '', z: '' },
+};
+
 export const ShopInitialState: ShopState = {
   ShopLoading: true,
   ShopSuccess: false,
@@ -57,15 +68,7 @@ export const ShopInitialState: ShopState = {
   ShopItemLoading: false,
   ShopItemSuccess: false,
   ShopItemFailed: false,
-  SelectedShopItem: {
-    itemId: '',
-    productId: '',
-    description: '',
-    price: 0,
-    order: 0,
-    imageId: '',
-    itemColor: { x: '', y: '', z: '' },
-  },
+  SelectedShopItem: EmptyShopItem,
   BuyItemLoading: false,
   BuyItemSuccess: false,
   BuyItemFailed: false,

@@ -1,3 +1,4 @@
+import { EmptyShopItem } from './ShopSlice';
 import type { PurchaseRecord, SelectedShopItem, ShopItem, ShopRow } from './ShopSlice';
 
 /** A card of the previous purchases: the item's face and the purchase's serial. */
@@ -9,16 +10,6 @@ export type PurchasedDisplay = {
   description: string;
   serialCode: string;
   itemId: string;
-};
-
-export const EmptyShopItem: SelectedShopItem = {
-  itemId: '',
-  productId: '',
-  description: '',
-  price: 0,
-  order: 0,
-  imageId: '',
-  itemColor: { x: '', y: '', z: '' },
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';

@@ -14,7 +14,8 @@ import { CheckOutModal } from '../components/CheckOutModal';
 import type { ResultMode } from '../components/CheckOutModal';
 import { PurchasedItem } from '../components/PurchasedItem';
 import { ShopItem } from '../components/ShopItem';
-import { EmptyShopItem, mergePurchasedData } from '../purchases';
+import { mergePurchasedData } from '../purchases';
+import { EmptyShopItem } from '../ShopSlice';
 import type { PurchasedDisplay } from '../purchases';
 import {
   useBuyItemFailed,
