@@ -26,8 +26,8 @@ function runStartupSteps() {
 }
 
 export function App() {
-  // In the browser at once, the fonts following; on the phone once its own font files are in.
-  const isReady = useAppFonts();
+  // Nothing waits for fonts: the phone's are in its package, the browser's follow the first drawing.
+  useAppFonts();
 
   useLayoutEffect(runStartupSteps, []);
 
@@ -35,7 +35,7 @@ export function App() {
     <Provider store={store}>
       <View style={styles.root}>
         <PersistGate persistor={persistor} loading={null}>
-          {isReady ? <ScreenManager /> : null}
+          <ScreenManager />
         </PersistGate>
       </View>
     </Provider>

@@ -5,7 +5,5 @@
 // there is nothing to load or wait for at start-up. (The browser build loads
 // woff2 subsets of the same weights: fonts.web.ts.)
 
-/** Whether the screens may be drawn: on the phone at once. */
-export function useAppFonts(): boolean {
-  return true;
-}
+/** The app's fonts for the screens: on the phone there is nothing to do. */
+export function useAppFonts(): void {}

@@ -61,7 +61,7 @@ const Ranges: Record<Subset, string> = {
 };
 
 /** The weight of the family under each name the screens use, as on the phone. */
-export const AppFontWeights = FontWeights as Record<FontName, Weight>;
+const AppFontWeights = FontWeights as Record<FontName, Weight>;
 
 // The faces of the first screens' Persian text (the sign-in form, Home's rows
 // and tab bar), fetched as soon as the app starts, beside its first requests,
@@ -87,8 +87,7 @@ function registerAppFonts() {
   }
 }
 
-/** Whether the screens may be drawn: in the browser at once (the faces are registered on the first call). */
-export function useAppFonts(): boolean {
+/** The app's fonts for the screens: the faces are registered on the first call, and nothing waits for them. */
+export function useAppFonts(): void {
   registerAppFonts();
-  return true;
 }
