@@ -174,6 +174,8 @@ jest.mock('expo-file-system/legacy', () => {
 
 // ---- the app's own native modules, push and analytics
 
+const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'LauncherModule'];
+
 {
   const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
   const emit = (event: string, payload: unknown) => require('react-native').DeviceEventEmitter.emit(event, payload);
@@ -200,7 +202,7 @@ jest.mock('expo-file-system/legacy', () => {
     }),
   };
   // the app's own modules are Expo modules: the adapters find them where Expo installs them
-  for (const name of ['GetInstalledApplicationsModule', 'InstallerModule', 'LauncherModule']) globalThis.expo.modules[name] = NativeModules[name];
+  for (const name of OwnModules) globalThis.expo.modules[name] = NativeModules[name];
 
   const pushRemovers: (() => void)[] = [];
   NativeModules.Pushe = {
@@ -341,8 +343,14 @@ jest.mock('react-native/Libraries/ReactNative/I18nManager', () => {
 
 jest.mock('expo', () => {
   const actual = jest.requireActual('expo');
+  // jest-expo looks a module up by reading every source file on the caller's
+  // stack; the app's own modules are installed above, so they are handed out
+  // directly (the adapters ask for them on every call).
+  const own = (name: string) => (OwnModules.includes(name) ? globalThis.expo.modules[name] : undefined);
   return {
     ...actual,
+    requireNativeModule: (name: string) => own(name) ?? actual.requireNativeModule(name),
+    requireOptionalNativeModule: (name: string) => own(name) ?? actual.requireOptionalNativeModule(name),
     reloadAppAsync: jest.fn(async () => {
       (require('../device/testing') as typeof import('../device/testing')).testDevice().device.restart();
     }),

@@ -16,7 +16,12 @@ import {
 
 const sandbox = sandboxPerFile();
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Moves the sandbox's clock (Date) on without waiting; timers and the network stay real.
+const RealTimers = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+function passTime(ms: number) {
+  jest.useFakeTimers({ doNotFake: [...RealTimers], now: Date.now() + ms });
+}
+afterEach(() => jest.useRealTimers());
 
 describe('sign-in of an existing player', () => {
   it('sends a four-digit code, signs in with it and answers the user information', async () => {
@@ -66,7 +71,7 @@ describe('sign-in of an existing player', () => {
     await post(`${s.api}/dev/settings`, { codeTtlSeconds: 1 });
     await loginRequest(s, DEMO_MOBILE);
     const code = s.lastCode(DEMO_MOBILE)!;
-    await sleep(1100);
+    passTime(1100);
     expect((await codeSignIn(s, DEMO_MOBILE, code)).body.error_description).toBe('invalid_code');
   });
 });
@@ -205,7 +210,7 @@ describe('tokens', () => {
     const tokens = await signIn(s);
     const wallet = `${s.api}/wallet/Wallet/GetOVCUserWallet`;
     expect((await get(wallet, tokens.access_token)).status).toBe(200);
-    await sleep(1100);
+    passTime(1100);
     expect((await get(wallet, tokens.access_token)).status).toBe(401);
     expect((await get(`${s.identity}/connect/userinfo`, tokens.access_token)).status).toBe(401);
     await post(`${s.api}/dev/settings`, { tokenTtlSeconds: 60 });

@@ -8,6 +8,7 @@ import type { AppStore } from '../../store';
 import { makeStore, renderWithStore } from '../../test/renderWithStore';
 import type { PreloadedSlices } from '../../test/renderWithStore';
 import { DemoMobile, useSandbox as startSandboxForTests } from '../../test/sandbox';
+import { settle } from '../../test/settle';
 import { get_LoginRequest, get_UserInfo } from '../AccountsActions';
 import { Code } from '../screens/Code';
 import { EditProfile } from '../screens/EditProfile';
@@ -129,7 +130,8 @@ describe('Code', () => {
   });
 
   describe('resend', () => {
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true }));
+    // The clock moves only when the test moves it.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
 
     it('asks for a new code and counts down from 01:30 before the link returns', async () => {
@@ -142,6 +144,10 @@ describe('Code', () => {
       expect(store.getState().Auth.LoginLoading).toBe(true);
       expect(screen.getByTestId('code.counter')).toHaveTextContent('01:30');
       expect(screen.queryByTestId('code.resend')).toBeNull();
+      // the request ends before the clock moves (its spinner would otherwise
+      // be animated through every frame of the ninety seconds)
+      await settle(() => !store.getState().Auth.LoginLoading);
+      expect(screen.getByTestId('code.counter')).toHaveTextContent('01:30');
 
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.getByTestId('code.counter')).toHaveTextContent('01:29');
@@ -150,7 +156,6 @@ describe('Code', () => {
       act(() => jest.advanceTimersByTime(9_000));
       expect(screen.getByTestId('code.resend')).toBeTruthy();
       expect(screen.queryByTestId('code.counter')).toBeNull();
-      await waitFor(() => expect(store.getState().Auth.LoginLoading).toBe(false));
     });
   });
 });
