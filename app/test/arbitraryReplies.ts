@@ -158,6 +158,12 @@ export function useReplyServer(): ReplyServer {
 /** How many replies each property tries. */
 export const ReplyRuns = 200;
 
+// A property sends its 200 replies through the loopback hosts one after
+// another (the pure readers take 1,000 records): a second of work when the
+// machine is idle, a few when it is busy. That is the test's work, not a hang.
+const PropertyTestLimitMs = 20_000;
+jest.setTimeout(PropertyTestLimitMs);
+
 /** A record as a reader's list holds it: an object that is neither null nor a list. */
 export const isRecord = (value: unknown): boolean => value !== null && typeof value === 'object' && !Array.isArray(value);
 

@@ -128,16 +128,3 @@ export function useFaultMatrix(): FaultMatrix {
     },
   };
 }
-
-/** Resolves once `isDone` holds for the store's state. */
-export function storeSettles(store: AppStore, isDone: (state: RootState) => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!isDone(store.getState())) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = store.subscribe(check);
-    check();
-  });
-}

@@ -7,6 +7,7 @@ import { Settings } from '../../service/config';
 import { renderWithStore } from '../../test/renderWithStore';
 import { Home } from '../screens/Home';
 import { entry, makeFeatured, makeGame } from './fixtures/catalogue';
+import { until } from '../../test/until';
 
 type Params = { Home: undefined };
 const Tabs = createBottomTabNavigator<Params>();
@@ -68,6 +69,7 @@ describe('Home', () => {
     expect(screen.queryByTestId('home.row.cat-gone')).toBeNull();
     expect(screen.getAllByTestId('home.tile.com.example.chess')).toHaveLength(2);
     // the focus pass finds the promoted game on the phone
+    await until(() => screen.queryByTestId('home.banner.0.action') !== null, 'the first banner');
     await waitFor(() => expect(screen.getByTestId('home.banner.0.action')).toHaveTextContent('اجرا'));
     expect(screen.getByTestId('home.feature.1')).toHaveTextContent(/نصب/);
   });

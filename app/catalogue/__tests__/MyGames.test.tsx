@@ -6,6 +6,7 @@ import { set_Application_APPState, set_Application_Prev_APPState } from '../../s
 import { renderWithStore } from '../../test/renderWithStore';
 import { MyGames } from '../screens/MyGames';
 import { entry, makeGame } from './fixtures/catalogue';
+import { until } from '../../test/until';
 
 type Params = { Profile: undefined; App: { data: string } };
 const Tabs = createBottomTabNavigator<Params>();
@@ -47,7 +48,7 @@ beforeEach(async () => {
 describe('MyGames', () => {
   it('lists each installed game once, in catalogue order of first appearance, with run, update and a locked own delete', async () => {
     renderScreen();
-    await waitFor(() => expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(3));
+    await until(() => screen.queryAllByTestId(/^mygames\.card\./).length === 3, 'three cards');
     expect(screen.getAllByTestId(/^mygames\.card\./).map((card) => card.props.testID)).toEqual([
       'mygames.card.com.example.racer',
       'mygames.card.com.orvendo.tarvo',
@@ -72,7 +73,7 @@ describe('MyGames', () => {
 
   it('after an uninstall through the device dialog the card is gone once the app is back', async () => {
     const { store } = renderScreen();
-    await waitFor(() => expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(3));
+    await until(() => screen.queryAllByTestId(/^mygames\.card\./).length === 3, 'three cards');
     fireEvent.press(screen.getByTestId('mygames.delete.com.example.chess'));
     await waitFor(() => expect(testDevice().dialog()).toMatchObject({ kind: 'uninstall' }));
     await act(async () => {
@@ -82,7 +83,7 @@ describe('MyGames', () => {
       store.dispatch(set_Application_APPState('active'));
       store.dispatch(set_Application_Prev_APPState('background'));
     });
-    await waitFor(() => expect(screen.queryByTestId('mygames.card.com.example.chess')).toBeNull());
+    await until(() => screen.queryByTestId('mygames.card.com.example.chess') === null, 'the card to go');
     expect(screen.getAllByTestId(/^mygames\.card\./)).toHaveLength(2);
   });
 });

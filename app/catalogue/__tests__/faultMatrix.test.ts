@@ -1,6 +1,7 @@
 import type { AppStore, RootState } from '../../store';
 import { SplashPhases } from '../../store/SplashSlice';
-import { storeSettles, useFaultMatrix } from '../../test/faultMatrix';
+import { useFaultMatrix } from '../../test/faultMatrix';
+import { whenState } from '../../test/until';
 import type { MatrixRow } from '../../test/faultMatrix';
 import { get_Client_Categories, get_Games_Per_Category } from '../CatalogueActions';
 import type * as CatalogueActions from '../CatalogueActions';
@@ -25,7 +26,7 @@ const games = (s: RootState) => s.ALLGamesPerCategory;
 async function splashDone(store: AppStore) {
   SplashPhases.start(store.dispatch);
   await loadCatalogue(store.dispatch);
-  await storeSettles(store, (s) => s.Splash.SplashSuccess || s.Splash.SplashFail);
+  await whenState(store, (s) => s.Splash.SplashSuccess || s.Splash.SplashFail);
 }
 
 // The quiet build refresh runs at most once a minute per process: each cell
@@ -33,6 +34,9 @@ async function splashDone(store: AppStore) {
 function freshBuildsRefresh(): typeof CatalogueActions.get_Catalogue_Builds {
   let refresh: typeof CatalogueActions.get_Catalogue_Builds | undefined;
   jest.isolateModules(() => {
+    // the fresh copy has a log of its own, as quiet as the test's
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../../service/log') as typeof import('../../service/log')).setLogSink(() => undefined);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     refresh = (require('../CatalogueActions') as typeof CatalogueActions).get_Catalogue_Builds;
   });

@@ -76,6 +76,8 @@ afterEach(async () => {
   await slowDownloads(0);
 });
 
+// Downloads here run at the sandbox's throttled rate, in real time, so that
+// their progress can be seen: a test lasts as long as its download.
 jest.setTimeout(20_000);
 
 describe('the status check', () => {

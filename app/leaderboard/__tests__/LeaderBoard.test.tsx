@@ -6,6 +6,7 @@ import { makeStore, renderWithStore } from '../../test/renderWithStore';
 import type { PreloadedSlices } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { LeaderBoard } from '../screens/LeaderBoard';
+import { until } from '../../test/until';
 
 const sandbox = useSandbox();
 beforeAll(() => setLogSink(() => undefined));
@@ -30,7 +31,7 @@ describe('leaderboard screen', () => {
   it('shows the first board: the podium for the first three, the rows from the fourth, the balance above', async () => {
     await sandbox.signInDemo();
     renderScreen({ Zirira: { OVCAMount: 1250 } });
-    await waitFor(() => expect(screen.getAllByTestId(/^leaderboard\.row\.\d+$/)).toHaveLength(9));
+    await until(() => screen.queryAllByTestId(/^leaderboard\.row\.\d+$/).length === 9, 'nine rows');
 
     expect(screen.getByTestId('header.diamonds')).toHaveTextContent('1250', { exact: false });
     // left, middle, right: second, first, third place
@@ -75,7 +76,7 @@ describe('leaderboard screen', () => {
 
     fireEvent.press(screen.getByTestId('leaderboard.title.lb-sudoku'));
     await ranksLoaded(0);
-    await waitFor(() => expect(screen.queryByTestId('leaderboard.ranks')).toBeNull());
+    await until(() => screen.queryByTestId('leaderboard.ranks') === null, 'the ranks to close');
     expect(screen.getByTestId('leaderboard.titles')).toBeTruthy();
   });
 

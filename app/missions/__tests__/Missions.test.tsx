@@ -6,6 +6,7 @@ import { useSandbox } from '../../test/sandbox';
 import { claim_mission } from '../MissionsActions';
 import { Missions } from '../screens/Missions';
 import { MOAMMA, navigation, renderHost, seedCatalogue, SHAHSAVAR } from './fixtures/screens';
+import { until, whenState } from '../../test/until';
 
 const env = useSandbox();
 
@@ -20,8 +21,9 @@ async function openScreen() {
   });
   renderHost(store, Missions as never);
   // the focus reload of the installed flags has found shahsavar on the phone
-  await waitFor(() => expect(within(cards(SHAHSAVAR)[0]).getByTestId(`missions.card.${SHAHSAVAR}.bar`)).toBeTruthy());
-  await waitFor(() => expect(within(cards(SHAHSAVAR)[0]).getByTestId(`missions.card.${SHAHSAVAR}.ring`)).toHaveTextContent('02/05'));
+  const ring = () => screen.queryAllByTestId(`missions.card.${SHAHSAVAR}.ring`)[0];
+  await until(() => screen.queryAllByTestId(`missions.card.${SHAHSAVAR}.bar`).length > 0 && ring() !== undefined, 'the installed card');
+  await waitFor(() => expect(ring()).toHaveTextContent('02/05'));
   return store;
 }
 
@@ -48,7 +50,7 @@ describe('the missions screen', () => {
     expect(await screen.findAllByTestId(/^missions\.placeholder\.\d$/)).toHaveLength(2);
     expect(screen.getByTestId('missions.placeholder.0.name')).toHaveTextContent('منتظر بمانید');
 
-    await waitFor(() => expect(screen.queryByTestId('missions.placeholders')).toBeNull());
+    await until(() => screen.queryByTestId('missions.placeholders') === null, 'the placeholders to go');
     expect(screen.getAllByTestId(/^missions\.card\.com\.orvendo\.games\.[a-z]+$/).map((c) => c.props.testID)).toEqual([
       `missions.card.${SHAHSAVAR}`,
       `missions.card.${MOAMMA}`,
@@ -101,6 +103,7 @@ describe('the missions screen', () => {
     expect(screen.getByTestId('missions.done.mission-03.action.spinner')).toBeTruthy();
     expect(screen.getByTestId('missions.done.mission-08.action')).toBeDisabled();
 
+    await until(() => screen.queryByTestId('missions.done.mission-03.action') !== null, 'the claimed mission');
     await waitFor(() => expect(screen.getByTestId('missions.done.mission-03.action')).toHaveTextContent('جایزه دریافت شد'));
     expect(toastTexts()).toContain('دریافت شد');
     await waitFor(() => expect(screen.getByTestId('header.diamonds')).toHaveTextContent('الماس:  1290'));
@@ -124,7 +127,7 @@ describe('the missions screen', () => {
     fireEvent.press(rowAction('mission-03'));
     await waitFor(() => expect(toastTexts()).toContain('کیف پول مبدا یافت نشد'));
     // the lists reloaded after the claim still hold the mission as unclaimed
-    await waitFor(() => expect(store.getState().Missions).toMatchObject({ UnclaimedLoading: false, UnclaimedSuccess: true }));
+    await whenState(store, ({ Missions }) => !Missions.UnclaimedLoading && Missions.UnclaimedSuccess);
     expect(store.getState().Missions.unclaimed.map((m) => m.missionId)).toContain('mission-03');
     expect(rowAction('mission-03')).toHaveTextContent('دریافت جایزه40');
     expect(rowAction('mission-03')).toBeEnabled();

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testDevice } from '../../../device/testing';
 import { renderWithStore } from '../../test/renderWithStore';
 import { DemoMobile, useSandbox } from '../../test/sandbox';
 import { ScreenManager } from '../ScreenManager';
+import { until } from '../../test/until';
 
 useSandbox();
 
@@ -23,7 +24,7 @@ describe('ScreenManager', () => {
     expect(await screen.findByTestId('code.screen', {}, { timeout: 10_000 })).toBeTruthy();
 
     act(() => testDevice().pressBack());
-    await waitFor(() => expect(screen.queryByTestId('code.screen')).toBeNull());
+    await until(() => screen.queryByTestId('code.screen') === null, 'the code screen to go');
     expect(screen.getByTestId('prelogin.screen')).toBeTruthy();
     // let the closing transition end inside the test
     await act(() => jest.runOnlyPendingTimersAsync());

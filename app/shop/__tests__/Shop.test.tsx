@@ -4,6 +4,7 @@ import { setLogSink } from '../../service/log';
 import type { AppStore } from '../../store';
 import { makeStore, renderWithStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
+import { until, whenState } from '../../test/until';
 import { GetOVCWalletAmountAPI } from '../../wallet/WalletApi';
 import { Shop } from '../screens/Shop';
 
@@ -23,9 +24,7 @@ async function openShop(balance: number): Promise<AppStore> {
     </Tabs.Navigator>,
     { withNavigation: true, store },
   );
-  await waitFor(() =>
-    expect(store.getState().Shop).toMatchObject({ ShopLoading: false, ShopSuccess: true, PurchasedItemsLoading: false }),
-  );
+  await whenState(store, ({ Shop }) => !Shop.ShopLoading && Shop.ShopSuccess && !Shop.PurchasedItemsLoading);
   await screen.findByTestId('shop.item.item-01');
   return store;
 }
@@ -34,7 +33,7 @@ const card = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}`)[0]
 const barShare = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}.bar`)[0].props['aria-valuenow'];
 
 async function buyEnded(store: AppStore) {
-  await waitFor(() => expect(store.getState().Shop.BuyItemLoading).toBe(false));
+  await whenState(store, ({ Shop }) => !Shop.BuyItemLoading);
   await screen.findByTestId('shop.result');
 }
 
@@ -76,8 +75,7 @@ describe('shop screen', () => {
     const { serialCode } = store.getState().Shop.BuyItemResult;
 
     // the rows, the balance and the purchases are reloaded; one purchase only
-    await waitFor(() => expect(store.getState().Zirira.OVCAMount).toBe(1150));
-    await waitFor(() => expect(store.getState().Shop).toMatchObject({ PurchasedItemsLoading: false, ShopLoading: false }));
+    await whenState(store, (s) => s.Zirira.OVCAMount === 1150 && !s.Shop.PurchasedItemsLoading && !s.Shop.ShopLoading);
     await waitFor(() => expect(screen.getByTestId('shop.header.diamonds')).toHaveTextContent('1,150'));
 
     fireEvent.press(screen.getByTestId('shop.result.layer'));
@@ -86,7 +84,7 @@ describe('shop screen', () => {
 
     fireEvent.press(screen.getByTestId('shop.page.purchased'));
     expect(screen.getByTestId('shop.page.purchased')).toBeSelected();
-    await waitFor(() => expect(screen.getAllByTestId(/^shop\.purchased\.\d+$/)).toHaveLength(4));
+    await until(() => screen.queryAllByTestId(/^shop\.purchased\.\d+$/).length === 4, 'four purchases');
     // by row and item: item-01, then both purchases of item-05 (the new one first), then the item off sale
     expect(screen.getByTestId('shop.purchased.0.serial.text')).toHaveTextContent('TRV-1093-5528-6601');
     expect(screen.getByTestId('shop.purchased.1.serial.text')).toHaveTextContent(serialCode);
