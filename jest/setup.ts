@@ -1,3 +1,4 @@
+import './libraryMessages';
 import 'react-native-gesture-handler/jestSetup';
 import './ports';
 import './realFetch';

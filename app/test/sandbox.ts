@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 import { startSandbox } from '../../sandbox/index';
 import { Settings } from '../service/config';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
@@ -70,7 +71,9 @@ export function useSandbox(options: SandboxOptions = {}): SandboxHandle {
     return running;
   };
 
-  const dev = (path: string, init?: RequestInit) => fetch(`${current().api}/dev${path}`, init);
+  // A dev control is a round trip during which a rendered screen's own
+  // timers (a list's batched drawing, say) go on: they run inside act.
+  const dev = (path: string, init?: RequestInit) => act(() => fetch(`${current().api}/dev${path}`, init));
 
   const postJson = async (path: string, body: unknown) => {
     const reply = await dev(path, {

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { AppStore, RootState } from '../store';
 
 // Waits that cost nothing while they wait. A failing expectation inside
@@ -8,7 +8,7 @@ import type { AppStore, RootState } from '../store';
 // leave the expectations to the test once the wait is over.
 
 /** Resolves once `isDone` holds for the store's state, checked on each change. */
-export function whenState(store: AppStore, isDone: (state: RootState) => boolean): Promise<void> {
+export function stateSettles(store: AppStore, isDone: (state: RootState) => boolean): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       if (!isDone(store.getState())) return;
@@ -18,6 +18,11 @@ export function whenState(store: AppStore, isDone: (state: RootState) => boolean
     const unsubscribe = store.subscribe(check);
     check();
   });
+}
+
+/** The same for a rendered screen: what the changes draw is drawn inside act. */
+export async function whenState(store: AppStore, isDone: (state: RootState) => boolean): Promise<void> {
+  await act(() => stateSettles(store, isDone));
 }
 
 /** Polls `isDone` (the screen, say) as waitFor does, with a one-line failure. */

@@ -1,7 +1,7 @@
 import type { AppStore, RootState } from '../../store';
 import { SplashPhases } from '../../store/SplashSlice';
 import { useFaultMatrix } from '../../test/faultMatrix';
-import { whenState } from '../../test/until';
+import { stateSettles } from '../../test/until';
 import type { MatrixRow } from '../../test/faultMatrix';
 import { get_Client_Categories, get_Games_Per_Category } from '../CatalogueActions';
 import type * as CatalogueActions from '../CatalogueActions';
@@ -26,7 +26,7 @@ const games = (s: RootState) => s.ALLGamesPerCategory;
 async function splashDone(store: AppStore) {
   SplashPhases.start(store.dispatch);
   await loadCatalogue(store.dispatch);
-  await whenState(store, (s) => s.Splash.SplashSuccess || s.Splash.SplashFail);
+  await stateSettles(store, (s) => s.Splash.SplashSuccess || s.Splash.SplashFail);
 }
 
 // The quiet build refresh runs at most once a minute per process: each cell

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '../../service/log';
 import type { AppStore } from '../../store';
 import { makeStore, renderWithStore } from '../../test/renderWithStore';
@@ -56,7 +56,7 @@ describe('shop screen', () => {
       expect(screen.queryByTestId('shop.confirm')).toBeNull();
     }
     // cancelling bought nothing
-    expect((await GetOVCWalletAmountAPI()).data).toBe(1250);
+    expect((await act(() => GetOVCWalletAmountAPI())).data).toBe(1250);
   });
 
   it('buys once however often "خرید" is pressed, then lists the serial among the previous purchases', async () => {
@@ -94,7 +94,7 @@ describe('shop screen', () => {
 
     fireEvent.press(screen.getByTestId('shop.page.gifts'));
     expect(card('item-05')).toBeTruthy();
-    expect((await GetOVCWalletAmountAPI()).data).toBe(1150);
+    expect((await act(() => GetOVCWalletAmountAPI())).data).toBe(1150);
   });
 
   it('a purchase the service refuses shows the failure and closes back to browsing', async () => {
