@@ -1,7 +1,8 @@
 // Runs the browser journeys: builds the web app for this run's ports, starts
 // the sandbox and a static server for the build, then runs Playwright.
 // Arguments are passed on to `playwright test` (a file, --grep, ...).
-//   E2E_SKIP_BUILD=1  reuse the last build for these ports
+//   E2E_SKIP_BUILD=1  reuse the last build (of any base: its host ports are
+//                     rewritten to this run's as the files are served)
 //   E2E_PORT_BASE=n   move all ports (identity n+1, API n+2, store n+3, web n+10);
 //                     without it the first free base from 4500 on
 import { spawn, spawnSync } from 'node:child_process';
@@ -41,14 +42,27 @@ async function main() {
     EXPO_PUBLIC_STORAGE_BASE: urls.api,
     EXPO_PUBLIC_STORE_BASE: urls.store,
   };
-  if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(distDir, 'index.html'))) {
+  // A build knows the hosts of the base it was made for; with E2E_SKIP_BUILD
+  // the newest build of any base is served, its hosts' ports rewritten to
+  // this run's as the files go out.
+  let servedDir = distDir;
+  let rewrite = [];
+  const reused = process.env.E2E_SKIP_BUILD ? lastBuild(distDir) : undefined;
+  if (reused === undefined) {
     console.log(`[e2e] building the web app into ${path.relative(root, distDir)}`);
+    fs.rmSync(path.join(distDir, BUILD_STAMP), { force: true });
     const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
       cwd: root,
       env,
       stdio: 'inherit',
     });
     if (build.status !== 0) throw new Error('web build failed');
+    fs.writeFileSync(path.join(distDir, BUILD_STAMP), JSON.stringify({ base: ports.base }));
+  } else {
+    servedDir = reused.dir;
+    const built = e2eUrls({ E2E_PORT_BASE: String(reused.base) });
+    rewrite = ['identity', 'api', 'store'].filter((host) => built[host] !== urls[host]).map((host) => [built[host], urls[host]]);
+    console.log(`[e2e] reusing the build in ${path.relative(root, servedDir)} (made for base ${reused.base})`);
   }
 
   const sandbox = spawn(
@@ -74,7 +88,7 @@ async function main() {
     sandbox.once('exit', (code) => reject(new Error(`the sandbox stopped (exit ${code}); are ports ${ports.identity}-${ports.store} free?`)));
   });
 
-  const server = await serveStatic(distDir, ports.web);
+  const server = await serveStatic(servedDir, ports.web, { rewrite });
   console.log(`[e2e] web build at ${urls.web}, sandbox at ${urls.identity} ${urls.api} ${urls.store}`);
 
   // Not spawnSync: this process serves the web build while the journeys run.
@@ -91,6 +105,20 @@ async function main() {
   const results = path.join(root, 'e2e-output', `results-${ports.base}.json`);
   if (fs.existsSync(results)) fs.copyFileSync(results, path.join(root, 'e2e-output', 'results.json'));
   process.exit(code);
+}
+
+const BUILD_STAMP = 'e2e-build.json';
+
+// This base's own build when it has one, else the newest finished build.
+function lastBuild(ownDir) {
+  const builds = fs
+    .readdirSync(root)
+    .filter((name) => /^dist-e2e-\d+$/.test(name))
+    .map((name) => path.join(root, name))
+    .filter((dir) => fs.existsSync(path.join(dir, BUILD_STAMP)) && fs.existsSync(path.join(dir, 'index.html')))
+    .map((dir) => ({ dir, base: JSON.parse(fs.readFileSync(path.join(dir, BUILD_STAMP), 'utf8')).base, at: fs.statSync(path.join(dir, BUILD_STAMP)).mtimeMs }))
+    .sort((a, b) => (a.dir === ownDir ? -1 : b.dir === ownDir ? 1 : b.at - a.at));
+  return builds[0];
 }
 
 fs.mkdirSync(path.join(root, 'e2e-output', 'screens'), { recursive: true });

@@ -97,6 +97,12 @@ async function main() {
   process.stdout.write('[start] building: the sandbox and the web app are starting, the address follows once both answer\n');
   await Promise.all([untilAnswers(`${apiBase}/dev/faults`), untilAnswers(webAddress)]);
   if (isStopping) return;
+  // The bundler builds the app on its first request: ask for it now, so that
+  // the address, once printed, opens the sign-in screen without a wait.
+  process.stdout.write('[start] building the first bundle\n');
+  const built = await buildFirstBundle(webAddress);
+  if (isStopping) return;
+  if (!built.ok) process.stderr.write(`[start] the first bundle did not build (${built.reason}); the page will show the bundler's error\n`);
   process.stdout.write(
     [
       '',
@@ -109,6 +115,24 @@ async function main() {
       '',
     ].join('\n'),
   );
+}
+
+// Requests every script the page loads first and reads each to its end
+// (which is when the bundler has built it).
+async function buildFirstBundle(address) {
+  try {
+    const page = await (await fetch(address)).text();
+    const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => new URL(match[1].replaceAll('&amp;', '&'), address));
+    if (scripts.length === 0) return { ok: false, reason: 'the page names no script' };
+    for (const script of scripts) {
+      const reply = await fetch(script);
+      await reply.arrayBuffer();
+      if (!reply.ok) return { ok: false, reason: `${script.pathname} answered ${reply.status}` };
+    }
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+  }
 }
 
 // Resolves once the address answers HTTP at all (any status).

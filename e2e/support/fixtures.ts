@@ -113,9 +113,36 @@ export async function signIn(page: Page, sandbox: SandboxControls, identifier = 
   await expect(page.getByTestId('tab.Home')).toBeVisible({ timeout: 30_000 });
 }
 
+// What the browser itself reports of a request that failed (a fault the
+// journey set, say): the network's notice, not the app's.
+const NetworkNotices = [/^Failed to load resource\b/, /net::ERR_/];
+
+const expectedMessages = new WeakMap<Page, RegExp[]>();
+
+// A journey that provokes a console message on purpose names it here.
+export function expectConsoleMessage(page: Page, pattern: RegExp) {
+  expectedMessages.set(page, [...(expectedMessages.get(page) ?? []), pattern]);
+}
+
 type Fixtures = { sandbox: SandboxControls };
 
 export const test = base.extend<Fixtures>({
+  // Every journey fails on an error or a warning that the app writes to the
+  // console, and on an uncaught exception.
+  page: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      const type = message.type();
+      if (type !== 'error' && type !== 'warning') return;
+      const text = message.text();
+      if (NetworkNotices.some((notice) => notice.test(text))) return;
+      problems.push(`${type}: ${text}`);
+    });
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    await use(page);
+    const expected = expectedMessages.get(page) ?? [];
+    expect(problems.filter((problem) => !expected.some((pattern) => pattern.test(problem))), 'console errors and warnings').toEqual([]);
+  },
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- a fixture with no dependencies
     async ({}, use) => {

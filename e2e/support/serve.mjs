@@ -19,8 +19,21 @@ const types = {
   '.map': 'application/json',
 };
 
-export function serveStatic(root, port) {
+const TEXT_TYPES = new Set(['.html', '.js', '.json', '.map']);
+
+// `rewrite`: pairs [from, to] replaced in every text file as it is served,
+// so one build reaches hosts on other ports than those it was built for.
+export function serveStatic(root, port, { rewrite = [] } = {}) {
   const base = path.resolve(root);
+  const rewritten = new Map();
+  const textOf = (file) => {
+    if (!rewritten.has(file)) {
+      let text = fs.readFileSync(file, 'utf8');
+      for (const [from, to] of rewrite) text = text.replaceAll(from, to);
+      rewritten.set(file, text);
+    }
+    return rewritten.get(file);
+  };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
@@ -33,7 +46,8 @@ export function serveStatic(root, port) {
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    fs.createReadStream(file).pipe(res);
+    if (rewrite.length > 0 && TEXT_TYPES.has(path.extname(file))) res.end(textOf(file));
+    else fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

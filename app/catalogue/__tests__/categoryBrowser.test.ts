@@ -26,7 +26,8 @@ describe('the category browser', () => {
       packageName: expected[0],
       icon: expect.stringContaining('/storage/api/FileObject/file?fileId='),
     });
-  });
+    // twenty icon round trips one after another, as the browser asks them
+  }, 20_000);
 
   it('gives nothing when the package list fails', async () => {
     await sandbox.fault({ host: 'store', pattern: '/packages/api/ClientPackages/category', status: 500 });

@@ -28,8 +28,8 @@ function renderStrips(Installed: boolean) {
 describe('promoted-game cards', () => {
   it.each([
     // the banner's body always opens the game's page; its button and the feature card start an installed game
-    ['home.banner.0', true, 'open'],
-    ['home.banner.0', false, 'open'],
+    ['home.banner.0.open', true, 'open'],
+    ['home.banner.0.open', false, 'open'],
     ['home.banner.0.action', true, 'run'],
     ['home.banner.0.action', false, 'open'],
     ['home.feature.0', true, 'run'],

@@ -67,23 +67,29 @@ type CardProps = {
   onRunGame(packageName: string): void;
 };
 
+// The card's own press (open the game's page) and its label's press (run or
+// open) sit side by side, not one inside the other: a button within a button
+// is no markup a browser or a screen reader can follow. The face lies over
+// the card's press target and lets presses through to it.
 const BannerCard = memo(function BannerCard({ entry, index, onOpenGame, onRunGame }: CardProps) {
   const picture = entry.bannerFile !== '' ? entry.bannerFile : entry.clientImage;
   if (picture === '') return <View style={styles.emptyPage} />;
   return (
-    <Pressable
-      testID={`home.banner.${index}`}
-      role="button"
-      aria-label={entry.GameName}
-      style={styles.card}
-      onPress={() => onOpenGame(entry.PackageName)}
-    >
+    <View testID={`home.banner.${index}`} style={styles.card}>
+      <Pressable
+        testID={`home.banner.${index}.open`}
+        role="button"
+        aria-label={entry.GameName}
+        style={StyleSheet.absoluteFill}
+        onPress={() => onOpenGame(entry.PackageName)}
+      />
       <PromoFace
         entry={entry}
         picture={picture}
         resizeMode="stretch"
         shade="rgba(18,17,37,0.92)"
         bottomStyle={styles.bottom}
+        isOverPressTarget
         label={
           <Pressable
             testID={`home.banner.${index}.action`}
@@ -96,7 +102,7 @@ const BannerCard = memo(function BannerCard({ entry, index, onOpenGame, onRunGam
           </Pressable>
         }
       />
-    </Pressable>
+    </View>
   );
 });
 

@@ -41,22 +41,31 @@ type FaceProps = {
   label: ReactNode;
   bottomStyle: StyleProp<ViewStyle>;
   shouldFitText?: boolean;
+  /**
+   * The face lies over its card's press target (a sibling beneath it): the
+   * picture and the texts let presses through, and the texts are left to the
+   * target's name for screen readers. Only the label takes presses itself.
+   */
+  isOverPressTarget?: boolean;
 };
 
 // What the promoted-game cards share: the picture under a gradient and,
 // along the bottom, the label beside the game's name above its description.
 // The bottom row is laid out from its right end, so that screen readers meet
 // the name before the label, as the row is read.
-export function PromoFace({ entry, picture, resizeMode, shade, label, bottomStyle, shouldFitText }: FaceProps) {
+export function PromoFace({ entry, picture, resizeMode, shade, label, bottomStyle, shouldFitText, isOverPressTarget = false }: FaceProps) {
   // The picture comes in a pass of its own just after the first drawing (as
   // the tiles' icons do), so that Home's first rows are drawn without waiting.
   const isPictureShown = useDeferredValue(true, false);
+  const passThrough = isOverPressTarget ? styles.passThrough : undefined;
   return (
     <>
-      {isPictureShown && <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode={resizeMode} aria-hidden />}
-      <LinearGradient colors={['transparent', shade]} style={StyleSheet.absoluteFill} />
-      <View style={[styles.bottom, bottomStyle]}>
-        <View style={styles.texts}>
+      <View style={[StyleSheet.absoluteFill, passThrough]}>
+        {isPictureShown && <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode={resizeMode} aria-hidden />}
+        <LinearGradient colors={['transparent', shade]} style={StyleSheet.absoluteFill} />
+      </View>
+      <View style={[styles.bottom, bottomStyle, isOverPressTarget && styles.passAround]}>
+        <View style={[styles.texts, isOverPressTarget && styles.passThrough]} aria-hidden={isOverPressTarget}>
           <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit={shouldFitText}>
             {entry.GameName}
           </Text>
@@ -71,6 +80,8 @@ export function PromoFace({ entry, picture, resizeMode, shade, label, bottomStyl
 }
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
+  passAround: { pointerEvents: 'box-none' },
   label: { fontFamily: Fonts.IranSans.Bold, color: Palette.darkPurple },
   bottom: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(10) },
   texts: { flex: 1 },
