@@ -81,7 +81,9 @@ function auditScreen(): Audit {
     }
     measured.push(describe(el));
     const corners = [-23.5, 0, 23.5].flatMap((dx) => [-23.5, 0, 23.5].map((dy) => [dx, dy]));
-    const missed = corners.find(([dx, dy]) => !el.contains(document.elementFromPoint(x + dx, y + dy)));
+    // a point beyond the app's screen (under the phone's own bars) is no one's
+    const isInApp = (px: number, py: number) => px >= app.left && px <= app.right && py >= app.top && py <= app.bottom;
+    const missed = corners.find(([dx, dy]) => isInApp(x + dx, y + dy) && !el.contains(document.elementFromPoint(x + dx, y + dy)));
     if (missed) {
       const other = document.elementFromPoint(x + missed[0], y + missed[1]);
       smallTargets.push(

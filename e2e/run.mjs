@@ -3,6 +3,8 @@
 // Arguments are passed on to `playwright test` (a file, --grep, ...).
 //   E2E_SKIP_BUILD=1  reuse the last build (of any base: its host ports are
 //                     rewritten to this run's as the files are served)
+//   E2E_BUILD_MODE=production  run on a production build (default: development,
+//                     so that React's development checks reach the console)
 //   E2E_PORT_BASE=n   move all ports (identity n+1, API n+2, store n+3, web n+10);
 //                     without it the first free base from 4500 on
 import { spawn, spawnSync } from 'node:child_process';
@@ -47,17 +49,17 @@ async function main() {
   // this run's as the files go out.
   let servedDir = distDir;
   let rewrite = [];
-  const reused = process.env.E2E_SKIP_BUILD ? lastBuild(distDir) : undefined;
+  const reused = process.env.E2E_SKIP_BUILD ? lastBuild(distDir, mode) : undefined;
   if (reused === undefined) {
-    console.log(`[e2e] building the web app into ${path.relative(root, distDir)}`);
+    console.log(`[e2e] building the web app (${mode}) into ${path.relative(root, distDir)}`);
     fs.rmSync(path.join(distDir, BUILD_STAMP), { force: true });
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
+    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', ...modeFlags(mode), '--output-dir', distDir], {
       cwd: root,
       env,
       stdio: 'inherit',
     });
     if (build.status !== 0) throw new Error('web build failed');
-    fs.writeFileSync(path.join(distDir, BUILD_STAMP), JSON.stringify({ base: ports.base }));
+    fs.writeFileSync(path.join(distDir, BUILD_STAMP), JSON.stringify({ base: ports.base, mode }));
   } else {
     servedDir = reused.dir;
     const built = e2eUrls({ E2E_PORT_BASE: String(reused.base) });
@@ -109,14 +111,22 @@ async function main() {
 
 const BUILD_STAMP = 'e2e-build.json';
 
-// This base's own build when it has one, else the newest finished build.
-function lastBuild(ownDir) {
+// The journeys run on a development build by default: React's own checks
+// (markup nesting, attributes, keys) then reach the console, where every
+// journey fails on them. E2E_BUILD_MODE=production runs them on what
+// players get.
+const mode = process.env.E2E_BUILD_MODE === 'production' ? 'production' : 'development';
+const modeFlags = (buildMode) => (buildMode === 'development' ? ['--dev', '--no-minify'] : []);
+
+// This base's own build when it has one, else the newest finished build of the mode.
+function lastBuild(ownDir, buildMode) {
   const builds = fs
     .readdirSync(root)
     .filter((name) => /^dist-e2e-\d+$/.test(name))
     .map((name) => path.join(root, name))
     .filter((dir) => fs.existsSync(path.join(dir, BUILD_STAMP)) && fs.existsSync(path.join(dir, 'index.html')))
-    .map((dir) => ({ dir, base: JSON.parse(fs.readFileSync(path.join(dir, BUILD_STAMP), 'utf8')).base, at: fs.statSync(path.join(dir, BUILD_STAMP)).mtimeMs }))
+    .map((dir) => ({ dir, ...JSON.parse(fs.readFileSync(path.join(dir, BUILD_STAMP), 'utf8')), at: fs.statSync(path.join(dir, BUILD_STAMP)).mtimeMs }))
+    .filter((build) => (build.mode ?? 'production') === buildMode)
     .sort((a, b) => (a.dir === ownDir ? -1 : b.dir === ownDir ? 1 : b.at - a.at));
   return builds[0];
 }

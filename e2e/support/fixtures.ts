@@ -117,6 +117,17 @@ export async function signIn(page: Page, sandbox: SandboxControls, identifier = 
 // journey set, say): the network's notice, not the app's.
 const NetworkNotices = [/^Failed to load resource\b/, /net::ERR_/];
 
+// A library's own message that no change of ours can end, with its reason.
+const LibraryMessages: readonly { pattern: RegExp; reason: string }[] = [
+  {
+    // react-native-progress animates its circle through an animated
+    // react-native-svg <Svg>, and the animated wrapper hands every component
+    // `collapsable={false}`, which react-native-svg passes on to the <svg>.
+    pattern: /non-boolean attribute[\s\S]*\bcollapsable\b/,
+    reason: "react-native-progress's animated circle on react-native-svg",
+  },
+];
+
 const expectedMessages = new WeakMap<Page, RegExp[]>();
 
 // A journey that provokes a console message on purpose names it here.
@@ -140,7 +151,7 @@ export const test = base.extend<Fixtures>({
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
     await use(page);
-    const expected = expectedMessages.get(page) ?? [];
+    const expected = [...LibraryMessages.map(({ pattern }) => pattern), ...(expectedMessages.get(page) ?? [])];
     expect(problems.filter((problem) => !expected.some((pattern) => pattern.test(problem))), 'console errors and warnings').toEqual([]);
   },
   sandbox: [

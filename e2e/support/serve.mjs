@@ -1,5 +1,6 @@
 // A small static server for the web build: files from the build folder, and
 // index.html for every other path (the app handles its own routes).
+import crypto from 'node:crypto';
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -49,6 +50,25 @@ export function serveStatic(root, port, { rewrite = [] } = {}) {
     if (rewrite.length > 0 && TEXT_TYPES.has(path.extname(file))) res.end(textOf(file));
     else fs.createReadStream(file).pipe(res);
   });
+  // A development build's runtime opens sockets to its bundler for live
+  // reloading (/hot, /message). Nothing is ever sent on them, but they are
+  // accepted, so that the page logs no failed connection.
+  const sockets = new Set();
+  server.on('upgrade', (req, socket) => {
+    const key = req.headers['sec-websocket-key'];
+    if (typeof key !== 'string') return socket.destroy();
+    const accept = crypto.createHash('sha1').update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`).digest('base64');
+    socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
+    socket.on('data', () => undefined);
+    socket.on('error', () => undefined);
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  const close = server.close.bind(server);
+  server.close = (callback) => {
+    for (const socket of sockets) socket.destroy();
+    return close(callback);
+  };
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));

@@ -117,7 +117,7 @@ describe('the missions screen', () => {
       'mission-09',
       'mission-12',
     ]);
-    expect(screen.getByTestId('missions.done.mission-16')).toBeDisabled();
+    expect(screen.getByTestId('missions.done.mission-16.open')).toBeDisabled();
   });
 
   it('tells a player without a diamond wallet so, and leaves the mission to be claimed', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Bar } from 'react-native-progress';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { persianNumber, phrase } from '../../ui/a11y';
@@ -10,6 +10,38 @@ import { discLeftPercent, progressFraction } from '../progress';
 
 // Pieces shared by the mission cards of the missions screen and of the game
 // page's panel.
+
+type FrameProps = {
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  /** the card's name for screen readers */
+  label: string;
+  isDisabled: boolean;
+  onOpen(): void;
+  children: ReactNode;
+};
+
+// A mission card opens its game's page when pressed anywhere but on its
+// button. The card's own press target lies beneath the content, a sibling of
+// it rather than around it: a button inside a button is markup neither a
+// browser nor a screen reader can follow. The content lets presses through
+// to the target (`cardPassThrough`), but for its buttons (`cardPassAround`).
+export function CardFrame({ testID, style, label, isDisabled, onOpen, children }: FrameProps) {
+  return (
+    <View testID={testID} style={style}>
+      <Pressable
+        testID={`${testID}.open`}
+        role="button"
+        aria-label={label}
+        disabled={isDisabled}
+        accessibilityState={{ disabled: isDisabled }}
+        onPress={onOpen}
+        style={StyleSheet.absoluteFill}
+      />
+      {children}
+    </View>
+  );
+}
 
 export const ButtonColors = {
   blue: '#2F6BFF',
@@ -158,7 +190,7 @@ export function missionPicture(icon: string | undefined, clientImage: string | u
   return address ? address : undefined;
 }
 
-type ImageProps = { testID: string; uri: string | undefined; style: ViewStyle; /** the game's name */ label?: string };
+type ImageProps = { testID: string; uri: string | undefined; style: StyleProp<ViewStyle>; /** the game's name */ label?: string };
 
 export function MissionImage({ testID, uri, style, label }: ImageProps) {
   return (
@@ -174,6 +206,8 @@ const DISC = ScaledSize(20);
 
 /** The frame and text of a one-mission card (a finished mission, a mission of the open game); each card gives its own background. */
 export const missionRowStyles = StyleSheet.create({
+  cardPassThrough: { pointerEvents: 'none' },
+  cardPassAround: { pointerEvents: 'box-none' },
   card: {
     width: wp(92),
     alignSelf: 'center',

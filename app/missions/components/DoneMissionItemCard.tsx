@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GemIcon } from '../../ui/icons';
 import { Palette, ScaledSize } from '../../ui/theme';
 import type { MissionEntry } from '../makers';
-import { ButtonColors, ButtonText, CardButton, ClaimContent, claimName, MissionImage, missionPicture, missionRowStyles, RewardBadge } from './CardParts';
+import { ButtonColors, ButtonText, CardButton, CardFrame, ClaimContent, claimName, MissionImage, missionPicture, missionRowStyles, RewardBadge } from './CardParts';
 import { useOpenGamePage } from './useOpenGamePage';
 
 export type DoneMissionItemCardProps = {
@@ -33,36 +33,50 @@ export const DoneMissionItemCard = memo(function DoneMissionItemCard({
   const isClaimSpinning = claimLoading && (isPanel || data.missionId === CurrentClaimMissionID);
 
   return (
-    <Pressable
+    <CardFrame
       testID={testID}
-      role="button"
-      aria-label={hasGame ? `${data.GameName}، ${data.description}` : data.description}
-      disabled={isCardDisabled}
-      accessibilityState={{ disabled: isCardDisabled }}
-      onPress={() => openGamePage(data.PackageName)}
+      label={hasGame ? `${data.GameName}، ${data.description}` : data.description}
+      isDisabled={isCardDisabled}
+      onOpen={() => openGamePage(data.PackageName)}
       style={[missionRowStyles.card, styles.ground]}
     >
       <MissionImage
         testID={`${testID}.picture`}
         uri={missionPicture(data.icon, data.clientImage)}
         label={data.GameName}
-        style={missionRowStyles.picture}
+        style={[missionRowStyles.picture, missionRowStyles.cardPassThrough]}
       />
-      <View style={styles.main}>
-        <Text testID={`${testID}.game`} style={missionRowStyles.game} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
+      <View style={[styles.main, missionRowStyles.cardPassAround]}>
+        {/* the name and description are the card's own name */}
+        <Text
+          testID={`${testID}.game`}
+          style={[missionRowStyles.game, missionRowStyles.cardPassThrough]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          allowFontScaling={false}
+          aria-hidden
+        >
           {data.GameName}
         </Text>
-        <Text style={missionRowStyles.description} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
+        <Text
+          style={[missionRowStyles.description, missionRowStyles.cardPassThrough]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          allowFontScaling={false}
+          aria-hidden
+        >
           {data.description}
         </Text>
-        <View style={styles.gap} />
-        <View style={missionRowStyles.actions}>
-          <RewardBadge
-            testID={`${testID}.reward`}
-            value={data.reward}
-            ground={Palette.green}
-            icon={<GemIcon size={ScaledSize(16)} tint="green" />}
-          />
+        <View style={[styles.gap, missionRowStyles.cardPassThrough]} />
+        <View style={[missionRowStyles.actions, missionRowStyles.cardPassAround]}>
+          <View style={missionRowStyles.cardPassThrough}>
+            <RewardBadge
+              testID={`${testID}.reward`}
+              value={data.reward}
+              ground={Palette.green}
+              icon={<GemIcon size={ScaledSize(16)} tint="green" />}
+            />
+          </View>
           {data.Unenrolled ? (
             <CardButton
               testID={`${testID}.action`}
@@ -86,7 +100,7 @@ export const DoneMissionItemCard = memo(function DoneMissionItemCard({
           )}
         </View>
       </View>
-    </Pressable>
+    </CardFrame>
   );
 });
 

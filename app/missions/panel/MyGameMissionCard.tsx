@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Images } from '../../assets/images';
 import { openApplication } from '../../catalogue/DeviceBridge';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { ButtonColors, CardButton, MissionBar, MissionImage, missionPicture, missionRowStyles, RewardBadge } from '../components/CardParts';
+import { ButtonColors, CardButton, CardFrame, MissionBar, MissionImage, missionPicture, missionRowStyles, RewardBadge } from '../components/CardParts';
 import { useLaunchAfterEnrol } from '../components/useLaunchAfterEnrol';
 import { useOpenGamePage } from '../components/useOpenGamePage';
 import type { MissionEntry } from '../makers';
@@ -57,32 +57,31 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
         };
 
   return (
-    <Pressable
+    <CardFrame
       testID={testID}
-      role="button"
-      aria-label={`${data.GameName ?? ''}، ${data.description}`}
-      disabled={EnrollLoading}
-      accessibilityState={{ disabled: EnrollLoading }}
-      onPress={() => openGamePage(PackageName)}
+      label={`${data.GameName ?? ''}، ${data.description}`}
+      isDisabled={EnrollLoading}
+      onOpen={() => openGamePage(PackageName)}
       style={[missionRowStyles.card, styles.ground]}
     >
       <MissionImage
         testID={`${testID}.picture`}
         uri={missionPicture(data.icon, data.clientImage)}
         label={data.GameName}
-        style={missionRowStyles.picture}
+        style={[missionRowStyles.picture, missionRowStyles.cardPassThrough]}
       />
-      <View style={styles.main}>
-        <Text style={missionRowStyles.game} numberOfLines={1}>
+      <View style={[styles.main, missionRowStyles.cardPassAround]}>
+        {/* the name and description are the card's own name */}
+        <Text style={[missionRowStyles.game, missionRowStyles.cardPassThrough]} numberOfLines={1} aria-hidden>
           {data.GameName}
         </Text>
-        <Text style={missionRowStyles.description} numberOfLines={1}>
+        <Text style={[missionRowStyles.description, missionRowStyles.cardPassThrough]} numberOfLines={1} aria-hidden>
           {data.description}
         </Text>
         {data.Unenrolled ? (
-          <View style={styles.progressLine} />
+          <View style={[styles.progressLine, missionRowStyles.cardPassThrough]} />
         ) : (
-          <View testID={`${testID}.progressLine`} style={styles.progressLine}>
+          <View testID={`${testID}.progressLine`} style={[styles.progressLine, missionRowStyles.cardPassThrough]}>
             <MissionBar
               testID={`${testID}.progress`}
               current={data.currentEventCount}
@@ -95,14 +94,16 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
             </Text>
           </View>
         )}
-        <View style={missionRowStyles.actions}>
-          <RewardBadge
-            testID={`${testID}.reward`}
-            value={data.reward}
-            ground="rgba(255,255,255,0.88)"
-            textColor={Palette.darkPurple}
-            icon={<Image source={Images.diamond} style={styles.gem} aria-hidden />}
-          />
+        <View style={[missionRowStyles.actions, missionRowStyles.cardPassAround]}>
+          <View style={missionRowStyles.cardPassThrough}>
+            <RewardBadge
+              testID={`${testID}.reward`}
+              value={data.reward}
+              ground="rgba(255,255,255,0.88)"
+              textColor={Palette.darkPurple}
+              icon={<Image source={Images.diamond} style={styles.gem} aria-hidden />}
+            />
+          </View>
           <CardButton
             testID={`${testID}.action`}
             color={ButtonColors.blue}
@@ -114,7 +115,7 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
           </CardButton>
         </View>
       </View>
-    </Pressable>
+    </CardFrame>
   );
 });
 
