@@ -1,7 +1,7 @@
 // Deflated entries as the check inflates them: the sizes an entry declares
 // against what its data inflates to, broken deflate data, and bombs that must
 // be refused before they cost their inflated size.
-import { deflateRawSync, constants as zlib } from 'node:zlib';
+import { createInflateRaw, deflateRawSync, constants as zlib } from 'node:zlib';
 import { bytesSource } from '../core/archive';
 import { ArchiveRefusal, PagedReader, crc32, readEntry, readLayout, walkEntries, type ByteSource, type ZipEntry } from '../core/zip';
 import { deflated, rawZip, zeroBomb } from './hostileArchives';
@@ -94,25 +94,62 @@ describe('inflating an entry', () => {
   });
 });
 
-// What the inflater handed over and what was read of the file, for a bomb.
+// Node's inflater works only as far as its output is read, so a reader that
+// writes too much at once costs nothing here; a browser's inflates each write
+// whole and hands all of it over, read or not. This one does as a browser's,
+// and counts what the inflater produced in all and for the largest single
+// write, and what was read of the file.
 async function readCounting(body: Body) {
-  const counts = { inflated: 0, read: 0 };
-  const Native = globalThis.DecompressionStream;
-  class CountingDecompressionStream {
+  const counts = { inflated: 0, largestWrite: 0, read: 0 };
+  class EagerInflater {
     readonly writable: WritableStream<BufferSource>;
     readonly readable: ReadableStream<Uint8Array>;
-    constructor(format: CompressionFormat) {
-      const inner = new Native(format);
-      this.writable = inner.writable;
-      const inflated = inner.readable.getReader();
+    constructor() {
+      const inflater = createInflateRaw();
+      let output!: ReadableStreamDefaultController<Uint8Array>;
+      let isOpen = true;
+      const finish = (end: () => void) => {
+        if (!isOpen) return;
+        isOpen = false;
+        end();
+      };
+      let isWriting = false;
+      let thisWrite = 0;
+      inflater.on('data', (chunk: Buffer) => {
+        thisWrite += chunk.length;
+        counts.inflated += chunk.length;
+        if (isOpen) output.enqueue(new Uint8Array(chunk));
+      });
+      inflater.on('end', () => finish(() => output.close()));
+      inflater.on('error', (error) => finish(() => output.error(error)));
       this.readable = new ReadableStream<Uint8Array>({
-        async pull(controller) {
-          const { done, value } = await inflated.read();
-          if (done) return controller.close();
-          counts.inflated += value.byteLength;
-          controller.enqueue(value);
+        start: (controller) => {
+          output = controller;
         },
-        cancel: (reason) => inflated.cancel(reason),
+        // a write under way is inflated to its end all the same
+        cancel: () => {
+          isOpen = false;
+          if (!isWriting) inflater.destroy();
+        },
+      });
+      this.writable = new WritableStream<BufferSource>({
+        write: (chunk) =>
+          new Promise<void>((resolve, reject) => {
+            isWriting = true;
+            thisWrite = 0;
+            // called once the whole chunk is inflated and its output handed over
+            inflater.write(chunk as Uint8Array, (error) => {
+              isWriting = false;
+              counts.largestWrite = Math.max(counts.largestWrite, thisWrite);
+              if (!isOpen) inflater.destroy();
+              if (error) reject(error);
+              else resolve();
+            });
+          }),
+        close: () => new Promise<void>((resolve) => inflater.end(resolve)),
+        abort: (reason) => {
+          inflater.destroy(reason instanceof Error ? reason : undefined);
+        },
       });
     }
   }
@@ -123,7 +160,8 @@ async function readCounting(body: Body) {
       return bytes.slice(offset, offset + length);
     },
   });
-  globalThis.DecompressionStream = CountingDecompressionStream as unknown as typeof DecompressionStream;
+  const Native = globalThis.DecompressionStream;
+  globalThis.DecompressionStream = EagerInflater as unknown as typeof DecompressionStream;
   try {
     return { outcome: await read(body, counting), ...counts };
   } finally {
@@ -139,9 +177,13 @@ describe('a zip bomb', () => {
     ['within the cap', MB],
     ['of a few bytes', 104],
   ])('that declares a size %s is refused once it inflates past it, having inflated and read little of it', async (_case, size) => {
-    const { outcome, inflated, read: bytesRead } = await readCounting({ data: bomb, size });
+    const { outcome, inflated, largestWrite, read: bytesRead } = await readCounting({ data: bomb, size });
     expect(outcome).toBe('the entry inflates to more than it declares');
-    // past the declared size by no more than one slice can inflate to
+    // deflate grows at most about a thousand times, so a write of a small
+    // slice inflates to a few hundred kilobytes, and one of a whole block to
+    // tens of megabytes
+    expect(largestWrite).toBeLessThan(512 * 1024);
+    // past the declared size by no more than one slice inflates to
     expect(inflated).toBeLessThan(size + 512 * 1024);
     // the end records, a page or two of the data and nothing after
     expect(bytesRead).toBeLessThan(bomb.length / 8);

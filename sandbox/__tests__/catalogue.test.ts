@@ -50,6 +50,7 @@ describe('store service', () => {
     ['an unknown category', '/store/api/ClientPackages/category/nope/size/20/page/1', 404],
     ['an unknown package', '/store/api/ClientPackages/com.orvendo.games.nope', 404],
     ['a text that is not a package name', '/store/api/ClientPackages/..%2F..', 400],
+    ['a package name followed by more', '/store/api/ClientPackages/com.orvendo.games.shahsavar%2F..%2Fx', 400],
   ])('refuses %s with an error envelope', async (_name, path, status) => {
     const r = await get(`${sandbox().api}${path}`);
     expect(r.status).toBe(status);

@@ -44,7 +44,7 @@ describe('GetInstalledAppByPackageName', () => {
     expect(record.Icon).toMatch(/^data:image\//);
   });
 
-  it.each(['../../etc/passwd', 'racer', 'com..racer', '1com.racer', ''])(
+  it.each(['../../etc/passwd', 'com.a/../x', 'racer', 'com..racer', '1com.racer', ''])(
     'treats the malformed package name %p as not installed without asking the device',
     async (name) => {
       const ask = NativeModules.GetInstalledApplicationsModule.GetAppInfoAsync as jest.Mock;

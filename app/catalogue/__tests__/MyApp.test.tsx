@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { testDevice } from '../../../device/testing';
 import { set_Application_APPState, set_Application_Prev_APPState } from '../../store/ApplicationSlice';
 import type { AppStore } from '../../store';
+import { drawingsOf } from '../../test/drawings';
 import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { Description, LINE_HEIGHT } from '../components/gamePage/Description';
@@ -15,17 +16,9 @@ const sandbox = useSandbox();
 
 // The description is drawn again whenever the page is; counting its drawings
 // tells whether the page around the progress bar was redrawn.
-const descriptionDrawings = { count: 0 };
-jest.mock('../components/gamePage/Description', () => {
-  const actual = jest.requireActual('../components/gamePage/Description');
-  return {
-    ...actual,
-    Description: (props: { text: string }) => {
-      descriptionDrawings.count += 1;
-      return actual.Description(props);
-    },
-  };
-});
+jest.mock('../components/gamePage/Description', () =>
+  jest.requireActual('../../test/drawings').withDrawingsCounted(jest.requireActual('../components/gamePage/Description'), 'Description'),
+);
 
 const PKG = 'com.orvendo.games.shahsavar'; // build 57 in the catalogue
 
@@ -122,10 +115,10 @@ describe('a download on the game page', () => {
 
     const bar = () => screen.getByTestId('game.progress', { includeHiddenElements: true });
     await waitFor(() => expect(bar().props['aria-valuenow']).toBeGreaterThan(0));
-    const drawingsAtFirstReport = descriptionDrawings.count;
+    const drawingsAtFirstReport = drawingsOf(Description);
     const firstValue = bar().props['aria-valuenow'];
     await waitFor(() => expect(bar().props['aria-valuenow']).toBeGreaterThan(firstValue));
-    expect(descriptionDrawings.count).toBe(drawingsAtFirstReport);
+    expect(drawingsOf(Description)).toBe(drawingsAtFirstReport);
 
     await waitFor(() => expect(button()).toHaveTextContent('نصب'), { timeout: 5000 });
   });

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { setLogSink } from '../../service/log';
 import type { AppStore } from '../../store';
 import { makeStore, renderWithStore } from '../../test/renderWithStore';
@@ -26,6 +27,21 @@ function renderScreen(preloadedState: PreloadedSlices = {}) {
 }
 
 const text = (testID: string) => within(screen.getByTestId(testID)).getByText(/./).props.children;
+
+type Drawn = ReactTestRendererJSON | string;
+const drawnWithId = (node: Drawn | Drawn[] | null, testID: string): ReactTestRendererJSON | undefined => {
+  if (node === null || typeof node === 'string') return undefined;
+  if (Array.isArray(node)) return node.map((child) => drawnWithId(child, testID)).find((found) => found !== undefined);
+  return node.props.testID === testID ? node : drawnWithId(node.children, testID);
+};
+// The podium's rooms from left to right: the place each shows, "empty" for a
+// room that holds nothing, "blank" for one that draws something of no player.
+function podiumRooms(): string[] {
+  const rooms = drawnWithId(screen.toJSON(), 'leaderboard.podium')?.children ?? [];
+  return rooms.map((room) =>
+    typeof room === 'string' ? 'blank' : String(room.props.testID ?? (room.children === null ? 'empty' : 'blank')),
+  );
+}
 
 describe('leaderboard screen', () => {
   it('shows the first board: the podium for the first three, the rows from the fourth, the balance above', async () => {
@@ -69,6 +85,8 @@ describe('leaderboard screen', () => {
     fireEvent.press(screen.getByTestId('leaderboard.title.lb-kalameh'));
     await ranksLoaded(2);
     await waitFor(() => expect(screen.queryByTestId('leaderboard.podium.3')).toBeNull());
+    // the third place keeps its room, empty, so the first stays in the middle
+    expect(podiumRooms()).toEqual(['leaderboard.podium.2', 'leaderboard.podium.1', 'empty']);
     expect(screen.getByTestId('leaderboard.title.lb-kalameh')).toBeSelected();
     expect(screen.getByTestId('leaderboard.podium.1.name')).toHaveTextContent('بهرام');
     expect(screen.getByTestId('leaderboard.podium.2.name')).toHaveTextContent('شیرین');

@@ -42,16 +42,17 @@ beforeEach(async () => {
 
 describe("the game page's missions panel", () => {
   it('asks for nothing while the client id is still empty', async () => {
-    // any request for an empty client id would spend this fault
-    await env.fault({ host: 'api', pattern: '/clientId=$/', status: 500 });
     const store = makeStore({ ALLGamesPerCategory: { Games: seedCatalogue() } });
     renderHost(store, PageHost as never);
     await waitFor(() => expect(screen.getByTestId('gameMissions')).toBeTruthy());
     act(() => navigation.setParams({ clientId: clientIdFor(SHAHSAVAR) }));
     await waitFor(() => expect(cardIds()).toHaveLength(3));
-    const faults = (await (await env.dev('/faults')).json()) as { remaining?: number }[];
-    expect(faults).toHaveLength(1);
-    expect(store.getState().Missions.UndoneMissions).toEqual([]);
+    // a load begun with the empty id went out before the game's own loads
+    const missionTargets = env.requests().filter((r) => r.target.includes('/mission/')).map((r) => r.target);
+    expect(missionTargets.length).toBeGreaterThan(0);
+    expect(missionTargets.filter((target) => /[?&]clientId=(&|$)/.test(target))).toEqual([]);
+    // the panel's lists hold only the game's missions
+    await waitFor(() => expect(clientLists(store)).toEqual([2, 1, 1, 1]));
   });
 
   it("lists only the game's missions, with their progress and the button that fits", async () => {

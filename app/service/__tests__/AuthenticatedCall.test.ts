@@ -22,6 +22,49 @@ let holdUnauthorised = 0;
 // When set, a good refresh answers with these token fields only.
 let refreshAnswer: Record<string, string> | null = null;
 let held: (() => void)[] = [];
+// Access tokens the API no longer accepts, though issued last.
+let expired = new Set<string>();
+
+// A request held at its service until the test lets it on: hold() arms one
+// for the next request to its path that reaches the holding point.
+type Armed = { arrive: () => void; released: Promise<void> };
+let armed = new Map<string, Armed>();
+
+function hold(path: string): { arrived: Promise<void>; release: () => void } {
+  let arrive!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  armed.set(path, { arrive, released });
+  return { arrived, release };
+}
+
+async function passHold(path: string): Promise<void> {
+  const hit = armed.get(path);
+  if (hit === undefined) return;
+  armed.delete(path);
+  hit.arrive();
+  await hit.released;
+}
+
+// Resolves once a caller has read the whole answer to `path` (the calls read
+// an error answer as text). From there the call takes its next step without
+// any I/O, so it has taken it by the next turn of the event loop.
+function answerRead(path: string): Promise<void> {
+  const read = Response.prototype.text;
+  return new Promise((resolve) => {
+    const spy = jest.spyOn(Response.prototype, 'text').mockImplementation(async function (this: Response) {
+      const body = await read.call(this);
+      if (new URL(this.url).pathname === path) {
+        spy.mockRestore();
+        resolve();
+      }
+      return body;
+    });
+  });
+}
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 let identity: Loopback;
 let api: Loopback;
@@ -30,6 +73,7 @@ beforeAll(async () => {
   identity = await startLoopback(async (req, res, body) => {
     const fields = Object.fromEntries(await readForm(req, body));
     refreshes.push(fields.refresh_token);
+    await passHold(req.url ?? '');
     if (req.url !== '/connect/token' || fields.grant_type !== 'refresh_token') return send(res, 404, {});
     if (fields.refresh_token !== current.refresh || fields.refresh_token === '') {
       return send(res, 400, { error: 'invalid_grant', error_description: 'refresh token is not valid' });
@@ -48,9 +92,11 @@ beforeAll(async () => {
     if (req.url === '/forbidden') return send(res, 403, { error: 'forbidden' });
     if (req.url === '/drop') return void res.socket?.destroy();
     if (req.url === '/not-json') return send(res, 200, 'plain', 'text/plain');
-    const authorised = req.headers.authorization === `Bearer ${current.access}` && req.url !== '/always-401';
+    const authorised =
+      req.headers.authorization === `Bearer ${current.access}` && !expired.has(current.access) && req.url !== '/always-401';
     if (!authorised) {
       const reply = () => send(res, 401, { error: 'token expired' });
+      if (armed.has(req.url ?? '')) return passHold(req.url ?? '').then(reply);
       if (holdUnauthorised === 0) return reply();
       held.push(reply);
       if (held.length >= holdUnauthorised) held.splice(0).forEach((release) => release());
@@ -73,6 +119,8 @@ beforeEach(async () => {
   holdUnauthorised = 0;
   refreshAnswer = null;
   held = [];
+  expired = new Set();
+  armed = new Map();
   identity.requests.length = 0;
   api.requests.length = 0;
   // The player holds a pair whose access token has expired.
@@ -174,6 +222,33 @@ describe('authenticated calls', () => {
     expect(await storedPair()).toEqual(['A2', 'R2']);
     // Each call was sent twice: once with the expired token, once with the new one.
     expect(api.requests).toHaveLength(20);
+  });
+
+  it('a call refused with an older token while a refresh runs waits for that refresh, then repeats with the new token', async () => {
+    // sent with the expired A0; its 401 is held
+    const slowRefused = hold('/slow');
+    const slow = GetFetchWithToken(`${api.url}/slow`);
+    await slowRefused.arrived;
+    // meanwhile another call renews the pair to A2, and A2 expires in turn
+    expect((await GetFetchWithToken(`${api.url}/wallet`)).ok).toBe(true);
+    expired.add('A2');
+    // the next call refused with A2 refreshes the pair; the refresh is held
+    const refreshHeld = hold('/connect/token');
+    const next = GetFetchWithToken(`${api.url}/wallet`);
+    await refreshHeld.arrived;
+
+    // the 401 for A0 comes in while the refresh for A2 runs
+    const slowRead = answerRead('/slow');
+    slowRefused.release();
+    await slowRead;
+    await turn();
+    refreshHeld.release();
+
+    expect(await next).toMatchObject({ ok: true, status: 200 });
+    expect(await slow).toMatchObject({ ok: true, status: 200 });
+    expect(apiCalls('/slow').map((r) => r.headers.authorization)).toEqual(['Bearer A0', 'Bearer A3']);
+    expect(refreshes).toEqual(['R1', 'R2']);
+    expect(await storedPair()).toEqual(['A3', 'R3']);
   });
 
   it.each([

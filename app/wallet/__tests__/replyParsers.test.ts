@@ -28,7 +28,14 @@ describe('wallet replies', () => {
       (data) => isRecord(data) && Array.isArray((data as { UserHistory: unknown }).UserHistory),
     ],
     ['the ZarinPal address', () => ZarinPalPayAPI(10000), (data) => typeof data === 'string'],
-    ['the EBCOM order', () => EBCOMPaymentRequestAPI(10000, '09120000000'), (data) => data !== undefined],
+    [
+      'the EBCOM order: the whole body, with the order id as its result',
+      () => EBCOMPaymentRequestAPI(10000, '09120000000'),
+      (data) => {
+        const order = isRecord(data) ? (data as { result?: unknown }).result : undefined;
+        return order !== undefined && order !== null;
+      },
+    ],
     [
       'the EBCOM confirmation',
       () => EBCOMActivationSMSAPI('order-1', '1234'),
