@@ -50,7 +50,9 @@ const LoadOrder: PhaseOrder = { ...LoadingFailSuccess, ok: ['data', 'loading', '
 
 const ovcFlags = { loading: set_OVC_Loading, success: set_OVC_Success, fail: set_OVC_Failed };
 const irrFlags = { loading: set_IRR_Loading, success: set_IRR_Success, fail: set_IRR_Failed };
-// The diamond history's flags (the `Zirira` slice's `AchivementLoading`, …).
+// The diamond history's flags: `set_Loading`, `set_Success` and `set_Failed`
+// write `AchivementLoading`, `AchivementSucccess` and `AchivementFailed`,
+// which tell of the history load, not of achievements in general.
 const historyFlags = { loading: set_Loading, success: set_Success, fail: set_Failed };
 const zarinPalFlags = { loading: set_ZarinPal_Loading, success: set_ZarinPal_Success, fail: set_ZarinPal_Failed };
 const ebcomFlags = { loading: set_EBCOM_Loading, success: set_EBCOM_Success, fail: set_EBCOM_Failed };
@@ -100,6 +102,11 @@ export const get_ZiRira_OVCAmount =
   (dispatch, getState) =>
     dispatch(loadBalance(getState, joinRecent));
 
+// The wallet keeps its service's names: `ZiRira` is the club wallet and OVC
+// its coin, the diamonds. Screens load the balance under this name.
+/** The diamond balance load: `get_ZiRira_OVCAmount`. */
+export const get_Diamond_Balance = get_ZiRira_OVCAmount;
+
 export const get_ZiRira_IRRAmount = operation({
   flags: irrFlags,
   order: LoadOrder,
@@ -114,6 +121,9 @@ export const get_ZiRira_UserHistory = operation({
   call: GetAchivementsAPI,
   stored: ({ UserHistory }) => set_UserHistory(UserHistory),
 });
+
+/** The diamond history load (one page): `get_ZiRira_UserHistory`. */
+export const get_Diamond_History = get_ZiRira_UserHistory;
 
 // The gateway address goes in right before the success.
 export const get_ZiRira_ZarinPal = operation({
