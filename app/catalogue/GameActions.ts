@@ -58,6 +58,7 @@ export function gamePageRecord(
 }
 
 // The details of one package, stored before the flags tell of the success.
+// The catalogue match goes with the load to the record it stores.
 const loadPage = operation({
   flags: { loading: set_Game_Loading, success: set_Game_Success, fail: set_Game_Fail },
   order: { ...LoadingFailSuccess, ok: ['data', 'loading', 'fail', 'success'] },

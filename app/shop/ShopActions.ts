@@ -18,7 +18,8 @@ import {
 
 // Each shop operation raises loading and lowers both outcomes, then records
 // its outcome (and on success its data), and lowers loading last: the screen
-// takes the fall of loading, with the outcome already set, as the end.
+// takes the fall of loading, with the outcome already set, as the end. Put
+// back to rest, the flags are lowered in the order the start writes them.
 const shopOrder = (start: readonly Step[]): PhaseOrder => ({
   start,
   ok: ['success', 'data', 'loading'],
