@@ -1,5 +1,7 @@
 import type { AppThunk } from '../store';
+import { atRest, operation } from '../store/operation';
 import { flagPhases, LoadingSuccessFail } from '../store/phases';
+import type { PhaseOrder } from '../store/phases';
 import {
   set_Auth_LoginFail,
   set_Auth_LoginLoading,
@@ -32,6 +34,7 @@ import {
   UserInfoAPI,
 } from './AccountsApi';
 import { GetItemsCategoryAPI } from '../catalogue/CatalogueApi';
+import { replyField } from '../service/replies';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
 
 // Notices the sign-in screens show from `LoginErrorContent`.
@@ -40,11 +43,6 @@ export const AuthMessages = {
   ConnectionError: 'خطا در برقراری ارتباط!',
   WrongCode: 'کد فعالسازی شما اشتباه است!',
 } as const;
-
-function replyField(data: unknown, field: string): unknown {
-  if (data === null || typeof data !== 'object') return undefined;
-  return (data as Record<string, unknown>)[field];
-}
 
 const errorOf = (data: unknown) => replyField(data, 'Error');
 const messageOf = (data: unknown) => replyField(data, 'Message');
@@ -65,6 +63,10 @@ const codeRequest = flagPhases(login, {
   idle: ['loading', 'fail', 'success'],
 });
 
+// The sign-in state put back to its start; the path and the identifier go
+// in between loading and the two outcomes.
+const signInReset = flagPhases(login, { idle: ['loading', 'data', 'fail', 'success'] });
+
 // The identifier refused: only the failure flag, with its notice.
 const identifierRefused = flagPhases(login, { fail: ['fail'] });
 
@@ -84,23 +86,22 @@ const codeCheck = flagPhases(login, {
 // The service refused the code.
 const codeRefused = flagPhases(login, { fail: ['loading', 'success', 'fail'] });
 
-// The registration leaves `Loginsuccess` alone.
+// The registration leaves `Loginsuccess` alone; its start sets the path
+// between the spinner and the failure flag.
 const registration = flagPhases(login, {
-  start: ['loading'],
+  start: ['loading', 'data', 'fail'],
   ok: ['loading', 'fail'],
   fail: ['loading', 'fail'],
 });
 
 // The avatar list and the profile edit each write loading, success, failure.
-const pictures = flagPhases(
-  { loading: set_Picture_Loading, success: set_Picture_success, fail: set_Picture_Fail },
-  LoadingSuccessFail,
-);
+const picturesFlags = { loading: set_Picture_Loading, success: set_Picture_success, fail: set_Picture_Fail };
+const editFlags = { loading: set_Edit_Loading, success: set_Edit_success, fail: set_Edit_Fail };
 
-const edit = flagPhases(
-  { loading: set_Edit_Loading, success: set_Edit_success, fail: set_Edit_Fail },
-  { ...LoadingSuccessFail, ok: ['loading', 'success'] },
-);
+// A successful edit reloads the player's information before its failure
+// flag is lowered. A finished edit is cleared by lowering loading and
+// success; the outcome of the last edit is otherwise kept.
+const EditOrder: PhaseOrder = { ...LoadingSuccessFail, ok: ['loading', 'success', 'data', 'fail'], idle: ['loading', 'success'] };
 
 type LoginRoute =
   | { kind: 'failure' }
@@ -181,7 +182,7 @@ export const get_LoginWithTokenResponse =
     void Set_LocalAccessToken(textOf(replyField(result.data, 'access_token')));
     void Set_LocalRefreshToken(textOf(replyField(result.data, 'refresh_token')));
     const featured = GetItemsCategoryAPI().then((items) => {
-      if (items.ok && items.data) dispatch(set_Item_Category(items.data));
+      if (items.ok) dispatch(set_Item_Category(items.data));
     });
     codeSignIn.ok(dispatch, set_IsLoggedIn(true), set_ContentMode('Completed'));
     const userInfo = dispatch(get_UserInfo());
@@ -213,10 +214,7 @@ export const get_Code_Check =
 export const get_RegisterResponse =
   (code: string, nickname: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    // The path is set between the spinner and the failure flag.
-    registration.start(dispatch);
-    dispatch(set_Auth_RegisterMode(true));
-    dispatch(set_Auth_LoginFail(false));
+    registration.start(dispatch, set_Auth_RegisterMode(true));
 
     const { PhoneEmailValue, TempTokenForRegister } = getState().Auth;
     const result = await RegisterAPI(PhoneEmailValue, code, nickname, TempTokenForRegister);
@@ -238,61 +236,51 @@ export const get_RegisterResponse =
 
 export const get_UserInfo = (): AppThunk<Promise<void>> => async (dispatch) => {
   const result = await UserInfoAPI();
-  if (!result.ok) return;
-  const info = result.data;
-  dispatch(
-    set_UserInfo({
-      nickname: textOf(info?.nickname),
-      picture: textOf(info?.picture),
-      sub: textOf(info?.sub),
-    }),
-  );
+  if (result.ok) dispatch(set_UserInfo(result.data));
 };
 
 export const get_main_page_data = (): AppThunk<Promise<void>> => async (dispatch) => {
   const result = await GetItemsCategoryAPI();
-  if (result.ok && result.data) dispatch(set_Item_Category(result.data));
+  if (result.ok) dispatch(set_Item_Category(result.data));
 };
 
-export const get_Auth_ProfilePictures = (): AppThunk<Promise<void>> => async (dispatch) => {
-  pictures.start(dispatch);
-  const result = await ProfilePicturesAPI();
-  if (!result.ok) {
-    pictures.fail(dispatch);
-    return;
-  }
-  pictures.ok(dispatch);
-  dispatch(set_ProfilePituresAddresses(Array.isArray(result.data) ? result.data : []));
-};
+// The avatar list is stored after the flags.
+export const get_Auth_ProfilePictures = operation({
+  flags: picturesFlags,
+  order: { ...LoadingSuccessFail, ok: ['loading', 'success', 'fail', 'data'] },
+  call: ProfilePicturesAPI,
+  stored: set_ProfilePituresAddresses,
+});
 
-// Sends a profile change; "" leaves that value as it is. The returned promise
-// also covers the reload of the player's information after a success.
+// The reload of the player's information starts with the success; the
+// returned promise also covers it.
+const editProfile = operation({
+  flags: editFlags,
+  order: EditOrder,
+  call: EditNameAPI,
+  stored: () => get_UserInfo(),
+});
+
+// Sends a profile change; "" leaves that value as it is.
 export const set_Auth_EditProfile =
   (nickname: string, picture: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    edit.start(dispatch);
-    const result = await EditNameAPI(getState().Auth.UserInfo.sub, nickname, picture);
-    if (!result.ok) {
-      edit.fail(dispatch);
-      return;
-    }
-    edit.ok(dispatch);
-    // The reload starts before the failure flag is lowered.
-    const reload = dispatch(get_UserInfo());
-    dispatch(set_Edit_Fail(false));
-    await reload;
-  };
+  (dispatch, getState) =>
+    dispatch(editProfile(getState().Auth.UserInfo.sub, nickname, picture));
+
+/** Puts a finished profile edit back to rest: loading and success lowered. */
+export const clear_Edit_Profile = atRest(editFlags, EditOrder);
+
+// The edit's spinner alone, stopped by the sign-in reset, and the avatar
+// list's flags, lowered by it.
+const stopEditSpinner = atRest(editFlags, { idle: ['loading'] });
+const resetPictures = atRest(picturesFlags, LoadingSuccessFail);
 
 // Returns the sign-in state to its start, keeping the player's information,
 // the avatar list, the featured entries and the outcome of the last edit.
 export const set_Auth_initialstate = (): AppThunk<void> => (dispatch) => {
-  dispatch(set_Auth_LoginLoading(false));
-  dispatch(set_ContentMode('Login'));
-  dispatch(set_Auth_PhoneEmailValue(''));
-  dispatch(set_Auth_LoginFail(false));
-  dispatch(set_Auth_Loginsuccess(false));
+  signInReset.idle(dispatch, set_ContentMode('Login'), set_Auth_PhoneEmailValue(''));
   dispatch(set_Auth_RegisterMode(false));
   dispatch(set_ErrorContent(''));
-  dispatch(set_Edit_Loading(false));
-  pictures.idle(dispatch);
+  dispatch(stopEditSpinner());
+  dispatch(resetPictures());
 };

@@ -5,7 +5,7 @@ import { hasMappedError, postForm } from '../service/FormCall';
 import { replyAsText, replyField, replyList } from '../service/replies';
 import { UseInfoObj, RefreshTokenResponseObj } from '../service/ResponseObjects';
 import type { UserInfoRecord } from '../service/ResponseObjects';
-import { BlankFailure, failureOf, FetchErrorClass, GetFetch } from '../service/ServiceCall';
+import { BlankFailure, errorFailure, GetFetch } from '../service/ServiceCall';
 import type { ServiceResult } from '../service/ServiceCall';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
 import { ClientCredentialsGrantType, OtpGrantType, OtpScope, SdkClientId, SdkScope, Urls } from '../service/Urls';
@@ -30,7 +30,7 @@ export async function TempTokenForRegisterAPI(): Promise<ServiceResult<string | 
     ['grant_type', ClientCredentialsGrantType],
     ['scope', SdkScope],
   ]);
-  if (!result.ok) return failureOf(result);
+  if (!result.ok) return result;
   const token = replyField(result.data, 'access_token');
   return success(typeof token === 'string' ? token : undefined);
 }
@@ -73,7 +73,7 @@ export async function LoginWithActivationCodeAPI(identifier: string, code: strin
   if (hasMappedError(result)) return success(result.data);
   const tokens = RefreshTokenResponseObj(result.data);
   // An answer without an access token signs nobody in.
-  if (tokens.access_token === '') return failureOf(new FetchErrorClass({ ok: false, data: result.data, status: result.status }));
+  if (tokens.access_token === '') return errorFailure(result);
   await Promise.all([
     Set_LocalAccessToken(tokens.access_token),
     Set_LocalRefreshToken(tokens.refresh_token),
@@ -114,7 +114,7 @@ export async function EditNameAPI(
 
 export async function UserInfoAPI(): Promise<ServiceResult<UserInfoRecord>> {
   const result = await GetFetchWithToken(Urls.Auth.UserInfo);
-  return result.ok ? success(UseInfoObj(result.data)) : failureOf(BlankFailure());
+  return result.ok ? success(UseInfoObj(result.data)) : BlankFailure();
 }
 
 export async function ProfilePicturesAPI(): Promise<ServiceResult<string[]>> {

@@ -1,5 +1,8 @@
+import { succeeded } from '../service/ServiceCall';
 import type { AppThunk } from '../store';
+import { operation } from '../store/operation';
 import { flagPhases } from '../store/phases';
+import type { PhaseOrder } from '../store/phases';
 import { GetClientCategoryAPI, GetGamesPerCategoryAPI } from './CatalogueApi';
 import { set_Category, set_Category_Fail, set_Category_Loading, set_Category_Success } from './CategorySlice';
 import { GameInstalledState } from './DeviceBridge';
@@ -14,16 +17,11 @@ import type { CatalogueGame, CategoryEntry } from './types';
 
 // Both reloads raise loading, then lower failed and success; they end with
 // loading, success, failed, and a success stores its list after the flags.
-const ReloadOrder = {
+const ReloadOrder: PhaseOrder = {
   start: ['loading', 'fail', 'success'],
-  ok: ['loading', 'success', 'fail'],
+  ok: ['loading', 'success', 'fail', 'data'],
   fail: ['loading', 'success', 'fail'],
-} as const;
-
-const categories = flagPhases(
-  { loading: set_Category_Loading, success: set_Category_Success, fail: set_Category_Fail },
-  ReloadOrder,
-);
+};
 
 const gamesPerCategory = flagPhases(
   {
@@ -68,17 +66,12 @@ export const get_MyGames_InstalledApps = (): AppThunk<Promise<void>> => (dispatc
     })(),
   );
 
-export const get_Client_Categories = (): AppThunk<Promise<void>> => async (dispatch) => {
-  categories.start(dispatch);
-
-  const result = await GetClientCategoryAPI();
-  if (result.ok) {
-    categories.ok(dispatch);
-    dispatch(set_Category(Array.isArray(result.data) ? result.data : []));
-  } else {
-    categories.fail(dispatch);
-  }
-};
+export const get_Client_Categories = operation({
+  flags: { loading: set_Category_Loading, success: set_Category_Success, fail: set_Category_Fail },
+  order: ReloadOrder,
+  call: GetClientCategoryAPI,
+  stored: set_Category,
+});
 
 // Reloads one category's games: the answer replaces that entry's whole list,
 // or is appended as a new entry when the category is not held yet.
@@ -95,14 +88,13 @@ export const get_Games_Per_Category =
           gamesPerCategory.fail(dispatch);
           return;
         }
-        const games = result.data ?? [];
+        const games = result.data;
         const list = [...held];
         const index = list.findIndex((entry) => entry.CatID === CatID);
         if (index === -1) list.push({ CatID, Games: games });
         else list[index] = { ...list[index], Games: games };
 
-        gamesPerCategory.ok(dispatch);
-        dispatch(set_Games_Per_Category(list));
+        gamesPerCategory.ok(dispatch, set_Games_Per_Category(list));
       })(),
     );
 
@@ -159,10 +151,10 @@ export const get_Catalogue_Builds = (): AppThunk<Promise<boolean>> => async (dis
     const answers = await Promise.all(
       held.map((entry) => GetGamesPerCategoryAPI(entry.CatID, 1, SplashPageSize)),
     );
-    if (answers.some((answer) => !answer.ok)) return true;
+    if (!answers.every(succeeded)) return true;
     const builds = new Map<string, Build>();
     for (const answer of answers) {
-      for (const game of answer.data ?? []) builds.set(game.packageName, { buildNumber: game.buildNumber, version: game.version });
+      for (const game of answer.data) builds.set(game.packageName, { buildNumber: game.buildNumber, version: game.version });
     }
     // checked and merged in one step, so no write starts in between
     while (runningWrites.size > 0) await Promise.allSettled([...runningWrites]);

@@ -6,8 +6,8 @@ import {
   ItemsCategoryResponseObj,
 } from '../service/ResponseObjects';
 import type { CatalogueGameRecord } from '../service/ResponseObjects';
-import { failureOf, GetFetch } from '../service/ServiceCall';
-import type { ServiceResult } from '../service/ServiceCall';
+import { GetFetch } from '../service/ServiceCall';
+import type { ServiceFailure, ServiceResult } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
 import type { CategoryRecord, FeaturedEntry, ItemCategories } from './types';
 
@@ -20,7 +20,7 @@ const asDelivered = <T>(items: unknown[]): T[] =>
 
 export async function GetClientCategoryAPI(): Promise<ServiceResult<CategoryRecord[]>> {
   const result = await GetFetch(Urls.GetCategories);
-  if (!result.ok) return failureOf(result);
+  if (!result.ok) return result;
   const reply = CategoryResponseObj(result.data);
   if (reply.isError) return { ok: false, status: 400, data: [] };
   return { ok: true, status: 200, data: asDelivered<CategoryRecord>(reply.result) };
@@ -33,7 +33,7 @@ export async function GetGamesPerCategoryAPI(
   size: number,
 ): Promise<ServiceResult<CatalogueGameRecord[]>> {
   const result = await GetFetch(Urls.GetGamesPerCategory(CatID, size, page));
-  if (!result.ok) return failureOf(result);
+  if (!result.ok) return result;
   return { ok: true, status: 200, data: GamesPerCategoryResponseObj(result.data).result };
 }
 
@@ -41,13 +41,15 @@ export async function GetGamesPerCategoryAPI(
 // all three are asked even when an earlier one failed, and the first failure
 // in kind order is the result.
 export async function GetItemsCategoryAPI(): Promise<ServiceResult<FeaturedItems>> {
-  const results: ServiceResult[] = [];
+  const replies: unknown[] = [];
+  let failure: ServiceFailure | undefined;
   for (const type of [0, 1, 2] as const) {
-    results.push(await GetFetchWithToken(Urls.Missions.ItemsCategory(type)));
+    const result = await GetFetchWithToken(Urls.Missions.ItemsCategory(type));
+    if (result.ok) replies.push(result.data);
+    else failure ??= result;
   }
-  const failed = results.find((result) => !result.ok);
-  if (failed !== undefined) return failureOf(failed);
-  const [kind0, kind1, kind2] = results.map((result) => result.data);
+  if (failure !== undefined) return failure;
+  const [kind0, kind1, kind2] = replies;
   const { item0, item1, item2 } = ItemsCategoryResponseObj(kind0, kind1, kind2).result;
   return {
     ok: true,

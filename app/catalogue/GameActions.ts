@@ -1,7 +1,8 @@
 import { Urls } from '../service/Urls';
 import { replyAsText, replyField } from '../service/replies';
 import type { AppThunk } from '../store';
-import { flagPhases } from '../store/phases';
+import { operation } from '../store/operation';
+import { LoadingFailSuccess } from '../store/phases';
 import { ClientPackages } from './CatalogueApi';
 import {
   EmptyGamePageData,
@@ -12,13 +13,13 @@ import {
 } from './GameSlice';
 import type { CategoryEntry, GamePageData } from './types';
 
-const page = flagPhases({ loading: set_Game_Loading, success: set_Game_Success, fail: set_Game_Fail });
-
 const fileAddress = (fileId: unknown): string =>
   typeof fileId === 'string' && fileId !== '' ? Urls.Game.GameIcon(fileId) : '';
 
 // The last game in catalogue order with this package name gives the icon and the client id.
-function catalogueMatch(entries: CategoryEntry[], packageName: string) {
+type CatalogueMatch = { logoUrl: string; clientId: string };
+
+function catalogueMatch(entries: CategoryEntry[], packageName: string): CatalogueMatch {
   let logoUrl = '';
   let clientId = '';
   for (const entry of entries) {
@@ -37,7 +38,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function gamePageRecord(
   packageName: string,
   details: unknown,
-  match: { logoUrl: string; clientId: string },
+  match: CatalogueMatch,
 ): GamePageData {
   const read = (name: string) => replyField(details, name);
   const build = read('buildNumber');
@@ -56,19 +57,19 @@ export function gamePageRecord(
   };
 }
 
-// Loads the details of one package into the game page record.
+// The details of one package, stored before the flags tell of the success.
+// The catalogue match goes with the load to the record it stores.
+const loadPage = operation({
+  flags: { loading: set_Game_Loading, success: set_Game_Success, fail: set_Game_Fail },
+  order: { ...LoadingFailSuccess, ok: ['data', 'loading', 'fail', 'success'] },
+  call: (packageName: string, _match: CatalogueMatch) => ClientPackages(packageName),
+  stored: (details, packageName, match) => set_Game_Page_Data(gamePageRecord(packageName, details, match)),
+});
+
+// Loads the details of one package into the game page record. The icon and
+// the client id come from the catalogue as it is when the load starts.
 export function get_Game_Page_Data(packageName: string): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const match = catalogueMatch(getState().ALLGamesPerCategory.Games, packageName);
-    page.start(dispatch);
-    const result = await ClientPackages(packageName);
-    if (!result.ok) {
-      page.fail(dispatch);
-      return;
-    }
-    dispatch(set_Game_Page_Data(gamePageRecord(packageName, result.data, match)));
-    page.ok(dispatch);
-  };
+  return (dispatch, getState) => dispatch(loadPage(packageName, catalogueMatch(getState().ALLGamesPerCategory.Games, packageName)));
 }
 
 // Empties the record so that the next page starts from nothing; the flags stay.

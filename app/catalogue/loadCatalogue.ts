@@ -3,6 +3,7 @@ import { set_Category } from './CategorySlice';
 import { set_Games_Per_Category } from './GamesPerCategorySlice';
 import type { CategoryEntry, CategoryRecord } from './types';
 import type { CatalogueGameRecord } from '../service/ResponseObjects';
+import { succeeded } from '../service/ServiceCall';
 import type { ServiceResult } from '../service/ServiceCall';
 import type { AppDispatch } from '../store';
 import { deepCopy } from '../store/createSlice';
@@ -14,9 +15,6 @@ let loadedAt = Number.NEGATIVE_INFINITY;
 
 /** When the last full load succeeded (`Date.now()`); never: -Infinity. */
 export const catalogueLoadedAt = (): number => loadedAt;
-
-const categoryListOf = (answer: ServiceResult<CategoryRecord[]>): CategoryRecord[] =>
-  Array.isArray(answer.data) ? answer.data : [];
 
 const firstPagesOf = (list: CategoryRecord[]) =>
   list.map((category) => GetGamesPerCategoryAPI(category.categoryId, 1, SplashPageSize));
@@ -39,7 +37,7 @@ export function startCatalogueRequests(): void {
   if (hasStartedEarly) return;
   hasStartedEarly = true;
   const categories = GetClientCategoryAPI();
-  const pages = categories.then((answer) => (answer.ok ? firstPagesOf(categoryListOf(answer)) : null));
+  const pages = categories.then((answer) => (answer.ok ? firstPagesOf(answer.data) : null));
   early = { categories, pages };
 }
 
@@ -59,17 +57,17 @@ export async function loadCatalogue(dispatch: AppDispatch): Promise<boolean> {
       SplashPhases.fail(dispatch);
       return false;
     }
-    const list = categoryListOf(categories);
+    const list = categories.data;
     dispatch(set_Category(list));
 
     const answers = await Promise.all((sent && (await sent.pages)) ?? firstPagesOf(list));
-    if (answers.some((answer) => !answer.ok)) {
+    if (!answers.every(succeeded)) {
       SplashPhases.fail(dispatch);
       return false;
     }
     const entries: CategoryEntry[] = list.map((category, index) => ({
       CatID: category.categoryId,
-      Games: answers[index].data ?? [],
+      Games: answers[index].data,
     }));
 
     dispatch(set_Games_Per_Category(deepCopy(entries)));

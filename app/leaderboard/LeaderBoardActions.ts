@@ -1,6 +1,5 @@
-import type { AppThunk } from '../store';
-import { flagPhases } from '../store/phases';
-import type { PhaseOrder } from '../store/phases';
+import { operation } from '../store/operation';
+import { LoadingSuccessFail } from '../store/phases';
 import { GetAllClientScoresAPI, GetTopRankAPI } from './LeaderBoardApi';
 import {
   Get_allclients_Failed,
@@ -13,46 +12,21 @@ import {
   set_TopRankData,
 } from './LeaderBoardSlice';
 
-// Both loads write their three flags in the same order in every phase. A
-// failed load keeps the list it was to replace.
-const LoadingSuccessFail: PhaseOrder = {
-  start: ['loading', 'success', 'fail'],
-  ok: ['loading', 'success', 'fail'],
-  fail: ['loading', 'success', 'fail'],
-};
-
-const allScores = flagPhases(
-  { loading: Get_allclients_Loading, success: Get_allclients_Success, fail: Get_allclients_Failed },
-  LoadingSuccessFail,
-);
-
-const topRank = flagPhases(
-  { loading: get_TopRankLoading, success: get_TopRankSuccess, fail: get_TopRankFailed },
-  LoadingSuccessFail,
-);
+// Both loads write their three flags as loading, success, failed in every
+// phase. A failed load keeps the list it was to replace.
 
 // The list is stored before the flags tell of the success.
-export const Leaderboard_get_AllClients_score = (): AppThunk<Promise<void>> => async (dispatch) => {
-  allScores.start(dispatch);
-  const result = await GetAllClientScoresAPI();
-  if (!result.ok) {
-    allScores.fail(dispatch);
-    return;
-  }
-  dispatch(set_allClients_Score(result.data ?? []));
-  allScores.ok(dispatch);
-};
+export const Leaderboard_get_AllClients_score = operation({
+  flags: { loading: Get_allclients_Loading, success: Get_allclients_Success, fail: Get_allclients_Failed },
+  order: { ...LoadingSuccessFail, ok: ['data', 'loading', 'success', 'fail'] },
+  call: GetAllClientScoresAPI,
+  stored: set_allClients_Score,
+});
 
 // The ranks are stored after the flags tell of the success.
-export const LeaderBoard_GetTopRank =
-  (leaderboardId: string | number): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    topRank.start(dispatch);
-    const result = await GetTopRankAPI(leaderboardId);
-    if (!result.ok) {
-      topRank.fail(dispatch);
-      return;
-    }
-    topRank.ok(dispatch);
-    dispatch(set_TopRankData(result.data ?? []));
-  };
+export const LeaderBoard_GetTopRank = operation({
+  flags: { loading: get_TopRankLoading, success: get_TopRankSuccess, fail: get_TopRankFailed },
+  order: { ...LoadingSuccessFail, ok: ['loading', 'success', 'fail', 'data'] },
+  call: GetTopRankAPI,
+  stored: set_TopRankData,
+});

@@ -1,4 +1,5 @@
 import { GetFetchWithToken } from '../service/AuthenticatedCall';
+import { replyField } from '../service/replies';
 import { GetALLclientsScoreObj } from '../service/ResponseObjects';
 import type { ServiceResult } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
@@ -9,7 +10,7 @@ const isRecord = (item: unknown): boolean => item !== null && typeof item === 'o
 // The rank records of a top-rank answer; an answer without a list of them
 // holds no ranks.
 export function rankListOf(body: unknown): RankRecord[] {
-  const list = body !== null && typeof body === 'object' ? (body as { result?: unknown }).result : undefined;
+  const list = replyField(body, 'result');
   // entries that are not records cannot be drawn and are left out
   return Array.isArray(list) ? (list.filter(isRecord) as RankRecord[]) : [];
 }
@@ -18,13 +19,13 @@ export function rankListOf(body: unknown): RankRecord[] {
 export async function GetAllClientScoresAPI(): Promise<ServiceResult<ClientScoreRecord[]>> {
   const result = await GetFetchWithToken(Urls.LeaderBoard.GetAllClientssCore);
   // a failure is handed on as it came; callers read only its `ok`
-  if (!result.ok) return result as ServiceResult<ClientScoreRecord[]>;
+  if (!result.ok) return result;
   return { ok: true, status: 200, data: GetALLclientsScoreObj(result.data).result as ClientScoreRecord[] };
 }
 
 /** The top ranks of one leaderboard, first place first. */
 export async function GetTopRankAPI(leaderboardId: string | number): Promise<ServiceResult<RankRecord[]>> {
   const result = await GetFetchWithToken(Urls.LeaderBoard.GetTopRank(leaderboardId));
-  if (!result.ok) return result as ServiceResult<RankRecord[]>;
+  if (!result.ok) return result;
   return { ok: true, status: 200, data: rankListOf(result.data) };
 }

@@ -1,8 +1,9 @@
 import type { Action } from 'redux';
 import { openApplication } from '../catalogue/DeviceBridge';
 import type { AppThunk } from '../store';
-import { flagPhases, LoadingSuccessFail } from '../store/phases';
-import type { FlagCreators } from '../store/phases';
+import { atRest, operation } from '../store/operation';
+import { LoadingSuccessFail } from '../store/phases';
+import type { FlagCreators, PhaseOrder } from '../store/phases';
 import type { ListResult } from './MissionsApi';
 import {
   GetMissionsClientApi,
@@ -50,101 +51,69 @@ import type { MissionRecord } from './MissionsSlice';
 
 export { ClaimMessage };
 
-// Every mission operation writes its three flags as loading, success, failed.
-const phasesOf = (loading: FlagCreators['loading'], success: FlagCreators['success'], fail: FlagCreators['fail']) =>
-  flagPhases({ loading, success, fail }, LoadingSuccessFail);
+// Every mission operation writes its three flags as loading, success,
+// failed. A list load stores its list after the flags.
+const ListOrder: PhaseOrder = { ...LoadingSuccessFail, ok: ['loading', 'success', 'fail', 'data'] };
 
-const unenrolledFlags = phasesOf(unenrolled_loading, unenrolled_success, unenrolled_failed);
-const undoneFlags = phasesOf(MissionsLoading, MissionsSuccess, MissionsFailed);
+const unenrolledFlags: FlagCreators = { loading: unenrolled_loading, success: unenrolled_success, fail: unenrolled_failed };
+const undoneFlags: FlagCreators = { loading: MissionsLoading, success: MissionsSuccess, fail: MissionsFailed };
 // the unclaimed and the claimed loads share one flag group
-const unclaimedFlags = phasesOf(unclaimed_loading, unclaimed_success, unclaimed_failed);
-const clientFlags = phasesOf(MissionsLoadingClient, MissionsSuccessClient, MissionsFailedClient);
-const enrollFlags = phasesOf(Enroll_loading, Enroll_success, Enroll_failed);
-
-type ListLoad = {
-  flags: ReturnType<typeof flagPhases>;
-  call: (clientId?: string) => Promise<ListResult>;
-  /** where the list goes without a client id */
-  forAll: (list: MissionRecord[]) => Action;
-  /** where the list goes with one */
-  forGame: (list: MissionRecord[]) => Action;
-};
+const unclaimedFlags: FlagCreators = { loading: unclaimed_loading, success: unclaimed_success, fail: unclaimed_failed };
+const clientFlags: FlagCreators = { loading: MissionsLoadingClient, success: MissionsSuccessClient, fail: MissionsFailedClient };
+const enrollFlags: FlagCreators = { loading: Enroll_loading, success: Enroll_success, fail: Enroll_failed };
 
 // A load without a client id writes the list for all games, a load with one
 // (an empty one included) the open game's list; a failure keeps the list.
-const listLoad =
-  ({ flags, call, forAll, forGame }: ListLoad) =>
-  (clientId?: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    flags.start(dispatch);
-    const result = await call(clientId);
-    if (!result.ok) {
-      flags.fail(dispatch);
-      return;
-    }
-    flags.ok(dispatch);
-    dispatch(clientId === undefined ? forAll(result.data) : forGame(result.data));
-  };
+const listLoad = (
+  flags: FlagCreators,
+  call: (clientId?: string) => Promise<ListResult>,
+  forAll: (list: MissionRecord[]) => Action,
+  forGame: (list: MissionRecord[]) => Action,
+) =>
+  operation({
+    flags,
+    order: ListOrder,
+    call,
+    stored: (list, clientId) => (clientId === undefined ? forAll(list) : forGame(list)),
+  });
 
-export const get_missionUnenRolled = listLoad({
-  flags: unenrolledFlags,
-  call: GetUnenrolled,
-  forAll: set_unenrolled,
-  forGame: set_client_unenrolled,
+export const get_missionUnenRolled = listLoad(unenrolledFlags, GetUnenrolled, set_unenrolled, set_client_unenrolled);
+
+export const get_Missions = listLoad(undoneFlags, Mission_UndoneAPI, set_missions, set_client_UndoneMissions);
+
+export const Mission_get_Unclaimed = listLoad(unclaimedFlags, Mission_UnclaimedAPI, set_unclaimed, set_client_unclaimed);
+
+export const Mission_get_Claimed = listLoad(unclaimedFlags, Mission_ClaimedAPI, set_claimed, set_client_claimed);
+
+// A failed enrolment, whatever the reason, stores the error text after its flags.
+const EnrollOrder: PhaseOrder = { ...LoadingSuccessFail, fail: ['loading', 'success', 'fail', 'data'] };
+
+export const Mission_Enroll = operation({
+  flags: enrollFlags,
+  order: EnrollOrder,
+  call: MissonEnrollAPI,
+  failed: () => set_Enroll_error_message(),
 });
-
-export const get_Missions = listLoad({
-  flags: undoneFlags,
-  call: Mission_UndoneAPI,
-  forAll: set_missions,
-  forGame: set_client_UndoneMissions,
-});
-
-export const Mission_get_Unclaimed = listLoad({
-  flags: unclaimedFlags,
-  call: Mission_UnclaimedAPI,
-  forAll: set_unclaimed,
-  forGame: set_client_unclaimed,
-});
-
-export const Mission_get_Claimed = listLoad({
-  flags: unclaimedFlags,
-  call: Mission_ClaimedAPI,
-  forAll: set_claimed,
-  forGame: set_client_claimed,
-});
-
-export const Mission_Enroll =
-  (clientID: string, MissionID: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    enrollFlags.start(dispatch);
-    const result = await MissonEnrollAPI(clientID, MissionID);
-    if (result.ok) {
-      enrollFlags.ok(dispatch);
-      return;
-    }
-    enrollFlags.fail(dispatch);
-    dispatch(set_Enroll_error_message());
-  };
 
 // A claim keeps flags of its own, so a running claim never touches the flags
-// of the list loads. `claim_id` names the running claim and is emptied when
-// it ends, before the message is set.
-export const claim_mission =
-  (MissionID: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    const claimFlags = flagPhases(
-      { loading: (isRunning) => ClaimLoading(isRunning ? MissionID : '', isRunning), success: ClaimSuccess, fail: ClaimFailed },
-      { start: ['loading', 'success', 'fail'], ok: ['success', 'fail'], fail: ['success', 'fail'] },
-    );
-    claimFlags.start(dispatch);
-    dispatch(ClaimMessage(''));
-    const result = await PostMissionClaim(MissionID);
-    dispatch(ClaimLoading('', false));
-    dispatch(ClaimMessage(result.message));
-    if (result.ok) claimFlags.ok(dispatch);
-    else claimFlags.fail(dispatch);
-  };
+// of the list loads. Its loading flag carries the id of the running claim,
+// emptied when the claim ends, before the message of the claim is set and
+// the outcome is told.
+export const claim_mission = operation({
+  flags: (MissionID: string) => ({
+    loading: (isRunning) => ClaimLoading(isRunning ? MissionID : '', isRunning),
+    success: ClaimSuccess,
+    fail: ClaimFailed,
+  }),
+  order: {
+    start: ['loading', 'success', 'fail', 'data'],
+    ok: ['loading', 'data', 'success', 'fail'],
+    fail: ['loading', 'data', 'success', 'fail'],
+  },
+  call: PostMissionClaim,
+  started: () => ClaimMessage(''),
+  ended: (result) => ClaimMessage(result.message),
+});
 
 /** Empties the open game's four lists. */
 export const clear_Mission_Game = (): AppThunk<void> => (dispatch) => {
@@ -154,11 +123,9 @@ export const clear_Mission_Game = (): AppThunk<void> => (dispatch) => {
   dispatch(set_client_unenrolled([]));
 };
 
-export const clear_Enroll_Game = (): AppThunk<void> => (dispatch) => {
-  dispatch(Enroll_loading(false));
-  dispatch(Enroll_success(false));
-  dispatch(Enroll_failed(false));
-};
+// Back to rest once a card has answered an enrolment: loading, success,
+// failed lowered.
+export const clear_Enroll_Game = atRest(enrollFlags, EnrollOrder);
 
 // Launches the game of a mission whose enrolment has just succeeded, and
 // marks the success as answered. Every card holding the mission asks; the
@@ -174,17 +141,14 @@ export const open_Enrolled_Game =
     return true;
   };
 
-export const get_client_missions =
-  (clientId: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    clientFlags.start(dispatch);
-    const result = await GetMissionsClientApi(clientId);
-    if (!result.ok) {
-      clientFlags.fail(dispatch);
-      return;
-    }
-    dispatch(set_missionsClient(result.data.undone));
-    dispatch(set_unclaimedClient(result.data.unclaimed));
-    dispatch(set_claimed_client(result.data.claimed));
-    clientFlags.ok(dispatch);
-  };
+// The three lists of one game, stored before the flags tell of the success.
+export const get_client_missions = operation({
+  flags: clientFlags,
+  order: { ...LoadingSuccessFail, ok: ['data', 'loading', 'success', 'fail'] },
+  call: GetMissionsClientApi,
+  stored: ({ undone, unclaimed, claimed }) => [
+    set_missionsClient(undone),
+    set_unclaimedClient(unclaimed),
+    set_claimed_client(claimed),
+  ],
+});

@@ -1,4 +1,5 @@
 import { GetFetchWithToken, PostFetchWithToken } from '../service/AuthenticatedCall';
+import { replyField } from '../service/replies';
 import { BlankFailure } from '../service/ServiceCall';
 import type { ErrorPair } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
@@ -22,7 +23,9 @@ export const ClaimMessages = {
   tryAgain: 'لطفا دوباره تلاش کنید',
 } as const;
 
-export type ClaimResult = { ok: boolean; status: 200; data: boolean; message: string };
+export type ClaimResult =
+  | { ok: true; status: 200; data: true; message: string }
+  | { ok: false; status: 200; data: false; message: string };
 
 /** One entry of the mission service's event log. */
 export type MissionLogRecord = {
@@ -43,8 +46,7 @@ export type ClientMissions = {
 const failure = (): MissionFailure => ({ ...BlankFailure(), ok: false });
 
 // The envelope's payload; every mission answer carries it in `result`.
-const resultOf = (body: unknown): unknown =>
-  body !== null && typeof body === 'object' ? (body as { result?: unknown }).result : undefined;
+const resultOf = (body: unknown): unknown => replyField(body, 'result');
 
 // The envelope's list; an answer without one is an empty list, so the list
 // builders never meet anything but an array.

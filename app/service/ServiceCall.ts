@@ -1,18 +1,18 @@
 import { log } from './log';
 import { replyField } from './replies';
 
-// The result record of every call operation and every service function.
-// `message` appears only in the transport-failure result of the
-// authenticated calls, in place of `data`. A success carries what the
+// The result record of every call operation and every service function, a
+// success or a failure told apart by `ok`. A success carries what the
 // function read from the reply; the call operations' own successes carry the
 // reply itself, `unknown` until a record builder has read it. A failure
-// carries its description in `data`, whatever `T` is.
-export type ServiceResult<T = unknown> = {
-  ok: boolean;
-  data?: T;
-  status: number;
-  message?: unknown;
-};
+// carries its description in `data`, whatever `T` is; the transport failure
+// of the authenticated calls carries it in `message` instead, without `data`.
+export type ServiceSuccess<T = unknown> = { ok: true; status: number; data: T };
+export type ServiceFailure = { ok: false; status: number; data?: unknown; message?: unknown };
+export type ServiceResult<T = unknown> = ServiceSuccess<T> | ServiceFailure;
+
+/** A success; as `results.every(succeeded)`, it tells that every one of them is. */
+export const succeeded = <T>(result: ServiceResult<T>): result is ServiceSuccess<T> => result.ok;
 
 export type ErrorPair = { error: string; error_description: string };
 
@@ -38,10 +38,11 @@ export class FetchErrorClass {
   }
 }
 
-// A failure handed on unchanged by a service function whose success carries
-// a record of its own: the failure's description is not that record.
-export function failureOf<T>(failure: ServiceResult | FetchErrorClass): ServiceResult<T> {
-  return failure as ServiceResult<T>;
+// The error record made from a refused answer's body and status, as the
+// failure result it is.
+export function errorFailure(init: { data?: unknown; status?: number }): ServiceFailure {
+  const { data, status } = new FetchErrorClass({ ...init, ok: false });
+  return { ok: false, data, status };
 }
 
 // A fresh copy of the fixed failure many service functions report.

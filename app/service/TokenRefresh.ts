@@ -2,7 +2,7 @@ import { Settings } from './config';
 import { hasMappedError, postForm } from './FormCall';
 import { RefreshTokenResponseObj } from './ResponseObjects';
 import type { RefreshTokenRecord } from './ResponseObjects';
-import { failureOf, FetchErrorClass } from './ServiceCall';
+import { errorFailure } from './ServiceCall';
 import type { ServiceResult } from './ServiceCall';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from './Tokens';
 import { RefreshGrantType, Urls } from './Urls';
@@ -17,10 +17,10 @@ export async function RefreshTokenAPI(refreshToken: string): Promise<ServiceResu
     ['client_secret', Settings.ClientSecret],
     ['refresh_token', refreshToken],
   ]);
-  if (!result.ok) return failureOf(result);
+  if (!result.ok) return result;
   // A mapped error is a refused refresh, not a new pair: keep the stored one.
   if (hasMappedError(result)) {
-    return failureOf(new FetchErrorClass({ ok: false, data: result.data, status: result.status }));
+    return errorFailure(result);
   }
   const tokens = RefreshTokenResponseObj(result.data);
   // An answer without an access token renews nothing: the stored pair stays,
@@ -28,7 +28,7 @@ export async function RefreshTokenAPI(refreshToken: string): Promise<ServiceResu
   // token lost. An answer without a refresh token keeps the stored one, which
   // the service has then not replaced.
   if (tokens.access_token === '') {
-    return failureOf(new FetchErrorClass({ ok: false, data: result.data, status: result.status }));
+    return errorFailure(result);
   }
   await Promise.all([
     Set_LocalAccessToken(tokens.access_token),

@@ -1,9 +1,6 @@
-import type { Action, Dispatch } from 'redux';
-import type { AppThunk } from '../store';
-import { flagPhases } from '../store/phases';
-import type { Flag, FlagCreators } from '../store/phases';
+import { atRest, operation } from '../store/operation';
+import type { FlagCreators, PhaseOrder, Step } from '../store/phases';
 import { BuyItem, GetShopRows, PurchasedItems } from './ShopApi';
-import type { ShopResult } from './ShopApi';
 import {
   get_shop_Buy_item_failed,
   get_shop_Buy_item_Loading,
@@ -21,62 +18,50 @@ import {
 
 // Each shop operation raises loading and lowers both outcomes, then records
 // its outcome (and on success its data), and lowers loading last: the screen
-// takes the fall of loading, with the outcome already set, as the end.
-function shopOperation<T>(
-  flags: FlagCreators,
-  startOrder: readonly Flag[],
-  call: () => Promise<ShopResult<T>>,
-  store: (data: T) => Action,
-) {
-  const outcome = flagPhases(flags, { start: startOrder, ok: ['success'], fail: ['fail'] });
-  const settle = flagPhases(flags, { start: [], ok: ['loading'], fail: ['loading'] });
-  return async (dispatch: Dispatch) => {
-    outcome.start(dispatch);
-    const result = await call();
-    if (result.ok && result.data !== false) {
-      outcome.ok(dispatch);
-      dispatch(store(result.data));
-      settle.ok(dispatch);
-    } else {
-      outcome.fail(dispatch);
-      settle.fail(dispatch);
-    }
-  };
-}
+// takes the fall of loading, with the outcome already set, as the end. Put
+// back to rest, the flags are lowered in the order the start writes them.
+const shopOrder = (start: readonly Step[]): PhaseOrder => ({
+  start,
+  ok: ['success', 'data', 'loading'],
+  fail: ['fail', 'loading'],
+  idle: start,
+});
 
-const loadRows = shopOperation(
-  { loading: get_shop_Loading, success: get_shop_success, fail: get_shop_failed },
-  ['loading', 'success', 'fail'],
-  GetShopRows,
-  set_shop_data,
-);
-
-const loadPurchased = shopOperation(
-  { loading: get_shop_purchased_Loading, success: get_shop_purchased_success, fail: get_shop_purchased_failed },
-  ['loading', 'fail', 'success'],
-  PurchasedItems,
-  set_shop_purchased_data,
-);
-
+const rowsFlags: FlagCreators = { loading: get_shop_Loading, success: get_shop_success, fail: get_shop_failed };
+const purchasedFlags: FlagCreators = {
+  loading: get_shop_purchased_Loading,
+  success: get_shop_purchased_success,
+  fail: get_shop_purchased_failed,
+};
 const purchaseFlags: FlagCreators = {
   loading: get_shop_Buy_item_Loading,
   success: get_shop_Buy_item_success,
   fail: get_shop_Buy_item_failed,
 };
+const PurchaseOrder = shopOrder(['loading', 'fail', 'success']);
 
-export const get_shop_rows = (): AppThunk<Promise<void>> => (dispatch) => loadRows(dispatch);
+export const get_shop_rows = operation({
+  flags: rowsFlags,
+  order: shopOrder(['loading', 'success', 'fail']),
+  call: GetShopRows,
+  stored: set_shop_data,
+});
 
-export const get_shop_purchased = (): AppThunk<Promise<void>> => (dispatch) => loadPurchased(dispatch);
+export const get_shop_purchased = operation({
+  flags: purchasedFlags,
+  order: shopOrder(['loading', 'fail', 'success']),
+  call: PurchasedItems,
+  stored: set_shop_purchased_data,
+});
 
 // A failed purchase leaves the last purchase record as it was.
-export const get_shop_buy_item =
-  (itemId: string): AppThunk<Promise<void>> =>
-  (dispatch) =>
-    shopOperation(purchaseFlags, ['loading', 'fail', 'success'], () => BuyItem(itemId), set_shop_Buy_item_data)(dispatch);
+export const get_shop_buy_item = operation({
+  flags: purchaseFlags,
+  order: PurchaseOrder,
+  call: BuyItem,
+  stored: set_shop_Buy_item_data,
+});
 
-// Back to idle after a purchase; the purchase record stays.
-export const clear_buy_shop_reducer = (): AppThunk<void> => (dispatch) => {
-  dispatch(get_shop_Buy_item_Loading(false));
-  dispatch(get_shop_Buy_item_failed(false));
-  dispatch(get_shop_Buy_item_success(false));
-};
+// Back to idle after a purchase: loading, failed, success lowered; the
+// purchase record stays.
+export const clear_buy_shop_reducer = atRest(purchaseFlags, PurchaseOrder);

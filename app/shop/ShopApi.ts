@@ -1,4 +1,5 @@
 import { PostFetchWithToken } from '../service/AuthenticatedCall';
+import { replyField } from '../service/replies';
 import { Urls } from '../service/Urls';
 import type { PurchaseRecord, ShopRow } from './ShopSlice';
 
@@ -6,13 +7,14 @@ const isRecord = (item: unknown): boolean => item !== null && typeof item === 'o
 
 type Reply = unknown;
 
-const payloadOf = (body: Reply): unknown =>
-  body !== null && typeof body === 'object' ? (body as { result?: unknown }).result : undefined;
+const payloadOf = (body: Reply): unknown => replyField(body, 'result');
 
 export const RetryMessage = 'لطفا دوباره تلاش کنید';
 
 /** What the shop's calls resolve to: `data` is false on any failure. */
-export type ShopResult<T> = { ok: boolean; status: number; data: T | false; message: string };
+export type ShopResult<T> =
+  | { ok: true; status: number; data: T; message: string }
+  | { ok: false; status: number; data: false; message: string };
 
 const failure = (): ShopResult<never> => ({ ok: false, status: 400, data: false, message: RetryMessage });
 
@@ -36,7 +38,7 @@ export function listOf<T>(body: Reply): T[] {
 // The purchase record of a purchase answer, or undefined when the service
 // says it refused (isError) or sends no record.
 export function purchaseOf(body: Reply): PurchaseRecord | undefined {
-  if (body === null || typeof body !== 'object' || (body as { isError?: unknown }).isError === true) return undefined;
+  if (body === null || typeof body !== 'object' || replyField(body, 'isError') === true) return undefined;
   const record = payloadOf(body);
   return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as PurchaseRecord) : undefined;
 }

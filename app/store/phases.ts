@@ -11,8 +11,14 @@ export type FlagCreators = Readonly<Record<Flag, (value: boolean) => Action>>;
 
 export type Phase = 'start' | 'ok' | 'fail';
 
-/** Per phase, the flags in dispatch order; `idle` (every flag lowered) is optional. */
-export type PhaseOrder = Readonly<Record<Phase, readonly Flag[]>> & { readonly idle?: readonly Flag[] };
+/**
+ * One step of a phase: a flag, or `data`, the place among the flags of what
+ * the phase stores or announces.
+ */
+export type Step = Flag | 'data';
+
+/** Per phase, the steps in dispatch order; `idle` (every flag lowered) is optional. */
+export type PhaseOrder = Readonly<Record<Phase, readonly Step[]>> & { readonly idle?: readonly Step[] };
 
 /** loading, fail, success in every phase: the most common order. */
 export const LoadingFailSuccess: PhaseOrder = {
@@ -38,11 +44,35 @@ const raised: Record<Phase | 'idle', Flag | undefined> = {
 };
 
 /**
- * One phase: writes its flags. The actions given with it (the data or the
- * notice the phase announces) go in right before the flag it raises, so a
- * screen that reacts to that flag already reads them; when the phase raises
- * none of the flags it writes, they go in after the flags.
+ * What one phase dispatches, in order: the flags its order names, and the
+ * data (the actions the phase stores or announces) where the order puts
+ * `data`. An order without `data` has the data go in right before the flag
+ * the phase raises, so a screen that reacts to that flag already reads it;
+ * when the phase raises none of the flags it writes, after the flags. A phase
+ * that `order` leaves out takes the order of `LoadingFailSuccess`.
  */
+export function phaseSteps<D>(
+  flags: FlagCreators,
+  order: Partial<PhaseOrder>,
+  phase: Phase | 'idle',
+  data: readonly D[],
+): (Action | D)[] {
+  const steps = order[phase] ?? LoadingFailSuccess[phase] ?? [];
+  const dataAt = steps.includes('data') ? 'data' : raised[phase];
+  const written: (Action | D)[] = [];
+  let isPlaced = false;
+  for (const step of steps) {
+    if (step === dataAt && !isPlaced) {
+      written.push(...data);
+      isPlaced = true;
+    }
+    if (step !== 'data') written.push(flags[step](step === raised[phase]));
+  }
+  if (!isPlaced) written.push(...data);
+  return written;
+}
+
+/** One phase: writes its flags, with the actions given to it in their place (see `phaseSteps`). */
 export type PhaseStep = (dispatch: Dispatch, ...announced: Action[]) => void;
 
 export type FlagPhases = {
@@ -54,7 +84,7 @@ export type FlagPhases = {
 };
 
 /**
- * The phases of one operation's flags. `order` gives, per phase, the flags in
+ * The phases of one operation's flags. `order` gives, per phase, the steps in
  * dispatch order; a flag left out of a phase is not written in it. A phase
  * that `order` leaves out takes the order of `LoadingFailSuccess`.
  */
@@ -62,17 +92,7 @@ export function flagPhases(flags: FlagCreators, order: Partial<PhaseOrder> = Loa
   const run =
     (phase: Phase | 'idle'): PhaseStep =>
     (dispatch, ...announced) => {
-      const steps = order[phase] ?? LoadingFailSuccess[phase] ?? [];
-      const up = raised[phase];
-      let isAnnounced = false;
-      for (const flag of steps) {
-        if (flag === up && !isAnnounced) {
-          for (const action of announced) dispatch(action);
-          isAnnounced = true;
-        }
-        dispatch(flags[flag](flag === up));
-      }
-      if (!isAnnounced) for (const action of announced) dispatch(action);
+      for (const action of phaseSteps(flags, order, phase, announced)) dispatch(action);
     };
   return { start: run('start'), ok: run('ok'), fail: run('fail'), idle: run('idle') };
 }

@@ -1,7 +1,9 @@
 import { replyAsText, replyField } from '../service/replies';
 import type { ServiceResult } from '../service/ServiceCall';
 import type { AppThunk } from '../store';
-import { flagPhases, LoadingSuccessFail } from '../store/phases';
+import { operation } from '../store/operation';
+import { flagPhases, LoadingFailSuccess, LoadingSuccessFail } from '../store/phases';
+import type { PhaseOrder } from '../store/phases';
 import {
   EBCOMActivationSMSAPI,
   EBCOMPaymentRequestAPI,
@@ -40,16 +42,24 @@ export { set_Zirira_PaymentModalVisible, set_Zirira_PaymentMode };
 
 // A failed load or payment call only sets its flags; balances, history, order
 // id and addresses keep what they held. Every operation writes its flags as
-// loading, failed, success; the data goes in before the flags tell of it.
+// loading, failed, success; the data goes in before the flags tell of it: a
+// load's before all of them, a payment's right before its success.
 
-const ovc = flagPhases({ loading: set_OVC_Loading, success: set_OVC_Success, fail: set_OVC_Failed });
-const irr = flagPhases({ loading: set_IRR_Loading, success: set_IRR_Success, fail: set_IRR_Failed });
-const history = flagPhases({ loading: set_Loading, success: set_Success, fail: set_Failed });
+// A load's success stores its value before its flags.
+const LoadOrder: PhaseOrder = { ...LoadingFailSuccess, ok: ['data', 'loading', 'fail', 'success'] };
+
+const ovcFlags = { loading: set_OVC_Loading, success: set_OVC_Success, fail: set_OVC_Failed };
+const irrFlags = { loading: set_IRR_Loading, success: set_IRR_Success, fail: set_IRR_Failed };
+// The diamond history's flags: `set_Loading`, `set_Success` and `set_Failed`
+// write `AchivementLoading`, `AchivementSucccess` and `AchivementFailed`,
+// which tell of the history load, not of achievements in general.
+const historyFlags = { loading: set_Loading, success: set_Success, fail: set_Failed };
 const zarinPalFlags = { loading: set_ZarinPal_Loading, success: set_ZarinPal_Success, fail: set_ZarinPal_Failed };
+const ebcomFlags = { loading: set_EBCOM_Loading, success: set_EBCOM_Success, fail: set_EBCOM_Failed };
 const zarinPal = flagPhases(zarinPalFlags);
 // The ZarinPal reset of its own writes loading, success, failed.
 const zarinPalReset = flagPhases(zarinPalFlags, LoadingSuccessFail);
-const ebcom = flagPhases({ loading: set_EBCOM_Loading, success: set_EBCOM_Success, fail: set_EBCOM_Failed });
+const ebcom = flagPhases(ebcomFlags);
 
 // The last diamond balance request of each store (known by its getState), so
 // that a load asked for moments after another can take that one's answer.
@@ -73,6 +83,13 @@ function balanceAnswer(store: object, joinRecent: boolean): Promise<ServiceResul
   return request.answer;
 }
 
+const loadBalance = operation({
+  flags: ovcFlags,
+  order: LoadOrder,
+  call: balanceAnswer,
+  stored: set_OVCAmount,
+});
+
 /**
  * The diamond balance. With `joinRecent` (Home when it is first shown, moments
  * after the splash's start-up load) a load takes the answer of a request still
@@ -82,72 +99,48 @@ function balanceAnswer(store: object, joinRecent: boolean): Promise<ServiceResul
  */
 export const get_ZiRira_OVCAmount =
   ({ joinRecent = false }: { joinRecent?: boolean } = {}): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    ovc.start(dispatch);
-    const result = await balanceAnswer(getState, joinRecent);
-    if (!result.ok || result.data === undefined) {
-      ovc.fail(dispatch);
-      return;
-    }
-    dispatch(set_OVCAmount(result.data));
-    ovc.ok(dispatch);
-  };
+  (dispatch, getState) =>
+    dispatch(loadBalance(getState, joinRecent));
 
-export const get_ZiRira_IRRAmount = (): AppThunk<Promise<void>> => async (dispatch) => {
-  irr.start(dispatch);
-  const result = await GetIRRUserWalletAmountAPI();
-  if (!result.ok || result.data === undefined) {
-    irr.fail(dispatch);
-    return;
-  }
-  dispatch(set_IRRAmount(result.data));
-  irr.ok(dispatch);
-};
+// The wallet keeps its service's names: `ZiRira` is the club wallet and OVC
+// its coin, the diamonds. Screens load the balance under this name.
+/** The diamond balance load: `get_ZiRira_OVCAmount`. */
+export const get_Diamond_Balance = get_ZiRira_OVCAmount;
+
+export const get_ZiRira_IRRAmount = operation({
+  flags: irrFlags,
+  order: LoadOrder,
+  call: GetIRRUserWalletAmountAPI,
+  stored: set_IRRAmount,
+});
 
 // One page of the diamond history; it replaces the page held.
-export const get_ZiRira_UserHistory =
-  (page: number, pageSize: number): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    history.start(dispatch);
-    const result = await GetAchivementsAPI(page, pageSize);
-    if (!result.ok || result.data === undefined) {
-      history.fail(dispatch);
-      return;
-    }
-    dispatch(set_UserHistory(result.data.UserHistory));
-    history.ok(dispatch);
-  };
+export const get_ZiRira_UserHistory = operation({
+  flags: historyFlags,
+  order: LoadOrder,
+  call: GetAchivementsAPI,
+  stored: ({ UserHistory }) => set_UserHistory(UserHistory),
+});
 
-export const get_ZiRira_ZarinPal =
-  (amount: number | string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    zarinPal.start(dispatch);
-    const result = await ZarinPalPayAPI(amount);
-    if (!result.ok || result.data === undefined) {
-      zarinPal.fail(dispatch);
-      return;
-    }
-    zarinPal.ok(dispatch, set_ZarinPal_Redirect_Address(result.data));
-  };
+/** The diamond history load (one page): `get_ZiRira_UserHistory`. */
+export const get_Diamond_History = get_ZiRira_UserHistory;
+
+// The gateway address goes in right before the success.
+export const get_ZiRira_ZarinPal = operation({
+  flags: zarinPalFlags,
+  call: ZarinPalPayAPI,
+  stored: set_ZarinPal_Redirect_Address,
+});
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === null || value === undefined ? '' : (replyAsText(value) ?? '');
 
-export const get_ZiRira_EBCOM_PaymentRequest =
-  (amount: number | string, phoneNumber: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    ebcom.start(dispatch);
-    const result = await EBCOMPaymentRequestAPI(amount, phoneNumber);
-    if (!result.ok) {
-      ebcom.fail(dispatch);
-      return;
-    }
-    ebcom.ok(
-      dispatch,
-      set_EBCOM_ORDERID_(textOf(replyField(result.data, 'result'))),
-      set_Zirira_PaymentMode('EBCOM_Code'),
-    );
-  };
+// The order id and the next step of the payment go in right before the success.
+export const get_ZiRira_EBCOM_PaymentRequest = operation({
+  flags: ebcomFlags,
+  call: EBCOMPaymentRequestAPI,
+  stored: (body) => [set_EBCOM_ORDERID_(textOf(replyField(body, 'result'))), set_Zirira_PaymentMode('EBCOM_Code')],
+});
 
 // Confirms the running EBCOM payment with the code from the SMS. A code that is
 // not accepted may come with a payment page to offer instead.

@@ -2,7 +2,7 @@ import { GetFetchWithToken } from '../service/AuthenticatedCall';
 import { EBCOMActivatioSMSObj, UserHistoryObj } from '../service/ResponseObjects';
 import type { UserHistoryRecord } from '../service/ResponseObjects';
 import { replyAsText, replyField } from '../service/replies';
-import { BlankFailure, failureOf } from '../service/ServiceCall';
+import { BlankFailure } from '../service/ServiceCall';
 import type { ServiceResult } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
 
@@ -10,9 +10,9 @@ import { Urls } from '../service/Urls';
 // whose body lacks what the call reads is a failure too.
 async function walletCall<T>(url: string, read: (body: unknown) => T | undefined): Promise<ServiceResult<T>> {
   const result = await GetFetchWithToken(url);
-  if (!result.ok) return failureOf(BlankFailure());
+  if (!result.ok) return BlankFailure();
   const data = read(result.data);
-  if (data === undefined) return failureOf(BlankFailure());
+  if (data === undefined) return BlankFailure();
   return { ok: true, status: 200, data };
 }
 

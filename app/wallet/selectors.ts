@@ -6,3 +6,17 @@ import { fieldHook } from '../store';
 
 /** The diamond balance (`OVCAMount`). */
 export const useDiamondCount = fieldHook('Zirira', 'OVCAMount');
+
+// The diamond history: the last page loaded and the flags of its load. The
+// slice names them after the achievement service that serves the history
+// (`userHistory`, `AchivementLoading`, `AchivementSucccess`, `AchivementFailed`,
+// written by `set_UserHistory`, `set_Loading`, `set_Success`, `set_Failed`).
+
+/** The last page of diamond history loaded (`userHistory`). */
+export const useDiamondHistory = fieldHook('Zirira', 'userHistory');
+/** A history load is running (`AchivementLoading`). */
+export const useDiamondHistoryLoading = fieldHook('Zirira', 'AchivementLoading');
+/** The last history load succeeded (`AchivementSucccess`). */
+export const useDiamondHistorySuccess = fieldHook('Zirira', 'AchivementSucccess');
+/** The last history load failed (`AchivementFailed`). */
+export const useDiamondHistoryFailed = fieldHook('Zirira', 'AchivementFailed');

@@ -13,6 +13,7 @@ import {
   TempTokenForRegisterAPI,
   UserInfoAPI,
 } from '../AccountsApi';
+import { dataOf } from '../../test/results';
 
 // useSandbox registers jest hooks; it is not a React hook.
 const env = useSandbox();
@@ -59,12 +60,12 @@ describe('tokens of a signed-in player', () => {
     const first = await env.signInDemo();
     const refreshed = await RefreshTokenAPI(first.refresh_token);
     expect(refreshed).toMatchObject({ ok: true, status: 200 });
-    expect(refreshed.data!.refresh_token).not.toBe(first.refresh_token);
-    expect(await storedPair()).toEqual([refreshed.data!.access_token, refreshed.data!.refresh_token]);
+    expect(dataOf(refreshed).refresh_token).not.toBe(first.refresh_token);
+    expect(await storedPair()).toEqual([dataOf(refreshed).access_token, dataOf(refreshed).refresh_token]);
 
     const spent = await RefreshTokenAPI(first.refresh_token);
     expect(spent).toMatchObject({ ok: false, status: 400 });
-    expect(await storedPair()).toEqual([refreshed.data!.access_token, refreshed.data!.refresh_token]);
+    expect(await storedPair()).toEqual([dataOf(refreshed).access_token, dataOf(refreshed).refresh_token]);
   });
 
   it('reports the blank failure for user information when nobody is signed in', async () => {
@@ -77,14 +78,14 @@ describe('registration and profile', () => {
     const newcomer = 'newcomer@example.com';
     const temp = await TempTokenForRegisterAPI();
     expect(temp).toMatchObject({ ok: true, status: 200, data: expect.any(String) });
-    expect(await getActivationCodeAPI(newcomer, temp.data!)).toEqual({
+    expect(await getActivationCodeAPI(newcomer, dataOf(temp)!)).toEqual({
       ok: true,
       status: 200,
       data: { Message: 'code sent.' },
     });
     const code = env.lastCode(newcomer)!;
-    expect(await CheckCode(newcomer, code, temp.data!)).toMatchObject({ ok: true, status: 200 });
-    expect(await RegisterAPI(newcomer, code, 'تازه‌وارد', temp.data!)).toEqual({
+    expect(await CheckCode(newcomer, code, dataOf(temp)!)).toMatchObject({ ok: true, status: 200 });
+    expect(await RegisterAPI(newcomer, code, 'تازه‌وارد', dataOf(temp)!)).toEqual({
       ok: true,
       status: 200,
       data: { Message: 'user has been registered.' },
@@ -96,17 +97,17 @@ describe('registration and profile', () => {
 
   it('updates the nickname and picture of the signed-in player', async () => {
     await env.signInDemo();
-    const before = (await UserInfoAPI()).data!;
+    const before = dataOf(await UserInfoAPI());
     const pictures = await ProfilePicturesAPI();
     expect(pictures).toMatchObject({ ok: true, status: 200 });
-    expect(pictures.data!.length).toBeGreaterThan(0);
-    expect(await EditNameAPI(before.sub, 'بازیکن', pictures.data![0])).toEqual({ ok: true, status: 200, data: true });
-    expect((await UserInfoAPI()).data).toEqual({ ...before, nickname: 'بازیکن', picture: pictures.data![0] });
+    expect(dataOf(pictures).length).toBeGreaterThan(0);
+    expect(await EditNameAPI(before.sub, 'بازیکن', dataOf(pictures)[0])).toEqual({ ok: true, status: 200, data: true });
+    expect((await UserInfoAPI()).data).toEqual({ ...before, nickname: 'بازیکن', picture: dataOf(pictures)[0] });
   });
 
   it('reports a refused update as failed', async () => {
     await env.signInDemo();
-    const { sub } = (await UserInfoAPI()).data!;
+    const { sub } = dataOf(await UserInfoAPI());
     expect(await EditNameAPI(sub, '', 'not-an-avatar')).toEqual({ ok: false, status: 200, data: false });
   });
 });

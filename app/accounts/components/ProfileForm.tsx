@@ -8,8 +8,7 @@ import { useAppDispatch } from '../../store';
 import { useOnChange, useOnFocus } from '../../ui/hooks';
 import { LockIcon } from '../../ui/icons/LockIcon';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { get_Auth_ProfilePictures } from '../AccountsActions';
-import { set_Edit_Loading, set_Edit_success } from '../AuthSlice';
+import { clear_Edit_Profile, get_Auth_ProfilePictures } from '../AccountsActions';
 import { useEditProfileLoading, useEditProfileSuccess, useLoginLoading } from '../selectors';
 import { FormScreen, formStyles } from './FormScreen';
 import { SubmitButton } from './SubmitButton';
@@ -58,8 +57,7 @@ export function ProfileForm({ testID, header, fields, submitLabel, submitTestID,
   useOnChange(() => {
     if (!navigation.isFocused()) return;
     if (!EditProfileLoading && EditProfileSuccess) {
-      dispatch(set_Edit_Loading(false));
-      dispatch(set_Edit_success(false));
+      dispatch(clear_Edit_Profile());
       navigation.goBack();
     }
   }, [EditProfileSuccess]);

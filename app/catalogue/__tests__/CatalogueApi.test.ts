@@ -2,6 +2,7 @@ import { setLogSink } from '../../service/log';
 import { FileDownloadPrefix } from '../../service/Urls';
 import { useSandbox } from '../../test/sandbox';
 import { ClientPackages, GetClientCategoryAPI, GetGamesPerCategoryAPI, GetItemsCategoryAPI } from '../CatalogueApi';
+import { dataOf } from '../../test/results';
 
 // useSandbox registers jest hooks; it is not a React hook.
 const env = useSandbox();
@@ -10,15 +11,15 @@ afterAll(() => setLogSink());
 
 const firstCategory = async (): Promise<string> => {
   const categories = await GetClientCategoryAPI();
-  return categories.data![0].categoryId;
+  return dataOf(categories)[0].categoryId;
 };
 
 describe('catalogue', () => {
   it('lists the categories with ids and titles', async () => {
     const result = await GetClientCategoryAPI();
     expect(result).toMatchObject({ ok: true, status: 200 });
-    expect(result.data!.length).toBeGreaterThan(0);
-    for (const category of result.data!) {
+    expect(dataOf(result).length).toBeGreaterThan(0);
+    for (const category of dataOf(result)) {
       expect(category).toMatchObject({ categoryId: expect.any(String), title: expect.any(String) });
     }
   });
@@ -33,15 +34,15 @@ describe('catalogue', () => {
     const page1 = await GetGamesPerCategoryAPI(catId, 1, 2);
     const page2 = await GetGamesPerCategoryAPI(catId, 2, 2);
     expect(page1).toMatchObject({ ok: true, status: 200 });
-    expect(page1.data!.length).toBeGreaterThan(0);
-    expect(page1.data![0]).toMatchObject({
+    expect(dataOf(page1).length).toBeGreaterThan(0);
+    expect(dataOf(page1)[0]).toMatchObject({
       packageName: expect.any(String),
       Installed: false,
       ScreenShots: [],
       IconAddress: expect.stringMatching(new RegExp(`^${FileDownloadPrefix.replace(/[?.]/g, '\\$&')}.+`)),
     });
     const names = (games: { packageName: string }[]) => games.map((game) => game.packageName);
-    expect(names(page2.data!)).not.toEqual(names(page1.data!));
+    expect(names(dataOf(page2))).not.toEqual(names(dataOf(page1)));
 
     await env.fault({ host: 'api', pattern: `/size/3/page/2`, status: 503 });
     expect(await GetGamesPerCategoryAPI(catId, 2, 3)).toMatchObject({ ok: false, status: 400 });
@@ -50,7 +51,7 @@ describe('catalogue', () => {
 
   it('reads the details of a package', async () => {
     const catId = await firstCategory();
-    const [game] = (await GetGamesPerCategoryAPI(catId, 1, 1)).data!;
+    const [game] = dataOf(await GetGamesPerCategoryAPI(catId, 1, 1));
     const details = await ClientPackages(game.packageName);
     expect(details).toMatchObject({ ok: true, status: 200, data: { title: game.title, buildNumber: game.buildNumber } });
   });
@@ -61,8 +62,8 @@ describe('featured entries', () => {
     await env.signInDemo();
     const result = await GetItemsCategoryAPI();
     expect(result).toMatchObject({ ok: true, status: 200 });
-    expect(Object.keys(result.data!)).toEqual(['item0', 'item1', 'item2']);
-    expect(result.data!.item1.length).toBeGreaterThan(0);
+    expect(Object.keys(dataOf(result))).toEqual(['item0', 'item1', 'item2']);
+    expect(dataOf(result).item1.length).toBeGreaterThan(0);
   });
 
   it('fails as a whole when kind 1 fails, after asking all three', async () => {

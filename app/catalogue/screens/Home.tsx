@@ -16,7 +16,7 @@ import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { useTimedRefresh } from '../../ui/hooks';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
 import { useDiamondCount } from '../../wallet/selectors';
-import { get_ZiRira_OVCAmount } from '../../wallet/WalletActions';
+import { get_Diamond_Balance } from '../../wallet/WalletActions';
 import { BannerStrip } from '../components/home/BannerStrip';
 import { CategoryRow, ROW_HEIGHT } from '../components/home/CategoryRow';
 import { FeatureStrip } from '../components/home/FeatureStrip';
@@ -51,7 +51,7 @@ export function Home({ navigation }: Props) {
   // The splash's start-up load is usually still on its way or just in: its
   // answer serves here too.
   useEffect(() => {
-    dispatch(get_ZiRira_OVCAmount({ joinRecent: true }));
+    dispatch(get_Diamond_Balance({ joinRecent: true }));
   }, [dispatch]);
 
   useInstalledStateRefresh();

@@ -5,6 +5,7 @@ import { useSandbox } from '../../test/sandbox';
 import { LeaderBoard_GetTopRank, Leaderboard_get_AllClients_score } from '../LeaderBoardActions';
 import { GetAllClientScoresAPI, GetTopRankAPI, rankListOf } from '../LeaderBoardApi';
 import type { LeaderBoardState } from '../LeaderBoardSlice';
+import { dataOf } from '../../test/results';
 
 const sandbox = useSandbox();
 beforeAll(() => setLogSink(() => undefined));
@@ -29,7 +30,7 @@ describe('leaderboard service calls', () => {
     await sandbox.signInDemo();
     const result = await GetAllClientScoresAPI();
     expect(result).toMatchObject({ ok: true, status: 200 });
-    const records = result.data!;
+    const records = dataOf(result);
     expect(records[0].leaderboards[0].leaderboardId).toBe('lb-shahsavar');
     expect(records[records.length - 1].leaderboards).toEqual([]);
   });
@@ -43,7 +44,7 @@ describe('leaderboard service calls', () => {
     const result = await GetTopRankAPI(id);
     expect(result).toMatchObject({ ok: true, status: 200 });
     expect(result.data).toHaveLength(length);
-    expect(result.data!.map((r) => r.rank)).toEqual(Array.from({ length }, (_, i) => i + 1));
+    expect(dataOf(result).map((r) => r.rank)).toEqual(Array.from({ length }, (_, i) => i + 1));
   });
 
   it('asks for the board by its id in the query', async () => {

@@ -9,7 +9,7 @@ import type { GamePageData } from '../../catalogue/types';
 import { useAppDispatch } from '../../store';
 import { REFRESH_INDICATOR_MS, useFlagFalls, useOnChange, useOnFocus, useTimedRefresh } from '../../ui/hooks';
 import { Palette, ScaledSize } from '../../ui/theme';
-import { get_ZiRira_OVCAmount } from '../../wallet/WalletActions';
+import { get_Diamond_Balance } from '../../wallet/WalletActions';
 import { PageButtons, Pager, usePager } from '../components/PageButtons';
 import { RefreshableList } from '../components/RefreshableList';
 import { useClaimMessageToast } from '../components/useClaimMessageToast';
@@ -111,7 +111,7 @@ export function GameMission({ data }: Props) {
   const { isRefreshing, startRefresh } = useTimedRefresh(
     () => {
       if (clientId !== '') dispatch(get_Missions(clientId));
-      dispatch(get_ZiRira_OVCAmount());
+      dispatch(get_Diamond_Balance());
       load('done');
     },
     REFRESH_INDICATOR_MS,

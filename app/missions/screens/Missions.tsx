@@ -11,7 +11,7 @@ import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { REFRESH_INDICATOR_MS, useFlagFalls, useOnFocus, useTimedRefresh } from '../../ui/hooks';
 import { Palette } from '../../ui/theme';
 import { useDiamondCount } from '../../wallet/selectors';
-import { get_ZiRira_OVCAmount } from '../../wallet/WalletActions';
+import { get_Diamond_Balance } from '../../wallet/WalletActions';
 import { DoneMissionItemCard } from '../components/DoneMissionItemCard';
 import { Header } from '../components/Header';
 import { MissionCard } from '../components/MissionCard';
@@ -83,7 +83,7 @@ export function Missions() {
   useFlagFalls(claimLoading, () => {
     dispatch(Mission_get_Unclaimed());
     dispatch(Mission_get_Claimed());
-    dispatch(get_ZiRira_OVCAmount());
+    dispatch(get_Diamond_Balance());
   });
 
   useClaimMessageToast();
@@ -95,7 +95,7 @@ export function Missions() {
       dispatch(get_Missions());
       dispatch(Mission_get_Unclaimed());
       dispatch(Mission_get_Claimed());
-      dispatch(get_ZiRira_OVCAmount());
+      dispatch(get_Diamond_Balance());
     },
     REFRESH_INDICATOR_MS,
     'end',

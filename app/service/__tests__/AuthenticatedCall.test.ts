@@ -259,7 +259,7 @@ describe('authenticated calls', () => {
     const result = await GetFetchWithToken(api.url + path);
     expect(result).toMatchObject({ ok: false, status: -10 });
     expect(result).not.toHaveProperty('data');
-    expect(result.message).toBeDefined();
+    expect(result).toHaveProperty('message', expect.anything());
   });
 });
 

@@ -8,7 +8,7 @@ import { useOnFocus } from '../../ui/hooks';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
 import { useDiamondCount } from '../../wallet/selectors';
-import { get_ZiRira_OVCAmount } from '../../wallet/WalletActions';
+import { get_Diamond_Balance } from '../../wallet/WalletActions';
 import { CheckModal } from '../components/CheckModal';
 import { CheckOutModal } from '../components/CheckOutModal';
 import type { ResultMode } from '../components/CheckOutModal';
@@ -60,7 +60,7 @@ export function Shop() {
   useEffect(() => {
     if (!BuyItemLoading && BuyItemSuccess) {
       dispatch(get_shop_rows());
-      dispatch(get_ZiRira_OVCAmount());
+      dispatch(get_Diamond_Balance());
       dispatch(get_shop_purchased());
     }
   }, [BuyItemLoading, BuyItemSuccess, BuyItemFailed, dispatch]);

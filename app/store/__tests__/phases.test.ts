@@ -26,6 +26,7 @@ describe('flagPhases', () => {
   const common = flagPhases(creators);
   const ordered = flagPhases(creators, LoadingSuccessFail);
   const partial = flagPhases(creators, { ok: ['loading', 'fail'], fail: ['fail', 'success', 'loading'] });
+  const placed = flagPhases(creators, { ok: ['success', 'data', 'loading'], idle: ['loading', 'data', 'fail'] });
 
   it.each<[string, (phases: FlagPhases) => (dispatch: Dispatch) => void, FlagPhases, Written[]]>([
     ['start, common order', (p) => p.start, common, [['L', true], ['F', false], ['S', false]]],
@@ -35,6 +36,7 @@ describe('flagPhases', () => {
     ['a phase left out takes the common order', (p) => p.start, partial, [['L', true], ['F', false], ['S', false]]],
     ['a flag left out of a phase is not written', (p) => p.ok, partial, [['L', false], ['F', false]]],
     ['fail raising first', (p) => p.fail, partial, [['F', true], ['S', false], ['L', false]]],
+    ['the data step written nowhere when nothing is announced', (p) => p.ok, placed, [['S', true], ['L', false]]],
   ])('%s', (_case, phase, phases, expected) => {
     expect(record((dispatch) => phase(phases)(dispatch))).toEqual(expected);
   });
@@ -52,6 +54,20 @@ describe('flagPhases', () => {
       ['F', true],
       ['S', false],
       ['L', false],
+    ]);
+  });
+
+  it('puts what a phase announces at its data step, wherever the order puts it', () => {
+    expect(record((dispatch) => placed.ok(dispatch, data, notice))).toEqual([
+      ['S', true],
+      ['DATA', 'd'],
+      ['NOTICE', 'n'],
+      ['L', false],
+    ]);
+    expect(record((dispatch) => placed.idle(dispatch, notice))).toEqual([
+      ['L', false],
+      ['NOTICE', 'n'],
+      ['F', false],
     ]);
   });
 

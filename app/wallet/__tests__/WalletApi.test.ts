@@ -1,6 +1,7 @@
 import { setLogSink } from '../../service/log';
 import { useSandbox } from '../../test/sandbox';
 import { GetAchivementsAPI, GetOVCWalletAmountAPI, ZarinPalPayAPI } from '../WalletApi';
+import { dataOf } from '../../test/results';
 
 // useSandbox registers jest hooks; it is not a React hook.
 const env = useSandbox();
@@ -18,8 +19,8 @@ describe('wallet', () => {
     await env.signInDemo();
     const result = await GetAchivementsAPI(1, 5);
     expect(result).toMatchObject({ ok: true, status: 200 });
-    expect(result.data!.UserHistory.length).toBeLessThanOrEqual(5);
-    for (const entry of result.data!.UserHistory) {
+    expect(dataOf(result).UserHistory.length).toBeLessThanOrEqual(5);
+    for (const entry of dataOf(result).UserHistory) {
       expect(entry).toEqual({
         achievementId: expect.any(String),
         clientId: expect.any(String),

@@ -1,0 +1,104 @@
+import type { Action } from 'redux';
+import type { AppThunk } from './index';
+import { LoadingFailSuccess, phaseSteps } from './phases';
+import type { FlagCreators, Phase, PhaseOrder } from './phases';
+
+// One operation of a slice: raise its flags, make one call, then record the
+// outcome and store what it brought. The flags move through the phases of
+// `phases.ts` (start, then ok or fail), each in the order the operation
+// gives; what a phase stores goes in at that phase's `data` step. The
+// operation takes the call's arguments, and hands them on to the flags and
+// to what is stored. A flow with several outcomes of its own (the sign-in's)
+// writes its phases with `flagPhases` directly.
+
+/** What a call resolves to: a success carrying its data, or a failure. */
+export type Outcome = { readonly ok: true; readonly data: unknown } | { readonly ok: false };
+
+export type SuccessOf<R extends Outcome> = Extract<R, { ok: true }>;
+export type FailureOf<R extends Outcome> = Exclude<R, { ok: true }>;
+
+/**
+ * What a phase stores: actions, and thunks such as a load that follows on a
+ * success, dispatched in the order given. The operation's own promise also
+ * waits for the promises those thunks return.
+ */
+export type Stored = Action | AppThunk<unknown> | readonly (Action | AppThunk<unknown>)[];
+
+export type OperationSpec<A extends unknown[], R extends Outcome> = {
+  /** the three flags; a function of the operation's arguments where a flag carries one of them */
+  flags: FlagCreators | NoInfer<(...args: A) => FlagCreators>;
+  /** per phase, the flags and the `data` step in dispatch order (see `phaseSteps`); `LoadingFailSuccess` unless given */
+  order?: Partial<PhaseOrder>;
+  /** the service function; it resolves to a result record and never throws */
+  call: (...args: A) => Promise<R>;
+  /** what the start stores, with its flags */
+  started?: NoInfer<(...args: A) => Stored>;
+  /** what a success stores, from the data it brought */
+  stored?: NoInfer<(data: SuccessOf<R>['data'], ...args: A) => Stored>;
+  /** what a failure stores; a failed load keeps the data it was to replace */
+  failed?: NoInfer<(failure: FailureOf<R>, ...args: A) => Stored>;
+  /** what either end stores, before what `stored` or `failed` give */
+  ended?: NoInfer<(result: R, ...args: A) => Stored>;
+};
+
+/** The asynchronous action of one operation, made per call with the operation's arguments. */
+export type Operation<A extends unknown[]> = (...args: A) => AppThunk<Promise<void>>;
+
+const isSuccess = <R extends Outcome>(result: R): result is SuccessOf<R> => result.ok;
+const isFailure = <R extends Outcome>(result: R): result is FailureOf<R> => !result.ok;
+
+type Dispatched = Action | AppThunk<unknown>;
+
+const isList = (stored: Stored): stored is readonly Dispatched[] => Array.isArray(stored);
+
+const listOf = (stored: Stored | undefined): readonly Dispatched[] =>
+  stored === undefined ? [] : isList(stored) ? stored : [stored];
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  value !== null && typeof value === 'object' && 'then' in value && typeof value.then === 'function';
+
+/**
+ * Makes the asynchronous action of one operation from its flags, their
+ * order, the call and what each phase stores. For example, a list load whose
+ * success stores the list after its flags, where its client id says:
+ *
+ *     export const get_Missions = operation({
+ *       flags: { loading: MissionsLoading, success: MissionsSuccess, fail: MissionsFailed },
+ *       order: { ...LoadingSuccessFail, ok: ['loading', 'success', 'fail', 'data'] },
+ *       call: Mission_UndoneAPI,
+ *       stored: (list, clientId) => (clientId === undefined ? set_missions(list) : set_client_UndoneMissions(list)),
+ *     });
+ *
+ * `get_Missions()` and `get_Missions(clientId)` are then its actions.
+ */
+export function operation<A extends unknown[], R extends Outcome>(spec: OperationSpec<A, R>): Operation<A> {
+  const order = spec.order ?? LoadingFailSuccess;
+  return (...args) =>
+    async (dispatch) => {
+      const flags = typeof spec.flags === 'function' ? spec.flags(...args) : spec.flags;
+      const pending: PromiseLike<unknown>[] = [];
+      const write = (phase: Phase, ...stored: (Stored | undefined)[]) => {
+        for (const step of phaseSteps(flags, order, phase, stored.flatMap(listOf))) {
+          const returned: unknown = dispatch(step);
+          if (isThenable(returned)) pending.push(returned);
+        }
+      };
+
+      write('start', spec.started?.(...args));
+      const result = await spec.call(...args);
+      const ended = spec.ended?.(result, ...args);
+      if (isSuccess(result)) write('ok', ended, spec.stored?.(result.data, ...args));
+      if (isFailure(result)) write('fail', ended, spec.failed?.(result, ...args));
+      await Promise.all(pending);
+    };
+}
+
+/**
+ * The action that puts an operation's flags back to rest: its order's `idle`
+ * phase, every flag it names lowered.
+ */
+export function atRest(flags: FlagCreators, order: Partial<PhaseOrder> = LoadingFailSuccess): () => AppThunk<void> {
+  return () => (dispatch) => {
+    for (const action of phaseSteps(flags, order, 'idle', [])) dispatch(action);
+  };
+}
