@@ -31,7 +31,7 @@ import {
   TempTokenForRegisterAPI,
   UserInfoAPI,
 } from './AccountsApi';
-import { GetItemsCategoryAPI } from '../catalogue/CatalogueApi';
+import { GetItemsCategoryAPI } from './FeaturedApi';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
 
 // Notices the sign-in screens show from `LoginErrorContent`.

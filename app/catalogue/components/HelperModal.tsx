@@ -4,7 +4,7 @@ import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { statusBar } from '../../platform/statusBar';
 import { TouchSlopArea, touchSlop } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
-import { useBackCloses } from '../../profile/FullScreenModal';
+import { useBackCloses } from '../../ui/dialogs/FullScreenModal';
 import { Set_Training } from '../Training';
 import { set_helper } from '../../store/SplashSlice';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';

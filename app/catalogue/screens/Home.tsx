@@ -25,7 +25,8 @@ import { openApplication } from '../DeviceBridge';
 import { hasFeaturedEntries, itemMaker, PlaceholderLists } from '../itemMaker';
 import type { DisplayLists } from '../itemMaker';
 import { useCatalogueGames, useCategories } from '../selectors';
-import type { CategoryEntry, ItemCategories } from '../types';
+import type { ItemCategories } from '../../accounts/FeaturedApi';
+import type { CategoryEntry } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueBuildsRefresh } from '../hooks';
 

@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { TouchSlopArea } from '../../ui/a11y';
@@ -10,15 +11,21 @@ import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { ActionButton } from '../components/gamePage/ActionButton';
 import { Description } from '../components/gamePage/Description';
 import { DownloadProgress } from '../components/gamePage/DownloadProgress';
-import { GameMission } from '../../missions/panel/GameMission';
 import { useGamePage } from '../gamePage/useGamePage';
 import { useGamePageData } from '../selectors';
+import type { GamePageData } from '../types';
 
-type Props = StackScreenProps<MainStackParamList, 'App'>;
+/** What the game page shows below its details, given the page's record. */
+export type GamePanel = ComponentType<{ data: GamePageData }>;
 
-// The page of one game: details, and the one button that takes the game
-// from download through install to run.
-export function MyApp({ route, navigation }: Props) {
+type Props = StackScreenProps<MainStackParamList, 'App'> & {
+  /** the missions of the game; the shell gives it, so that the catalogue knows nothing of missions */
+  MissionsPanel?: GamePanel;
+};
+
+// The page of one game: details, the one button that takes the game from
+// download through install to run, and the panel it is given below them.
+export function MyApp({ route, navigation, MissionsPanel }: Props) {
   const packageName = route.params.data;
   const data = useGamePageData();
   const { button, progress, isDownloading, isStarting, buttonClick, cancelDownload } = useGamePage(packageName);
@@ -72,7 +79,7 @@ export function MyApp({ route, navigation }: Props) {
           <Description key={data.description} text={data.description} />
         </View>
         <View testID="game.missions" style={styles.missions}>
-          <GameMission data={data} />
+          {MissionsPanel ? <MissionsPanel data={data} /> : null}
         </View>
       </ScrollView>
     </View>

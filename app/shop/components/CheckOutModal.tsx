@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { useBackCloses } from '../../profile/FullScreenModal';
+import { useBackCloses } from '../../ui/dialogs/FullScreenModal';
 import { statusBar } from '../../platform/statusBar';
 import { TouchSlopArea, touchSlop, useAnnounce } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
