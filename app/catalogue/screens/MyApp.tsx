@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TouchSlopArea } from '../../ui/a11y';
 import { BackArrowIcon } from '../../ui/icons';
 import type { MainStackParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { ActionButton } from '../components/gamePage/ActionButton';
 import { Description } from '../components/gamePage/Description';
@@ -26,12 +26,13 @@ type Props = StackScreenProps<MainStackParamList, 'App'> & {
 // The page of one game: details, the one button that takes the game from
 // download through install to run, and the panel it is given below them.
 export function MyApp({ route, navigation, MissionsPanel }: Props) {
+  const insets = useSafeAreaInsets();
   const packageName = route.params.data;
   const data = useGamePageData();
   const { button, progress, isDownloading, isStarting, buttonClick, cancelDownload } = useGamePage(packageName);
 
   return (
-    <View testID="game.screen" style={styles.screen}>
+    <View testID="game.screen" style={[styles.screen, { paddingTop: insets.top }]}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {/* laid out from the right end, so that the back arrow is read first */}
@@ -91,7 +92,7 @@ const BACK_SLOP = { top: ScaledSize(10), bottom: ScaledSize(10), left: ScaledSiz
 
 const styles = StyleSheet.create({
   // the background runs under the see-through status bar; the page scrolls below it
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
   content: { paddingBottom: ScaledSize(40) },
   header: {
     flexDirection: 'row-reverse',
