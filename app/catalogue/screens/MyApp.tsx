@@ -16,7 +16,7 @@ import { useGamePageData } from '../selectors';
 import type { GamePageData } from '../types';
 
 /** What the game page shows below its details, given the page's record. */
-export type GamePanel = ComponentType<{ data: GamePageData }>;
+type GamePanel = ComponentType<{ data: GamePageData }>;
 
 type Props = StackScreenProps<MainStackParamList, 'App'> & {
   /** the missions of the game; the shell gives it, so that the catalogue knows nothing of missions */
