@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -6,7 +8,67 @@ const expoConfig = require('eslint-config-expo/flat');
 // platform, ui. The floor (service, platform, ui) knows no subsystem, and
 // nothing but the entry imports the shell. The store's root composes the
 // subsystems' slices, so the store is not on the floor's list.
-const Subsystems = ['accounts', 'catalogue', 'missions', 'leaderboard', 'shop', 'wallet', 'profile', 'notifications'];
+//
+// Every folder of app/ that is none of these is a subsystem, from the day it
+// is made.
+const NotSubsystems = ['shell', 'store', 'service', 'platform', 'ui', 'assets', 'test'];
+
+const appDir = path.join(__dirname, 'app');
+const Subsystems = fs
+  .readdirSync(appDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NotSubsystems.includes(entry.name))
+  .map((entry) => entry.name)
+  .sort();
+
+// The subsystems each subsystem may import; it may import no other. A
+// subsystem missing here imports none. The edges run one way: no chain of
+// them comes back to where it started.
+const SubsystemEdges = {
+  accounts: [],
+  catalogue: ['accounts', 'notifications', 'profile', 'wallet'],
+  leaderboard: ['missions', 'wallet'],
+  missions: ['accounts', 'catalogue', 'wallet'],
+  notifications: [],
+  profile: ['accounts'],
+  shop: ['wallet'],
+  wallet: [],
+};
+
+function checkEdges() {
+  for (const [from, targets] of Object.entries(SubsystemEdges)) {
+    for (const name of [from, ...targets]) {
+      if (!Subsystems.includes(name)) {
+        throw new Error(`eslint.config.js: the subsystem edges name "${name}", which is no folder of app/`);
+      }
+    }
+  }
+  // a depth-first walk that meets a subsystem still on its path has found a cycle
+  const done = new Set();
+  const walk = (name, trail) => {
+    if (trail.includes(name)) {
+      throw new Error(`eslint.config.js: the subsystem edges run in a circle: ${[...trail, name].join(' -> ')}`);
+    }
+    if (done.has(name)) return;
+    for (const next of SubsystemEdges[name] ?? []) walk(next, [...trail, name]);
+    done.add(name);
+  };
+  for (const name of Subsystems) walk(name, []);
+}
+checkEdges();
+
+// One zone per subsystem: the subsystems it may not import. Paths are
+// matched after resolution, so every spelling of an import is caught.
+const edgeZones = Subsystems.map((name) => {
+  const allowed = SubsystemEdges[name] ?? [];
+  const refused = Subsystems.filter((other) => other !== name && !allowed.includes(other));
+  return {
+    target: `./app/${name}`,
+    from: refused.map((other) => `./app/${other}`),
+    message:
+      (allowed.length ? `app/${name} imports no subsystem but ${allowed.join(', ')}` : `app/${name} imports no other subsystem`) +
+      ': pass the piece in from the shell, move what is shared below, or declare the edge in eslint.config.js.',
+  };
+}).filter((zone) => zone.from.length > 0);
 
 const noShell = {
   regex: '(^|/)shell(/|$)',
@@ -28,7 +90,10 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**', 'index.ts'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: edgeZones }],
+    },
   },
   {
     files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],

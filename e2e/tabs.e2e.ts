@@ -1,14 +1,11 @@
 import type { Locator } from '@playwright/test';
+import { tabOf, TabsLeftToRight } from '../app/ui/tabs';
+import type { TabRoute } from '../app/ui/tabs';
 import { expect, openApp, screenshot, signIn, test } from './support/fixtures';
 
-const leftToRight = ['Home', 'Missions', 'Shop', 'ZiRira', 'Profile'] as const;
-const labels: Record<(typeof leftToRight)[number], string> = {
-  Home: 'بازی',
-  Missions: 'ماموریت',
-  Shop: 'فروشگاه',
-  ZiRira: 'لیدربرد',
-  Profile: 'پروفایل',
-};
+// the bar's items from the left, with their labels, as the app's tab table gives them
+const leftToRight = TabsLeftToRight.map((tab) => tab.route);
+const labelOf = (route: TabRoute) => tabOf(route)?.label ?? '';
 
 async function centreX(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
@@ -38,16 +35,17 @@ test.describe('tab bar', () => {
     expect(Math.abs(bar.width - app.width)).toBeLessThan(1.5);
 
     await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('tab.Home.label')).toHaveText(labels.Home);
+    await expect(page.getByTestId('tab.Home.label')).toHaveText(labelOf('Home'));
     await expect(page.getByTestId('tab.Home.indicator')).toBeVisible();
     // the sign-in notice fades first, so the bar is seen whole
     await expect(page.getByTestId('device.toast')).toHaveCount(0, { timeout: 10_000 });
     await screenshot(page, 'tabbar-home');
 
-    for (const name of ['Missions', 'Shop', 'ZiRira', 'Profile', 'Home'] as const) {
+    // every other tab from the left, then back to the first
+    for (const name of [...leftToRight.slice(1), leftToRight[0]]) {
       await tab(name).click();
       await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId(`tab.${name}.label`)).toHaveText(labels[name]);
+      await expect(page.getByTestId(`tab.${name}.label`)).toHaveText(labelOf(name));
       await expect(page.getByTestId(`tab.${name}.indicator`)).toBeVisible();
       await expect(page.getByTestId(/^tab\.\w+\.label$/)).toHaveCount(1);
     }

@@ -356,3 +356,15 @@ jest.mock('expo', () => {
     }),
   };
 });
+
+// The phone's safe-area provider sits at the registry, above anything the
+// tests render: a screen drawn without a navigator around it sees no inset.
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const { useContext } = require('react') as typeof import('react');
+  const none = { top: 0, right: 0, bottom: 0, left: 0 };
+  return {
+    ...actual,
+    useSafeAreaInsets: () => useContext(actual.SafeAreaInsetsContext) ?? none,
+  };
+});

@@ -33,7 +33,7 @@ import {
   TempTokenForRegisterAPI,
   UserInfoAPI,
 } from './AccountsApi';
-import { GetItemsCategoryAPI } from '../catalogue/CatalogueApi';
+import { GetItemsCategoryAPI } from './FeaturedApi';
 import { replyField } from '../service/replies';
 import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
 

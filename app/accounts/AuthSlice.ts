@@ -1,4 +1,4 @@
-import type { ItemCategories } from '../catalogue/types';
+import type { ItemCategories } from './FeaturedApi';
 import { createSlice } from '../store/createSlice';
 
 export type UserInfo = {

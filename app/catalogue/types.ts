@@ -1,4 +1,4 @@
-// Records of the game catalogue shared by the catalogue, accounts, missions and game page code.
+// Records of the game catalogue shared by the catalogue, missions and game page code.
 
 import type { CatalogueGameRecord } from '../service/ResponseObjects';
 
@@ -16,28 +16,6 @@ export type CategoryRecord = {
 export type CategoryEntry = {
   CatID: string;
   Games: CatalogueGame[];
-};
-
-/** The kind key of a featured entry and its place within that kind. */
-export type FeaturedKind = { None?: number; Banner?: number; Feature?: number };
-
-/** An entry of the featured lists, stored as delivered. */
-export type FeaturedEntry = {
-  clientId: string;
-  bannerFile: string;
-  featureFile: string;
-  description: string;
-  categories: FeaturedKind;
-  categoryItemId: string;
-  missionId: string;
-  [extra: string]: unknown;
-};
-
-/** Featured entries by kind: 0 plain, 1 banners, 2 features. */
-export type ItemCategories = {
-  item0: FeaturedEntry[];
-  item1: FeaturedEntry[];
-  item2: FeaturedEntry[];
 };
 
 /** What the game page shows of one game. */

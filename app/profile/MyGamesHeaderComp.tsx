@@ -2,11 +2,11 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { set_Auth_initialstate } from '../accounts/AccountsActions';
 import type { UserInfo as UserInfoRecord } from '../accounts/AuthSlice';
 import { Images } from '../assets/images';
 import { useEditProfileFailed, useEditProfileLoading, useEditProfileSuccess, useIsLoggedIn } from '../accounts/selectors';
-import { statusBar } from '../platform/statusBar';
 import { useAppDispatch } from '../store';
 import { ProfileImageComp } from './ProfileImageComp';
 
@@ -20,6 +20,7 @@ const HEIGHT = hp(26);
 // The profile header of the installed games screen. While it exists it also
 // closes the sign-in state after every successful profile update.
 export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const isLoggedIn = useIsLoggedIn();
   const isEditLoading = useEditProfileLoading();
@@ -31,7 +32,7 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
   }, [dispatch, isEditLoading, isEditSuccess, isEditFailed]);
 
   return (
-    <View testID="profile.header" style={styles.block}>
+    <View testID="profile.header" style={[styles.block, { paddingTop: insets.top }]}>
       <Image source={Images.Header_MyGamesBackground} blurRadius={1} resizeMode="cover" style={styles.background} aria-hidden />
       {isLoggedIn && (
         <View style={styles.row}>
@@ -44,7 +45,7 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
 
 const styles = StyleSheet.create({
   // the picture runs under the see-through status bar, the row is centred below it
-  block: { width: '100%', height: HEIGHT, justifyContent: 'center', paddingTop: statusBar.height },
+  block: { width: '100%', height: HEIGHT, justifyContent: 'center' },
   background: { position: 'absolute', left: 0, right: 0, top: -30, width: '100%', height: HEIGHT + 30 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(5) },
 });

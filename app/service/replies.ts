@@ -33,3 +33,10 @@ export function replyAsText(value: unknown): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * The records of a list, each kept as delivered and read later through the
+ * fields its type names; values that are no record are dropped.
+ */
+export const replyRecords = <T>(items: unknown[]): T[] =>
+  items.filter((item): item is T => item !== null && typeof item === 'object');

@@ -1,8 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { EditProfile } from '../accounts/screens/EditProfile';
 import { More } from '../catalogue/screens/More';
 import { MyApp } from '../catalogue/screens/MyApp';
+import { GameMission } from '../missions/panel/GameMission';
 import { BottomTab } from './BottomTab';
 import { RouteNames } from '../ui/RouteNames';
 import type { MainStackParamList } from '../ui/RouteNames';
@@ -18,11 +19,16 @@ export const MainStackScreenOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent', opacity: 0.99 },
 };
 
+// The game page, with the missions of its game below the details.
+function GamePage(props: StackScreenProps<MainStackParamList, 'App'>) {
+  return <MyApp {...props} MissionsPanel={GameMission} />;
+}
+
 export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="BottomTab" screenOptions={MainStackScreenOptions}>
       <Stack.Screen name="BottomTab" component={BottomTab} />
-      <Stack.Screen name="App" component={MyApp} />
+      <Stack.Screen name="App" component={GamePage} />
       <Stack.Screen name="More" component={More} />
       <Stack.Screen name={RouteNames.EditProfile} component={EditProfile} />
     </Stack.Navigator>

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { get_main_page_data, get_UserInfo } from '../accounts/AccountsActions';
 import { useAppDispatch } from '../store';
 import { useSplashFail, useSplashLoading, useSplashSuccess } from '../store/selectors';
-import { get_ZiRira_OVCAmount } from '../wallet/WalletActions';
+import { get_Diamond_Balance } from '../wallet/WalletActions';
 import { get_Splash_Data, RetryGetSplash } from './SplashActions';
 import { SplashView } from './SplashView';
 
@@ -23,7 +23,7 @@ export function SplashScreen() {
     void dispatch(get_Splash_Data());
     void dispatch(get_UserInfo());
     void dispatch(get_main_page_data());
-    void dispatch(get_ZiRira_OVCAmount());
+    void dispatch(get_Diamond_Balance());
   }, [dispatch]);
 
   return (

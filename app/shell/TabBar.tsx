@@ -1,63 +1,37 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { BagIcon, ControllerIcon, PersonIcon, PodiumIcon, TargetIcon } from '../ui/icons/TabIcons';
-import type { TabIconProps } from '../ui/icons/TabIcons';
-import { RouteNames } from '../ui/RouteNames';
+import { TabIcons } from '../ui/icons/TabIcons';
+import { tabOf, TabsLeftToRight } from '../ui/tabs';
 import { TabItem } from './TabItem';
 import { Palette } from '../ui/theme';
 
-type TabEntry = {
-  route: string;
-  title: string;
-  Icon: ComponentType<TabIconProps>;
-};
-
-// Items from left to right; the navigator keeps its own order of the tabs.
-export const TabBarItems: readonly TabEntry[] = [
-  { route: RouteNames.MainBottomTab.Home, title: 'بازی', Icon: ControllerIcon },
-  { route: RouteNames.MainBottomTab.Missions, title: 'ماموریت', Icon: TargetIcon },
-  { route: RouteNames.MainBottomTab.Shop, title: 'فروشگاه', Icon: BagIcon },
-  { route: RouteNames.MainBottomTab.ZiRira, title: 'لیدربرد', Icon: PodiumIcon },
-  { route: RouteNames.MainBottomTab.Profile, title: 'پروفایل', Icon: PersonIcon },
-];
-
-// The colour of the strip behind the bar, by the current tab.
-export function stripColor(index: number): string {
-  switch (index) {
-    case 0:
-    case 1:
-      return Palette.Purple;
-    case 2:
-      return '#417623';
-    case 3:
-      return Palette.backGroundColor;
-    default:
-      return 'transparent';
-  }
+// The colour of the strip behind the bar, by the current tab; every tab
+// names one in the tab table.
+export function stripColor(route: string | undefined): string {
+  return tabOf(route)?.strip ?? 'transparent';
 }
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const iconSize = wp(6);
   const focusedRoute = state.routes[state.index]?.name;
   return (
-    <View testID="tabbar" style={[styles.strip, { backgroundColor: stripColor(state.index) }]}>
+    <View testID="tabbar" style={[styles.strip, { backgroundColor: stripColor(focusedRoute) }]}>
       <View style={styles.bar} role="tablist">
-        {TabBarItems.map((item) => {
-          const isFocused = item.route === focusedRoute;
-          const { Icon } = item;
+        {TabsLeftToRight.map((tab) => {
+          const isFocused = tab.route === focusedRoute;
+          const Icon = TabIcons[tab.icon];
           return (
             <TabItem
-              key={item.route}
-              testID={`tab.${item.route}`}
-              title={item.title}
+              key={tab.route}
+              testID={`tab.${tab.route}`}
+              title={tab.label}
               isFocused={isFocused}
               focusColor={Palette.TextFocusedColor}
               activeIcon={<Icon size={iconSize} isHighlighted />}
               inactiveIcon={<Icon size={iconSize} isHighlighted={false} />}
               onPress={() => {
-                if (!isFocused) navigation.navigate(item.route);
+                if (!isFocused) navigation.navigate(tab.route);
               }}
             />
           );

@@ -1,12 +1,11 @@
+import { Tabs } from './tabs';
+import type { TabRoute } from './tabs';
+
+// Each tab's route is named after itself.
+const tabRoutes = Object.fromEntries(Tabs.map((tab) => [tab.route, tab.route])) as { readonly [R in TabRoute]: R };
+
 export const RouteNames = {
-  MainBottomTab: {
-    Home: 'Home',
-    Profile: 'Profile',
-    // The leaderboard tab; not the wallet, whose store slice is `Zirira`.
-    ZiRira: 'ZiRira',
-    Missions: 'Missions',
-    Shop: 'Shop',
-  },
+  MainBottomTab: tabRoutes,
   EditProfile: 'EditProfile',
   PreLogin: 'PreLogin',
   CodeCheck: 'CodeCheck',
@@ -28,10 +27,5 @@ export type MainStackParamList = {
   EditProfile: undefined;
 };
 
-export type TabParamList = {
-  Home: undefined;
-  Profile: undefined;
-  ZiRira: undefined;
-  Missions: undefined;
-  Shop: undefined;
-};
+// No tab takes parameters.
+export type TabParamList = { [R in TabRoute]: undefined };

@@ -4,27 +4,9 @@ import { Dimensions } from 'react-native';
 export const ReferenceWidth = 411.42857142857144;
 export const ReferenceHeight = 683.4285714285714;
 
-export const Palette = {
-  Purple: '#5734C8',
-  TextWhiteColor: '#ffffff',
-  TextPlaceholder: '#E0E0E0',
-  LightPurple: '#8A56AC',
-  Gray: '#9599B3',
-  LightGray: '#707070',
-  Danger: '#dc3545',
-  green: '#253E12',
-  lightgreen: '#B4C55B',
-  Yellow: '#FFFF00',
-  darkPurple: '#121125',
-  veryDarkPurple: '#121212',
-  ButtonColor: '#23EACB',
-  Diamond: '#31B5D9',
-  DarkBackground: '#121125',
-  Cyan: '#1DCCB6',
-  TextFocusedColor: '#22EACB',
-  greenButton: '#23EACB',
-  backGroundColor: '#1B2129',
-} as const;
+// The colour table is a module of its own, free of the toolkit, so that the
+// journeys can read the tab table that names its colours.
+export { Palette } from './palette';
 
 /** Font names as registered with the font loader (see fonts.ts). */
 export const Fonts = {

@@ -5,6 +5,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaFrameContext, SafeAreaInsetsContext, type Metrics } from 'react-native-safe-area-context';
 import type { Device, DeviceView, SystemLayer } from '../core/device';
 import { CLUB_PACKAGE } from '../core/names';
 import { APP_WINDOW, PHONE } from './screen';
@@ -16,11 +17,26 @@ function useDeviceView(device: Device): DeviceView {
   );
 }
 
+// The app's window starts at the top of the screen, under the status bar,
+// and ends above the navigation bar: only its top is covered. The app reads
+// this through the safe-area library, as it reads the phone's own. The
+// library's provider is not used here: in a browser it measures the page's
+// CSS safe-area insets (none on a desktop) and puts them over the metrics it
+// was given, so the phone gives its metrics through the library's contexts.
+const APP_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: APP_WINDOW.width, height: APP_WINDOW.height },
+  insets: { top: PHONE.statusBar, right: 0, bottom: 0, left: 0 },
+};
+
 export function DeviceFrame({ device, App }: { device: Device; App: ComponentType }) {
   return (
     <View testID="device.frame" style={styles.phone}>
       <View testID="device.app" style={styles.appWindow}>
-        <App />
+        <SafeAreaFrameContext.Provider value={APP_METRICS.frame}>
+          <SafeAreaInsetsContext.Provider value={APP_METRICS.insets}>
+            <App />
+          </SafeAreaInsetsContext.Provider>
+        </SafeAreaFrameContext.Provider>
       </View>
       <NavigationBar device={device} />
       <SystemPortal>

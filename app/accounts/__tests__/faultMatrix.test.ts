@@ -1,5 +1,5 @@
 import { DEMO_PLAYER } from '../../../sandbox/seed';
-import type { ItemCategories } from '../../catalogue/types';
+import type { ItemCategories } from '../FeaturedApi';
 import type { RootState } from '../../store';
 import { useFaultMatrix } from '../../test/faultMatrix';
 import type { MatrixRow } from '../../test/faultMatrix';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { statusBar } from '../../platform/statusBar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { Fonts, Palette, ScaledSize, deviceWidth } from '../../ui/theme';
 
@@ -17,8 +17,9 @@ type Props = {
 // the dark background and a centred column that scrolls when the keyboard is
 // up.
 export function FormScreen({ testID, style, children, outside }: Props) {
+  const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={[styles.screen, style]}>
+    <View testID={testID} style={[styles.screen, { paddingTop: insets.top }, style]}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
@@ -47,7 +48,7 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   // the background runs under the see-through status bar, the column below it
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { EditPictureModal } from '../../profile/EditPictureModal';
+import { EditPictureModal } from '../../ui/dialogs/EditPictureModal';
 import { Urls } from '../../service/Urls';
 import { useAppDispatch } from '../../store';
 import { PencilIcon } from '../../ui/icons/PencilIcon';

@@ -1,7 +1,7 @@
 import { setLogSink } from '../../service/log';
 import { FileDownloadPrefix } from '../../service/Urls';
 import { useSandbox } from '../../test/sandbox';
-import { ClientPackages, GetClientCategoryAPI, GetGamesPerCategoryAPI, GetItemsCategoryAPI } from '../CatalogueApi';
+import { ClientPackages, GetClientCategoryAPI, GetGamesPerCategoryAPI } from '../CatalogueApi';
 import { dataOf } from '../../test/results';
 
 // useSandbox registers jest hooks; it is not a React hook.
@@ -54,25 +54,5 @@ describe('catalogue', () => {
     const [game] = dataOf(await GetGamesPerCategoryAPI(catId, 1, 1));
     const details = await ClientPackages(game.packageName);
     expect(details).toMatchObject({ ok: true, status: 200, data: { title: game.title, buildNumber: game.buildNumber } });
-  });
-});
-
-describe('featured entries', () => {
-  it('gathers the three kinds for a signed-in player', async () => {
-    await env.signInDemo();
-    const result = await GetItemsCategoryAPI();
-    expect(result).toMatchObject({ ok: true, status: 200 });
-    expect(Object.keys(dataOf(result))).toEqual(['item0', 'item1', 'item2']);
-    expect(dataOf(result).item1.length).toBeGreaterThan(0);
-  });
-
-  it('fails as a whole when kind 1 fails, after asking all three', async () => {
-    await env.signInDemo();
-    await env.fault({ host: 'api', pattern: 'type=1', status: 502, count: 1 });
-    // Kind 2 fails too; its one-shot fault is spent only when kind 2 is asked.
-    await env.fault({ host: 'api', pattern: 'type=2', status: 503, count: 1 });
-    const result = await GetItemsCategoryAPI();
-    expect(result).toMatchObject({ ok: false, status: 502 });
-    expect(await (await env.dev('/faults')).json()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { everyReply, isRecord, replyJson, replyWith, useReplyServer } from '../../test/arbitraryReplies';
-import { ClientPackages, GetClientCategoryAPI, GetGamesPerCategoryAPI, GetItemsCategoryAPI } from '../CatalogueApi';
+import { GetItemsCategoryAPI } from '../../accounts/FeaturedApi';
+import { ClientPackages, GetClientCategoryAPI, GetGamesPerCategoryAPI } from '../CatalogueApi';
 import { getData } from '../categoryBrowser';
 import { gamePageRecord } from '../GameActions';
 

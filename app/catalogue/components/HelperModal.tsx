@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { statusBar } from '../../platform/statusBar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TouchSlopArea, touchSlop } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
-import { useBackCloses } from '../../profile/FullScreenModal';
+import { useBackCloses } from '../../ui/dialogs/FullScreenModal';
 import { Set_Training } from '../Training';
 import { set_helper } from '../../store/SplashSlice';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
@@ -21,6 +21,7 @@ const Rules = [
 // The first-run help over the home screen. It shows while the splash's help
 // flag is set; "دیگر نمایش نده" also keeps it hidden at later starts.
 export function HelperModal() {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const isShown = useShowHelp();
 
@@ -51,7 +52,7 @@ export function HelperModal() {
           role="button"
           aria-label="بستن راهنما"
           hitSlop={closeSlop}
-          style={styles.closeIcon}
+          style={[styles.closeIcon, { top: insets.top + ScaledSize(12) }]}
           onPress={() => close(false)}
         >
           <CloseSquareIcon size={CLOSE_ICON} />
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.9)',
   },
   // clear of the status bar, which the dialog's layer runs under
-  closeIcon: { position: 'absolute', top: statusBar.height + ScaledSize(12), left: ScaledSize(16) },
+  closeIcon: { position: 'absolute', left: ScaledSize(16) },
   card: {
     width: wp(90),
     padding: ScaledSize(20),

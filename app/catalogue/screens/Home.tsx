@@ -5,13 +5,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ImageBackground, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../assets/images';
 import { setPushCustomId } from '../../notifications';
 import type { MainStackParamList, TabParamList } from '../../ui/RouteNames';
 import { Palette } from '../../ui/theme';
 import { useFeaturedEntries, useUserInfo } from '../../accounts/selectors';
 import { useAppDispatch } from '../../store';
-import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { useTimedRefresh } from '../../ui/hooks';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
@@ -25,7 +25,8 @@ import { openApplication } from '../DeviceBridge';
 import { hasFeaturedEntries, itemMaker, PlaceholderLists } from '../itemMaker';
 import type { DisplayLists } from '../itemMaker';
 import { useCatalogueGames, useCategories } from '../selectors';
-import type { CategoryEntry, ItemCategories } from '../types';
+import type { ItemCategories } from '../../accounts/FeaturedApi';
+import type { CategoryEntry } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueBuildsRefresh } from '../hooks';
 
@@ -37,6 +38,7 @@ const NoTitles: string[] = [];
 
 // The home tab: the diamond header, the promoted games and one row per category.
 export function Home({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const isFocused = useIsFocused();
   const UserInfo = useUserInfo();
@@ -123,7 +125,7 @@ export function Home({ navigation }: Props) {
   );
 
   return (
-    <ImageBackground testID="home.screen" source={Images.background} style={styles.screen} resizeMode="cover">
+    <ImageBackground testID="home.screen" source={Images.background} style={[styles.screen, { paddingTop: insets.top }]} resizeMode="cover">
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
       <FlatList
         testID="home.list"
@@ -160,6 +162,6 @@ function HomeHeader() {
 
 const styles = StyleSheet.create({
   // the background runs under the see-through status bar; the list scrolls below it
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
   content: { paddingBottom: ROW_HEIGHT / 3 },
 });

@@ -1,30 +1,38 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TouchSlopArea } from '../../ui/a11y';
 import { BackArrowIcon } from '../../ui/icons';
 import type { MainStackParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { ActionButton } from '../components/gamePage/ActionButton';
 import { Description } from '../components/gamePage/Description';
 import { DownloadProgress } from '../components/gamePage/DownloadProgress';
-import { GameMission } from '../../missions/panel/GameMission';
 import { useGamePage } from '../gamePage/useGamePage';
 import { useGamePageData } from '../selectors';
+import type { GamePageData } from '../types';
 
-type Props = StackScreenProps<MainStackParamList, 'App'>;
+/** What the game page shows below its details, given the page's record. */
+type GamePanel = ComponentType<{ data: GamePageData }>;
 
-// The page of one game: details, and the one button that takes the game
-// from download through install to run.
-export function MyApp({ route, navigation }: Props) {
+type Props = StackScreenProps<MainStackParamList, 'App'> & {
+  /** the missions of the game; the shell gives it, so that the catalogue knows nothing of missions */
+  MissionsPanel?: GamePanel;
+};
+
+// The page of one game: details, the one button that takes the game from
+// download through install to run, and the panel it is given below them.
+export function MyApp({ route, navigation, MissionsPanel }: Props) {
+  const insets = useSafeAreaInsets();
   const packageName = route.params.data;
   const data = useGamePageData();
   const { button, progress, isDownloading, isStarting, buttonClick, cancelDownload } = useGamePage(packageName);
 
   return (
-    <View testID="game.screen" style={styles.screen}>
+    <View testID="game.screen" style={[styles.screen, { paddingTop: insets.top }]}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {/* laid out from the right end, so that the back arrow is read first */}
@@ -72,7 +80,7 @@ export function MyApp({ route, navigation }: Props) {
           <Description key={data.description} text={data.description} />
         </View>
         <View testID="game.missions" style={styles.missions}>
-          <GameMission data={data} />
+          {MissionsPanel ? <MissionsPanel data={data} /> : null}
         </View>
       </ScrollView>
     </View>
@@ -84,7 +92,7 @@ const BACK_SLOP = { top: ScaledSize(10), bottom: ScaledSize(10), left: ScaledSiz
 
 const styles = StyleSheet.create({
   // the background runs under the see-through status bar; the page scrolls below it
-  screen: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
+  screen: { flex: 1, backgroundColor: Palette.backGroundColor },
   content: { paddingBottom: ScaledSize(40) },
   header: {
     flexDirection: 'row-reverse',

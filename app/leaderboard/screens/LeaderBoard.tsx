@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Header } from '../../missions/components/Header';
 import { useAppDispatch } from '../../store';
-import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { Palette } from '../../ui/theme';
 import { useDiamondCount } from '../../wallet/selectors';
@@ -17,8 +17,9 @@ import { useAllScores, useSelectedTopRankData } from '../selectors';
 // leaderboards. No refresh, no spinner, no error message: a failed load
 // leaves what was shown.
 export function LeaderBoard() {
+  const insets = useSafeAreaInsets();
   return (
-    <View testID="leaderboard" style={styles.root}>
+    <View testID="leaderboard" style={[styles.root, { paddingTop: insets.top }]}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
       <BalanceHeader />
       <LeaderBoardComp SelectedTab="LeaderBoard" />
@@ -69,7 +70,7 @@ export function LeaderBoardComp({ SelectedTab }: Props) {
 
 const styles = StyleSheet.create({
   // the background runs under the see-through status bar, the content below it
-  root: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
+  root: { flex: 1, backgroundColor: Palette.backGroundColor },
   body: { flex: 1 },
   gap: { height: hp(2) },
 });

@@ -3,10 +3,10 @@ import { useEffect, useMemo } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../assets/images';
 import { get_MyGames_InstalledApps } from '../../catalogue/CatalogueActions';
 import { useAppDispatch } from '../../store';
-import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { REFRESH_INDICATOR_MS, useFlagFalls, useOnFocus, useTimedRefresh } from '../../ui/hooks';
 import { Palette } from '../../ui/theme';
@@ -49,6 +49,7 @@ const doNothing = () => undefined;
 // The missions tab: every catalogue game with its missions on the first
 // page, the finished missions on the second.
 export function Missions() {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const isFocused = useIsFocused();
   const UndoneMissions = useUndoneMissions();
@@ -137,7 +138,7 @@ export function Missions() {
 
   return (
     <View testID="missions.screen" style={styles.screen}>
-      <ImageBackground source={Images.background} style={[styles.screen, styles.belowStatusBar]} resizeMode="cover">
+      <ImageBackground source={Images.background} style={[styles.screen, { paddingTop: insets.top }]} resizeMode="cover">
         <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
         <DiamondHeader />
         <PageButtons testID="missions.page" isDonePage={isDonePage} onMissions={showMissions} onDone={showDone} />
@@ -207,7 +208,6 @@ const doneKey = (entry: MissionEntry, index: number) => `${index}:${entry.missio
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backGroundColor },
   // the background runs under the see-through status bar, the content below it
-  belowStatusBar: { paddingTop: statusBar.height },
   placeholders: { paddingTop: 4 },
   listContent: { paddingTop: 4 },
   tabBarClearance: { height: hp(18) },

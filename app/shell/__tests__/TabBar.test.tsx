@@ -5,9 +5,11 @@ import { Text } from 'react-native';
 import type { TabParamList } from '../../ui/RouteNames';
 import { TabBar } from '../TabBar';
 import { Palette } from '../../ui/theme';
+import { Tabs } from '../../ui/tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-const routes = ['Home', 'Profile', 'ZiRira', 'Missions', 'Shop'] as const;
+// the navigator's order, as the shell builds it from the tab table
+const routes = Tabs.map((tab) => tab.route);
 
 function renderTabs() {
   const onStateChange = jest.fn();

@@ -12,7 +12,7 @@ import { PageButtons } from '../../missions/components/PageButtons';
 import type { GameGroup, MissionEntry } from '../../missions/makers';
 import { makeMission } from '../../missions/__tests__/fixtures/missions';
 import { renderHost } from '../../missions/__tests__/fixtures/screens';
-import { EditPictureModal } from '../../profile/EditPictureModal';
+import { EditPictureModal } from '../../ui/dialogs/EditPictureModal';
 import { CheckModal } from '../../shop/components/CheckModal';
 import { CheckOutModal } from '../../shop/components/CheckOutModal';
 import { Item } from '../../shop/components/Item';

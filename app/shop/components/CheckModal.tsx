@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { useBackCloses } from '../../profile/FullScreenModal';
+import { useBackCloses } from '../../ui/dialogs/FullScreenModal';
 import { useAnnounce } from '../../ui/a11y';
 import { Fonts, ScaledSize } from '../../ui/theme';
 

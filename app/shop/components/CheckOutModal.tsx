@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
-import { useBackCloses } from '../../profile/FullScreenModal';
-import { statusBar } from '../../platform/statusBar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackCloses } from '../../ui/dialogs/FullScreenModal';
 import { TouchSlopArea, touchSlop, useAnnounce } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
 import { Fonts, ScaledSize } from '../../ui/theme';
@@ -29,6 +29,7 @@ const closeSlop = touchSlop(CLOSE_ICON);
 // action closes it. The result is announced when it shows: by TalkBack's
 // announcement on the phone, by the card's alert role in the browser.
 export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: Props) {
+  const insets = useSafeAreaInsets();
   const isShown = open !== 0;
   const isSuccess = open === 1;
   const title = 'خرید شما با موفقیت انجام ' + (isSuccess ? 'شد' : 'نشد');
@@ -52,7 +53,7 @@ export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: 
           role="button"
           aria-label="بستن"
           hitSlop={closeSlop}
-          style={styles.close}
+          style={[styles.close, { top: insets.top + ScaledSize(12) }]}
           onPress={setClose}
         >
           <CloseSquareIcon size={CLOSE_ICON} />
@@ -85,7 +86,7 @@ export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.9)' },
   // clear of the status bar, which the dialog's layer runs under
-  close: { position: 'absolute', top: statusBar.height + ScaledSize(12), left: ScaledSize(16) },
+  close: { position: 'absolute', left: ScaledSize(16) },
   card: {
     width: wp(90),
     height: CARD_HEIGHT,

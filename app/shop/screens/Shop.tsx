@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../../store';
-import { statusBar } from '../../platform/statusBar';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { useOnFocus } from '../../ui/hooks';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
@@ -38,6 +38,7 @@ const Closed: Confirmation = { open: false, item: EmptyShopItem };
 // The shop tab: the balance bar, the gift-card page with the shop's rows and
 // the page of previous purchases, the purchase's confirmation and its result.
 export function Shop() {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const pager = useRef<ScrollView>(null);
   const [isPurchasedPage, setPurchasedPage] = useState(false);
@@ -85,7 +86,7 @@ export function Shop() {
   };
 
   return (
-    <View testID="shop" style={styles.root}>
+    <View testID="shop" style={[styles.root, { paddingTop: insets.top }]}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
       <BalanceBar />
       {/* the gift cards' button stands at the right: the row is laid out from there, as it is read */}
@@ -190,7 +191,7 @@ function PageButton({ testID, label, isSelected, onPress }: PageButtonProps) {
 
 const styles = StyleSheet.create({
   // the background runs under the see-through status bar, the content below it
-  root: { flex: 1, backgroundColor: Palette.backGroundColor, paddingTop: statusBar.height },
+  root: { flex: 1, backgroundColor: Palette.backGroundColor },
   pageButtons: {
     flexDirection: 'row-reverse',
     justifyContent: 'space-evenly',

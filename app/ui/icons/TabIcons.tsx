@@ -1,4 +1,6 @@
+import type { ComponentType } from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import type { TabIconName } from '../tabs';
 
 // The tab bar's pictures, each in two variants: highlighted (cyan, filled
 // accents) for the focused tab and plain (grey outline) otherwise.
@@ -93,3 +95,12 @@ export function BagIcon({ size, isHighlighted }: TabIconProps) {
     </Svg>
   );
 }
+
+/** The drawing of each name the tab table uses. */
+export const TabIcons: { readonly [Name in TabIconName]: ComponentType<TabIconProps> } = {
+  controller: ControllerIcon,
+  person: PersonIcon,
+  podium: PodiumIcon,
+  target: TargetIcon,
+  bag: BagIcon,
+};

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { testDevice } from '../../../device/testing';
-import { EditPictureModal } from '../EditPictureModal';
-import { FullScreenModal } from '../FullScreenModal';
+import { EditPictureModal } from '../dialogs/EditPictureModal';
+import { FullScreenModal } from '../dialogs/FullScreenModal';
 
 describe('FullScreenModal', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { TouchSlopArea, touchSlop } from '../ui/a11y';
-import { BackArrowIcon } from '../ui/icons';
-import { ScaledSize } from '../ui/theme';
+import { TouchSlopArea, touchSlop } from '../a11y';
+import { BackArrowIcon } from '../icons';
+import { ScaledSize } from '../theme';
 
 type Props = { onPress: () => void; testID?: string };
 

@@ -3,9 +3,9 @@ import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } fr
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { FullScreenModal } from './FullScreenModal';
 import { BackButtonComp } from './BackButtonComp';
-import { Urls } from '../service/Urls';
-import { persianNumber } from '../ui/a11y';
-import { Fonts, Palette, ScaledSize } from '../ui/theme';
+import { Urls } from '../../service/Urls';
+import { persianNumber } from '../a11y';
+import { Fonts, Palette, ScaledSize } from '../theme';
 
 type Props = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { hardwareBack } from '../platform/hardwareBack';
+import { hardwareBack } from '../../platform/hardwareBack';
 
 type Props = {
   visible: boolean;

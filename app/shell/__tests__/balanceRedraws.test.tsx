@@ -11,7 +11,7 @@ import type { AppStore } from '../../store';
 import { drawingsOf } from '../../test/drawings';
 import { makeStore } from '../../test/renderWithStore';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { set_OVCAmount } from '../ZiriraSlice';
+import { set_OVCAmount } from '../../wallet/ZiriraSlice';
 
 // Every tab screen draws its status bar itself, so the bar's drawings count
 // the screen's.
