@@ -59,10 +59,12 @@ internal object InstallSessions {
     class Failed(val refusal: InstallRefusal, val why: String) : Written()
   }
 
-  // Not enough space shows as ENOSPC from the session's file system.
+  // Not enough space shows as ENOSPC from the session's file system, or as the
+  // package installer finding no volume with room for the session's size.
   private fun refusalOf(e: IOException): InstallRefusal {
     val message = generateSequence<Throwable>(e) { it.cause }.mapNotNull { it.message }.joinToString(" ")
-    return if (message.contains("ENOSPC") || message.contains("No space left", ignoreCase = true)) InstallRefusal.STORAGE else InstallRefusal.FAILED
+    val isStorage = STORAGE_MESSAGES.any { message.contains(it, ignoreCase = true) }
+    return if (isStorage) InstallRefusal.STORAGE else InstallRefusal.FAILED
   }
 
   // Starts listening for the session's reports, then commits it. The channel
@@ -117,6 +119,7 @@ internal object InstallSessions {
 
   const val ACTION_STATUS = "com.orvendo.tarvo.device.INSTALL_STATUS"
   private const val COPY_BUFFER = 1 shl 16
+  private val STORAGE_MESSAGES = listOf("ENOSPC", "No space left", "No suitable internal storage", "Failed to allocate")
 }
 
 // Receives the package installer's status reports for the module's sessions.

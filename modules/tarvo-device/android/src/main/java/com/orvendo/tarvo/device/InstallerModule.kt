@@ -22,6 +22,7 @@ import kotlinx.coroutines.channels.Channel
 import kotlinx.coroutines.delay
 import kotlinx.coroutines.launch
 import kotlinx.coroutines.withContext
+import java.io.File
 
 // Validates downloaded package files and installs them through the system's
 // package installer, starts the system uninstaller, and answers for the
@@ -30,11 +31,27 @@ import kotlinx.coroutines.withContext
 class InstallerModule : Module() {
   private val scope = CoroutineScope(SupervisorJob() + Dispatchers.Default)
 
-  // the session whose system confirmation was shown, while its outcome is awaited
+  // the session that waits for the player's confirmation, while its outcome is awaited
   @Volatile
   private var confirming: Confirming? = null
 
-  private class Confirming(val sessionId: Int, val packageName: String, val build: Long, val reports: Channel<InstallSessions.Report>) {
+  // Android starts no activity for an app in the background: a confirmation
+  // that arrives then is shown when the player comes back
+  @Volatile
+  private var isInForeground = true
+
+  // the last file CheckPackageArchiveValidation passed, so that the install
+  // that follows it reads the file no second time
+  @Volatile
+  private var lastChecked: Pair<FileStamp, PackageRules.CheckedArchive>? = null
+
+  private data class FileStamp(val path: String, val length: Long, val modified: Long)
+
+  private class Confirming(val sessionId: Int, val confirmation: Intent, val reports: Channel<InstallSessions.Report>) {
+    @Volatile
+    var isShown = false
+
+    @Volatile
     var check: Job? = null
   }
 
@@ -44,7 +61,11 @@ class InstallerModule : Module() {
     // true only for a package file that meets the package rules.
     AsyncFunction("CheckPackageArchiveValidation") Coroutine { path: String ->
       val context = androidContext() ?: return@Coroutine false
-      withContext(Dispatchers.IO) { archiveOf(context, path) != null }
+      withContext(Dispatchers.IO) {
+        val archive = archiveOf(context, path)
+        lastChecked = archive?.let { stampOf(it.file) to it }
+        archive != null
+      }
     }
 
     // Installs a package file: checks it once, writes it into a package
@@ -74,13 +95,13 @@ class InstallerModule : Module() {
       openInstallPermissionSettings()
     }
 
-    // Back from the system's confirmation without a final status: see
-    // checkAfterConfirmation.
     OnActivityEntersForeground {
-      confirming?.let { pending ->
-        pending.check?.cancel()
-        pending.check = scope.launch { checkAfterConfirmation(pending) }
-      }
+      isInForeground = true
+      confirming?.let { pending -> scope.launch { backInApp(pending) } }
+    }
+
+    OnActivityEntersBackground {
+      isInForeground = false
     }
 
     OnDestroy {
@@ -118,13 +139,21 @@ class InstallerModule : Module() {
           return outcome
         }
         val confirmation = report.confirmation
-        if (confirmation == null || !showConfirmation(context, confirmation)) {
+        if (confirmation == null) {
           InstallSessions.abandon(context, sessionId)
           return InstallOutcome.Refused(InstallRefusal.FAILED)
         }
-        confirming = Confirming(sessionId, archive.accepted.packageName, archive.accepted.build, reports)
+        val pending = Confirming(sessionId, confirmation, reports)
+        confirming = pending
+        if (isInForeground) {
+          if (!showConfirmation(context, confirmation)) {
+            InstallSessions.abandon(context, sessionId)
+            return InstallOutcome.Refused(InstallRefusal.FAILED)
+          }
+          pending.isShown = true
+        }
       }
-      // closed by checkAfterConfirmation, which reported what it found
+      // closed by backInApp: the session ended without a status
       return if (isInstalled(context, archive.accepted.packageName, archive.accepted.build)) InstallOutcome.Installed else InstallOutcome.Cancelled
     } catch (e: CancellationException) {
       throw e
@@ -145,10 +174,13 @@ class InstallerModule : Module() {
     class Refused(val refusal: InstallRefusal) : Prepared()
   }
 
-  // The file's one check, what the installer would refuse anyway, and the
-  // session with the file written into it. Blocking.
+  // The file's one check (or the one CheckPackageArchiveValidation just made
+  // of the same, unchanged file), what the installer would refuse anyway, and
+  // the session with the file written into it. Blocking.
   private fun prepare(context: Context, path: String): Prepared {
-    val archive = archiveOf(context, path) ?: return Prepared.Refused(InstallRefusal.INVALID)
+    val checked = lastChecked?.takeIf { (stamp, archive) -> archive.file.path == path && stamp == stampOf(archive.file) }?.second
+    lastChecked = null
+    val archive = checked ?: archiveOf(context, path) ?: return Prepared.Refused(InstallRefusal.INVALID)
     val refusal = try {
       PackageRules.refusalOver(context, archive)
     } catch (e: RuntimeException) {
@@ -179,17 +211,32 @@ class InstallerModule : Module() {
       }
     }
 
-  // The player is back in the app from the system's confirmation. A status
-  // normally follows at once (the system reports a dismissed confirmation as
-  // aborted); when the session has ended without one, what the package
-  // manager holds decides, so the app is never left waiting.
-  private suspend fun checkAfterConfirmation(pending: Confirming) {
-    delay(CONFIRMATION_GRACE_MS)
+  // The player is back in the app: with the confirmation that arrived while
+  // the app was in the background, or from the confirmation itself. A status
+  // normally follows that at once (the system reports a dismissed
+  // confirmation as aborted); when the session has ended without one, what
+  // the package manager holds decides, so the app is never left waiting.
+  private suspend fun backInApp(pending: Confirming) {
     val context = androidContext() ?: return
-    if (confirming !== pending || InstallSessions.exists(context, pending.sessionId)) return
-    Log.w(TAG, "install session ${pending.sessionId} ended without a status")
-    pending.reports.close()
+    if (!pending.isShown) {
+      if (showConfirmation(context, pending.confirmation)) {
+        pending.isShown = true
+      } else {
+        InstallSessions.abandon(context, pending.sessionId)
+        pending.reports.trySend(InstallSessions.Report(InstallStatus.FAILURE, null, "the confirmation could not be shown"))
+      }
+      return
+    }
+    pending.check?.cancel()
+    pending.check = scope.launch {
+      delay(CONFIRMATION_GRACE_MS)
+      if (confirming !== pending || InstallSessions.exists(context, pending.sessionId)) return@launch
+      Log.w(TAG, "install session ${pending.sessionId} ended without a status")
+      pending.reports.close()
+    }
   }
+
+  private fun stampOf(file: File) = FileStamp(file.path, file.length(), file.lastModified())
 
   private fun isInstalled(context: Context, packageName: String, build: Long): Boolean =
     try {
