@@ -171,7 +171,7 @@ describe('the native modules and their TypeScript contracts', () => {
     ['a renamed Kotlin module', () => edit('InstallerModule.kt', 'Name("InstallerModule")', 'Name("Installer")'), realContract, [
       'InstallerModule: no Kotlin module of that name',
     ]],
-    ['a renamed operation of a module that two facilities share', () => edit('LauncherModule.kt', '"requestNotificationPermission"', '"askNotificationPermission"'), realContract, [
+    ['a renamed notification permission operation', () => edit('LauncherModule.kt', '"requestNotificationPermission"', '"askNotificationPermission"'), realContract, [
       'LauncherModule.requestNotificationPermission: missing in Kotlin',
       'LauncherModule.askNotificationPermission: missing in TypeScript',
     ]],

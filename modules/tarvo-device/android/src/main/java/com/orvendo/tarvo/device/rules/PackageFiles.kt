@@ -9,9 +9,10 @@ package com.orvendo.tarvo.device.rules
 private val PACKAGE_NAME = Regex("[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+")
 private val PLAIN_FILE_NAME = Regex("[A-Za-z0-9][A-Za-z0-9._-]*")
 
-// "<package>_<build>.apk": the build as the app writes it, a JavaScript number
-// in decimal (at most 15 digits, all of which it holds exactly), no leading zero.
-private val PACKAGE_FILE_NAME = Regex("(.+)_([1-9][0-9]{0,14})\\.apk")
+// "<package>_<build>.apk": the build in decimal, as the app reads it back
+// (app/catalogue/gamePage/packageFile.ts): at most 15 digits, all of which a
+// JavaScript number holds exactly.
+private val PACKAGE_FILE_NAME = Regex("(.+)_([0-9]{1,15})\\.apk")
 
 fun isValidPackageName(value: String?): Boolean =
   value != null && value.length <= 255 && PACKAGE_NAME.matches(value)
