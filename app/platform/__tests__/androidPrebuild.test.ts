@@ -35,9 +35,28 @@ const application = (m: Manifest) => children(m.manifest, 'application')[0];
 const permissions = (m: Manifest) => children(m.manifest, 'uses-permission').map(nameOf);
 const queryIntents = (m: Manifest) => children(m.manifest, 'queries').flatMap((q) => children(q, 'intent'));
 const providers = (m: Manifest) => children(application(m), 'provider');
+const receivers = (m: Manifest) => children(application(m), 'receiver');
 const without = <T>(list: T[], others: T[]) => list.filter((item) => !others.some((o) => JSON.stringify(o) === JSON.stringify(item)));
 
-const PROVIDER = 'com.orvendo.tarvo.device.PackageFileProvider';
+const RECEIVER = 'com.orvendo.tarvo.device.InstallStatusReceiver';
+// what the template and expo-file-system bring and nothing in the app uses
+const REMOVED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const byName = (a: Element, b: Element) => (nameOf(a) ?? '').localeCompare(nameOf(b) ?? '');
+
+function kotlinSources(): Record<string, string> {
+  const dir = path.join(MODULE_DIR, 'android/src/main/java');
+  return Object.fromEntries(
+    fs
+      .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.kt'))
+      .map((name) => [name, fs.readFileSync(path.join(dir, name), 'utf8')]),
+  );
+}
 const LAUNCHER_INTENT = {
   action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
   category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
@@ -62,46 +81,74 @@ describe('the generated Android project', () => {
     expect(schemes).toContain('tarvo');
   });
 
-  it('gets from the module plugin the two package permissions, the launcher query and the package file provider, and nothing else', () => {
+  it('gets from the module plugin its three permissions, the launcher query and the install status receiver, and nothing else', () => {
     const { app, baseline } = facts;
     expect(without(permissions(app.manifest), permissions(baseline.manifest)).sort()).toEqual([
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.REQUEST_DELETE_PACKAGES',
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ]);
     expect(permissions(app.manifest)).not.toContain('android.permission.QUERY_ALL_PACKAGES');
     expect(without(queryIntents(app.manifest), queryIntents(baseline.manifest))).toEqual([LAUNCHER_INTENT]);
-    expect(without(providers(app.manifest), providers(baseline.manifest))).toEqual([
-      {
-        $: {
-          'android:name': PROVIDER,
-          'android:authorities': '${applicationId}.packagefiles',
-          'android:exported': 'false',
-          'android:grantUriPermissions': 'true',
-        },
-        'meta-data': [{ $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': '@xml/tarvo_package_files' } }],
-      },
+    expect(without(receivers(app.manifest), receivers(baseline.manifest))).toEqual([
+      { $: { 'android:name': RECEIVER, 'android:exported': 'false' } },
     ]);
 
-    // with those three taken out, the manifest is the one built without the plugin
+    // with those taken out and the removed permissions as the template has
+    // them, the manifest is the one built without the plugin
     const stripped = JSON.parse(JSON.stringify(app.manifest)) as Manifest;
-    stripped.manifest['uses-permission'] = children(stripped.manifest, 'uses-permission').filter(
-      (p) => !/REQUEST_(DELETE|INSTALL)_PACKAGES$/.test(nameOf(p) ?? ''),
-    );
+    stripped.manifest['uses-permission'] = [
+      ...children(stripped.manifest, 'uses-permission').filter(
+        (p) => !/(REQUEST_(DELETE|INSTALL)_PACKAGES|POST_NOTIFICATIONS)$/.test(nameOf(p) ?? '') && !REMOVED.includes(nameOf(p) ?? ''),
+      ),
+      ...children(baseline.manifest.manifest, 'uses-permission').filter((p) => REMOVED.includes(nameOf(p) ?? '')),
+    ].sort(byName);
     for (const queries of children(stripped.manifest, 'queries')) queries.intent = without(children(queries, 'intent'), [LAUNCHER_INTENT]);
     const strippedApplication = application(stripped);
-    strippedApplication.provider = providers(stripped).filter((p) => nameOf(p) !== PROVIDER);
-    if (strippedApplication.provider.length === 0 && !application(baseline.manifest).provider) delete strippedApplication.provider;
+    strippedApplication.receiver = receivers(stripped).filter((r) => nameOf(r) !== RECEIVER);
+    if (strippedApplication.receiver.length === 0 && !application(baseline.manifest).receiver) delete strippedApplication.receiver;
     expect(stripped).toEqual(baseline.manifest);
   });
 
-  it('lets the provider serve the files directory, where downloads land, under the authority the Kotlin side asks for', () => {
+  it('keeps drawing over other apps, shared storage and vibration out of the merged manifest', () => {
+    expect(permissions(facts.baseline.manifest)).toEqual(expect.arrayContaining(REMOVED));
+    // a tools:node="remove" entry in the app's manifest takes each out of the
+    // libraries' manifests too when they merge (expo-file-system asks for storage)
+    const entries = children(facts.app.manifest.manifest, 'uses-permission').filter((p) => REMOVED.includes(nameOf(p) ?? ''));
+    expect(entries.sort(byName).map((p) => p.$)).toEqual(REMOVED.map((name) => ({ 'android:name': name, 'tools:node': 'remove' })));
+    expect(facts.app.manifest.manifest.$?.['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  it('shares no file of the app: the installer reads package files in the app and writes them into its session', () => {
+    expect(providers(facts.app.manifest)).toEqual(providers(facts.baseline.manifest));
     expect(facts.baseline.pathsXml).toBeNull();
-    expect(facts.app.pathsXml).toMatch(/<paths>\s*<files-path name="packages" path="\." \/>\s*<\/paths>/);
-    const provider = fs.readFileSync(path.join(MODULE_DIR, 'android/src/main/java/com/orvendo/tarvo/device/PackageFileProvider.kt'), 'utf8');
-    expect(provider).toMatch(/^package com\.orvendo\.tarvo\.device$/m);
-    expect(provider).toMatch(/^class PackageFileProvider : FileProvider\(\)/m);
-    // ${applicationId} in the manifest is the package name the app runs under
-    expect(provider).toContain('"${context.packageName}.packagefiles"');
+    expect(facts.app.pathsXml).toBeNull();
+    const sources = kotlinSources();
+    expect(Object.values(sources).join('\n')).not.toMatch(/FileProvider|ACTION_VIEW/);
+    // the receiver the manifest names is the module's
+    const receiver = Object.entries(sources).find(([name]) => name.endsWith('InstallSessions.kt'))?.[1] ?? '';
+    expect(receiver).toMatch(/^package com\.orvendo\.tarvo\.device$/m);
+    expect(receiver).toMatch(/^class InstallStatusReceiver : BroadcastReceiver\(\)/m);
+  });
+
+  it('takes out the package file provider of an earlier module build, whose class is gone', () => {
+    const earlier = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            provider: [{ $: { 'android:name': 'com.orvendo.tarvo.device.PackageFileProvider', 'android:authorities': '${applicationId}.packagefiles' } }],
+          },
+        ],
+      },
+    };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { addPackageAccess } = require('../../../modules/tarvo-device/plugin/withTarvoDevice') as { addPackageAccess: (m: unknown) => Manifest };
+    const once = addPackageAccess(earlier);
+    expect(providers(once)).toEqual([]);
+    expect(receivers(once).map(nameOf)).toEqual([RECEIVER]);
+    expect(addPackageAccess(JSON.parse(JSON.stringify(once)))).toEqual(once);
   });
 
   it('carries every font name the screens use as a font family of its own, with its Vazirmatn weight, registered at start', () => {

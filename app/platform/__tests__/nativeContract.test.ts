@@ -82,26 +82,39 @@ function requiredModules(): Required[] {
     );
 }
 
-function differences(moduleName: string, contract: Operations | null, kotlin: KotlinModule | undefined): string[] {
-  if (!contract) return [`${moduleName}: no TypeScript contract`];
+// A module may be required by several facilities (LauncherModule by the
+// launcher and by the notification permission), each with a contract of its
+// own part of it: the module must offer every contract's operations, and
+// each of its operations must be in one of them.
+function differences(moduleName: string, contracts: (Operations | null)[], kotlin: KotlinModule | undefined): string[] {
+  if (contracts.includes(null)) return [`${moduleName}: no TypeScript contract`];
   if (!kotlin) return [`${moduleName}: no Kotlin module of that name`];
   const problems: string[] = [];
-  for (const [operation, arity] of Object.entries(contract)) {
+  const all: Operations = {};
+  for (const contract of contracts as Operations[]) {
+    for (const [operation, arity] of Object.entries(contract)) {
+      if (operation in all && all[operation] !== arity) problems.push(`${moduleName}.${operation}: ${all[operation]} and ${arity} arguments in TypeScript`);
+      all[operation] = arity;
+    }
+  }
+  for (const [operation, arity] of Object.entries(all)) {
     const native = kotlin.operations[operation];
     if (native === undefined) problems.push(`${moduleName}.${operation}: missing in Kotlin`);
     else if (native !== arity) problems.push(`${moduleName}.${operation}: ${arity} arguments in TypeScript, ${native} in Kotlin`);
   }
   for (const operation of Object.keys(kotlin.operations)) {
-    if (!(operation in contract)) problems.push(`${moduleName}.${operation}: missing in TypeScript`);
+    if (!(operation in all)) problems.push(`${moduleName}.${operation}: missing in TypeScript`);
   }
   return problems;
 }
 
 function check(sources: Record<string, string>, contractSource: (facility: string) => string): string[] {
   const kotlin = kotlinModules(sources);
-  return requiredModules().flatMap(({ facility, contract, moduleName }) =>
-    differences(moduleName, contractOperations(contractSource(facility), contract), kotlin[moduleName]),
-  );
+  const byModule = new Map<string, (Operations | null)[]>();
+  for (const { facility, contract, moduleName } of requiredModules()) {
+    byModule.set(moduleName, [...(byModule.get(moduleName) ?? []), contractOperations(contractSource(facility), contract)]);
+  }
+  return [...byModule].flatMap(([moduleName, contracts]) => differences(moduleName, contracts, kotlin[moduleName]));
 }
 
 const realContract = (facility: string) => read(path.join(PLATFORM_DIR, facility, 'types.ts'));
@@ -110,11 +123,23 @@ describe('the native modules and their TypeScript contracts', () => {
   const sources = kotlinSources(KOTLIN_DIR);
 
   it('agree on every operation and its arguments', () => {
-    expect(requiredModules().map((r) => r.moduleName).sort()).toEqual(['GetInstalledApplicationsModule', 'InstallerModule', 'LauncherModule']);
+    expect([...new Set(requiredModules().map((r) => r.moduleName))].sort()).toEqual([
+      'GetInstalledApplicationsModule',
+      'InstallerModule',
+      'LauncherModule',
+    ]);
     expect(kotlinModules(sources)).toEqual({
       GetInstalledApplicationsModule: expect.objectContaining({ operations: { GetAppInfoAsync: 1, GetAppInfo: 2 } }),
-      InstallerModule: expect.objectContaining({ operations: { CheckPackageArchiveValidation: 1, handleInstallEvent: 1, UninstallApp: 1 } }),
-      LauncherModule: expect.objectContaining({ operations: { openApplication: 1 } }),
+      InstallerModule: expect.objectContaining({
+        operations: {
+          CheckPackageArchiveValidation: 1,
+          handleInstallEvent: 1,
+          UninstallApp: 1,
+          canRequestPackageInstalls: 0,
+          openInstallPermissionSettings: 0,
+        },
+      }),
+      LauncherModule: expect.objectContaining({ operations: { openApplication: 1, notificationPermission: 0, requestNotificationPermission: 0 } }),
     });
     expect(check(sources, realContract)).toEqual([]);
   });
@@ -145,6 +170,10 @@ describe('the native modules and their TypeScript contracts', () => {
     ]],
     ['a renamed Kotlin module', () => edit('InstallerModule.kt', 'Name("InstallerModule")', 'Name("Installer")'), realContract, [
       'InstallerModule: no Kotlin module of that name',
+    ]],
+    ['a renamed notification permission operation', () => edit('LauncherModule.kt', '"requestNotificationPermission"', '"askNotificationPermission"'), realContract, [
+      'LauncherModule.requestNotificationPermission: missing in Kotlin',
+      'LauncherModule.askNotificationPermission: missing in TypeScript',
     ]],
   ])('are told apart when there is %s', (_case, kotlin, contract, problems) => {
     expect(check(kotlin(), contract)).toEqual(problems);

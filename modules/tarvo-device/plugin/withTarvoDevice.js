@@ -1,32 +1,43 @@
 // What the club app's Android modules need in the app's manifest, on Android
 // 7 (the minimum) through 16, and nothing more:
-// - REQUEST_INSTALL_PACKAGES: the system installer accepts package files from
-//   the app only with it (Android 8 and later);
+// - REQUEST_INSTALL_PACKAGES: the package installer takes sessions from the
+//   app only with it, and "install unknown apps" lists the app only with it
+//   (Android 8 and later);
 // - REQUEST_DELETE_PACKAGES: the system uninstaller is started for the app
 //   only with it (Android 9 and later);
+// - POST_NOTIFICATIONS: the download service's progress and the push
+//   service's messages are shown only once the player allows it (Android 13
+//   and later; LauncherModule asks);
 // - package visibility: a <queries> entry for launcher activities, which makes
 //   every launchable app (each of the catalogue's games) visible for version
 //   reads and launch intents on Android 11 and later. QUERY_ALL_PACKAGES would
 //   do the same for every package, but store policy allows it only to apps
 //   whose core purpose needs it, and the club's games are all launchable;
-// - the provider that hands one downloaded package file to the system
-//   installer, with its paths file (res/xml/tarvo_package_files.xml).
-const fs = require('fs');
-const path = require('path');
-const { AndroidConfig, createRunOncePlugin, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+// - the receiver of the package installer's status reports (not exported: the
+//   system reaches it through the app's own pending intent).
+// The installer reads package files in the app's process and writes them into
+// its session, so no file of the app is shared through a content provider.
+//
+// And it takes out what the template and the libraries bring that the app
+// does not use: drawing over other apps, shared storage (package files stay
+// in the app's own files directory) and vibration. A tools:node="remove"
+// entry keeps them out of the merged manifest too.
+const { AndroidConfig, createRunOncePlugin, withAndroidManifest } = require('expo/config-plugins');
 
-const PERMISSIONS = ['android.permission.REQUEST_INSTALL_PACKAGES', 'android.permission.REQUEST_DELETE_PACKAGES'];
-const PROVIDER = 'com.orvendo.tarvo.device.PackageFileProvider';
-// the module's PackageFileProvider.authority() builds the same name
-const AUTHORITY = '${applicationId}.packagefiles';
-const PATHS_RESOURCE = 'tarvo_package_files';
-// Downloaded packages sit at the top of the app's files directory, which the
-// download service reports as its documents directory.
-const PATHS_XML = `<?xml version="1.0" encoding="utf-8"?>
-<paths>
-  <files-path name="packages" path="." />
-</paths>
-`;
+const PERMISSIONS = [
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.REQUEST_DELETE_PACKAGES',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const REMOVED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+const RECEIVER = 'com.orvendo.tarvo.device.InstallStatusReceiver';
+// an earlier build of the module shared package files through this provider
+const FORMER_PROVIDER = 'com.orvendo.tarvo.device.PackageFileProvider';
 
 const LAUNCHER_QUERY = {
   action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
@@ -37,12 +48,20 @@ const isLauncherQuery = (intent) =>
   (intent.action ?? []).some((a) => a.$?.['android:name'] === 'android.intent.action.MAIN') &&
   (intent.category ?? []).some((c) => c.$?.['android:name'] === 'android.intent.category.LAUNCHER');
 
-// Adds the permissions, the launcher query and the provider; applying it twice
-// changes nothing more.
+const nameOf = (element) => element.$?.['android:name'];
+
+// Adds the permissions, the launcher query and the receiver, and marks the
+// unused permissions removed; applying it twice changes nothing more.
 function addPackageAccess(androidManifest) {
+  AndroidConfig.Manifest.ensureToolsAvailable(androidManifest);
+  const manifest = androidManifest.manifest;
+  // the same order however often it runs: the others, the removed ones, ours
+  manifest['uses-permission'] = [
+    ...(manifest['uses-permission'] ?? []).filter((p) => !REMOVED_PERMISSIONS.includes(nameOf(p)) && !PERMISSIONS.includes(nameOf(p))),
+    ...REMOVED_PERMISSIONS.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+  ];
   AndroidConfig.Permissions.ensurePermissions(androidManifest, PERMISSIONS);
 
-  const manifest = androidManifest.manifest;
   manifest.queries = manifest.queries ?? [];
   if (manifest.queries.length === 0) manifest.queries.push({});
   const hasLauncherQuery = manifest.queries.some((q) => (q.intent ?? []).some(isLauncherQuery));
@@ -52,34 +71,21 @@ function addPackageAccess(androidManifest) {
   }
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
-  const providers = (application.provider ?? []).filter((p) => p.$?.['android:name'] !== PROVIDER);
-  providers.push({
-    $: {
-      'android:name': PROVIDER,
-      'android:authorities': AUTHORITY,
-      'android:exported': 'false',
-      'android:grantUriPermissions': 'true',
-    },
-    'meta-data': [{ $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${PATHS_RESOURCE}` } }],
-  });
-  application.provider = providers;
+  const providers = (application.provider ?? []).filter((p) => nameOf(p) !== FORMER_PROVIDER);
+  if (providers.length > 0) application.provider = providers;
+  else delete application.provider;
+  application.receiver = [
+    ...(application.receiver ?? []).filter((r) => nameOf(r) !== RECEIVER),
+    { $: { 'android:name': RECEIVER, 'android:exported': 'false' } },
+  ];
   return androidManifest;
 }
 
 function withTarvoDevice(config) {
-  config = withAndroidManifest(config, (modConfig) => {
+  return withAndroidManifest(config, (modConfig) => {
     modConfig.modResults = addPackageAccess(modConfig.modResults);
     return modConfig;
   });
-  return withDangerousMod(config, [
-    'android',
-    async (modConfig) => {
-      const directory = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      await fs.promises.mkdir(directory, { recursive: true });
-      await fs.promises.writeFile(path.join(directory, `${PATHS_RESOURCE}.xml`), PATHS_XML);
-      return modConfig;
-    },
-  ]);
 }
 
 module.exports = createRunOncePlugin(withTarvoDevice, 'tarvo-device', '1.0.0');

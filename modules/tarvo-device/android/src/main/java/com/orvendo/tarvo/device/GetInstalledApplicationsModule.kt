@@ -52,24 +52,35 @@ class GetInstalledApplicationsModule : Module() {
     }
   }
 
+  // Nothing here throws to the caller: without a runtime the callback is not
+  // called (there is no one left to answer), and every other failure answers
+  // "not installed".
   private fun answerLater(packageName: String, callback: JavaScriptFunction<Unit>) {
-    // taken on the JavaScript thread, where this is called
-    val jsRuntime = runtime
-    val context = androidContext()
-    scope.launch {
-      val record = try {
-        context?.let { appInfo(it, packageName) } ?: notInstalled(packageName)
-      } catch (e: RuntimeException) {
-        Log.w(TAG, "package query failed for $packageName", e)
-        notInstalled(packageName)
-      }
-      jsRuntime.schedule {
+    try {
+      // taken on the JavaScript thread, where this is called
+      val jsRuntime = runtime
+      val context = androidContext()
+      scope.launch {
+        val record = try {
+          context?.let { appInfo(it, packageName) } ?: notInstalled(packageName)
+        } catch (e: RuntimeException) {
+          Log.w(TAG, "package query failed for $packageName", e)
+          notInstalled(packageName)
+        }
         try {
-          if (callback.isValid()) callback(record)
+          jsRuntime.schedule {
+            try {
+              if (callback.isValid()) callback(record)
+            } catch (e: Exception) {
+              Log.w(TAG, "GetAppInfo callback failed", e)
+            }
+          }
         } catch (e: Exception) {
-          Log.w(TAG, "GetAppInfo callback failed", e)
+          Log.w(TAG, "GetAppInfo answer not delivered", e)
         }
       }
+    } catch (e: Exception) {
+      Log.w(TAG, "GetAppInfo not answered", e)
     }
   }
 

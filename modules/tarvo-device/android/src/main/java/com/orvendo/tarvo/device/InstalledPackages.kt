@@ -17,14 +17,19 @@ internal const val TAG = "TarvoDevice"
 
 internal object InstalledPackages {
   // The installed package, or null when it is not installed for this user.
-  // Launchable apps are visible to the club app through the manifest's
-  // <queries>; anything else reads as not installed. Other failures of the
-  // package manager are thrown to the caller. Blocking: a binder call.
+  // From Android 11 on, launchable apps are visible to the club app through
+  // the manifest's <queries>; anything else reads as not installed there.
+  // Other failures of the package manager are thrown to the caller.
+  // Blocking: a binder call.
   fun find(packageManager: PackageManager, packageName: String, withSigners: Boolean = false): PackageInfo? {
+    // with signers as PackageRules reads a package file's: on Android 9 and 10
+    // also GET_SIGNATURES, to compare with a file read that way
+    @Suppress("DEPRECATION")
     val flags = when {
       !withSigners -> 0
-      Build.VERSION.SDK_INT >= Build.VERSION_CODES.P -> PackageManager.GET_SIGNING_CERTIFICATES
-      else -> @Suppress("DEPRECATION") PackageManager.GET_SIGNATURES
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.R -> PackageManager.GET_SIGNING_CERTIFICATES
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.P -> PackageManager.GET_SIGNING_CERTIFICATES or PackageManager.GET_SIGNATURES
+      else -> PackageManager.GET_SIGNATURES
     }
     return try {
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {

@@ -3,114 +3,153 @@ package com.orvendo.tarvo.device
 import android.content.Context
 import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
+import android.content.pm.Signature
 import android.os.Build
+import android.util.Log
+import com.orvendo.tarvo.device.rules.ArchiveDecision
+import com.orvendo.tarvo.device.rules.ArchiveFacts
+import com.orvendo.tarvo.device.rules.InstallRefusal
+import com.orvendo.tarvo.device.rules.InstalledCopy
+import com.orvendo.tarvo.device.rules.SignatureScheme
+import com.orvendo.tarvo.device.rules.SignerSet
+import com.orvendo.tarvo.device.rules.decideArchive
+import com.orvendo.tarvo.device.rules.installRefusal
+import com.orvendo.tarvo.device.rules.packageFileIn
+import com.orvendo.tarvo.device.rules.signatureSchemesOf
 import java.io.File
 import java.io.IOException
+import java.security.MessageDigest
 
-// What a package file must be before the installer sees it. The simulated
-// phone's archive check (device/core/archive.ts) applies these same rules:
-// change both or neither.
+// What a package file must be before the installer sees it. The decisions are
+// the plain rules of rules/ (run on the JVM against
+// modules/tarvo-device/rules/cases.json, as the simulated phone's are in
+// jest); this file reads what they decide on from the package manager.
 internal object PackageRules {
-  // Android's package-name grammar, as the app checks it
-  // (app/platform/installedApps/packageName.ts).
-  private val PACKAGE_NAME = Regex("[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+")
-  private val PLAIN_FILE_NAME = Regex("[A-Za-z0-9][A-Za-z0-9._-]*")
-  private val PACKAGE_FILE_NAME = Regex("(.+)_(\\d{1,9})\\.apk")
+  fun isValidPackageName(value: String?): Boolean = com.orvendo.tarvo.device.rules.isValidPackageName(value)
 
-  fun isValidPackageName(value: String?): Boolean =
-    value != null && value.length <= 255 && PACKAGE_NAME.matches(value)
-
-  class PackageFile(val file: File, val packageName: String, val build: Long)
-
-  // Splits "<documents>/<package>_<build>.apk" into its parts, or null for any
-  // other path. The documents directory is the app's files directory, the one
-  // the download service reports as "documents".
-  fun parsePackageFilePath(context: Context, path: String): PackageFile? {
-    val documents = context.filesDir.absolutePath.trimEnd('/')
-    if (!path.startsWith("$documents/")) return null
-    val name = path.substring(documents.length + 1)
-    if (!PLAIN_FILE_NAME.matches(name) || name.contains("..")) return null
-    val match = PACKAGE_FILE_NAME.matchEntire(name) ?: return null
-    val packageName = match.groupValues[1]
-    if (!isValidPackageName(packageName)) return null
-    val file = File(documents, name)
-    return try {
-      // a link that leads out of the documents directory is not a file in it
-      if (file.canonicalFile.parentFile != File(documents).canonicalFile) null
-      else PackageFile(file, packageName, match.groupValues[2].toLong())
-    } catch (e: IOException) {
-      null
-    }
-  }
+  // A package file that passed the check: the file, the decision's values and
+  // the package manager's reading of it.
+  class CheckedArchive(val file: File, val accepted: ArchiveDecision.Accepted, val info: PackageInfo, val isLegacyRead: Boolean)
 
   // The archive's manifest as the package manager reads it, with its signers:
   // asking for them makes the package manager verify the signature over the
-  // file. Null for a missing, empty, truncated, corrupt or unsigned file.
-  fun readArchive(packageManager: PackageManager, file: File): PackageInfo? {
-    if (!file.isFile || file.length() == 0L) return null
-    return try {
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-        packageManager.getPackageArchiveInfo(
-          file.path,
-          PackageManager.PackageInfoFlags.of(PackageManager.GET_SIGNING_CERTIFICATES.toLong()),
-        )?.takeIf { it.signingInfo?.apkContentsSigners?.isNotEmpty() == true }
-      } else if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-        @Suppress("DEPRECATION")
-        packageManager.getPackageArchiveInfo(file.path, PackageManager.GET_SIGNING_CERTIFICATES)
-          ?.takeIf { it.signingInfo?.apkContentsSigners?.isNotEmpty() == true }
-      } else {
-        signedArchiveBeforeP(packageManager, file)
-      }
-    } catch (e: RuntimeException) {
-      null
+  // file. Null for a file it cannot read at all.
+  private class ArchiveRead(val info: PackageInfo, val signers: SignerSet, val how: String) {
+    val isLegacy get() = how == "signatures"
+  }
+
+  // Android 9 and 10 fill signingInfo for a package file only when
+  // GET_SIGNATURES is asked for as well (the archive path collects
+  // certificates for that flag alone); Android 11 and later read
+  // GET_SIGNING_CERTIFICATES by itself; before Android 9 there is only
+  // GET_SIGNATURES.
+  @Suppress("DEPRECATION")
+  private fun readArchive(packageManager: PackageManager, file: File): ArchiveRead? {
+    val sdk = Build.VERSION.SDK_INT
+    val info = when {
+      sdk >= Build.VERSION_CODES.TIRAMISU -> packageManager.getPackageArchiveInfo(
+        file.path,
+        PackageManager.PackageInfoFlags.of(PackageManager.GET_SIGNING_CERTIFICATES.toLong()),
+      )
+      sdk >= Build.VERSION_CODES.R -> packageManager.getPackageArchiveInfo(file.path, PackageManager.GET_SIGNING_CERTIFICATES)
+      sdk >= Build.VERSION_CODES.P ->
+        packageManager.getPackageArchiveInfo(file.path, PackageManager.GET_SIGNING_CERTIFICATES or PackageManager.GET_SIGNATURES)
+      else -> packageManager.getPackageArchiveInfo(file.path, PackageManager.GET_SIGNATURES)
+    } ?: return null
+    val fromSigningInfo = if (sdk >= Build.VERSION_CODES.P) signingInfoSigners(info) else null
+    if (fromSigningInfo != null) return ArchiveRead(info, fromSigningInfo, "signingInfo")
+    val legacy = legacySigners(info)
+    if (sdk >= Build.VERSION_CODES.R || legacy == null) return ArchiveRead(info, SignerSet(emptyList()), "none")
+    return ArchiveRead(info, legacy, "signatures")
+  }
+
+  // The file's check, read once: its place and name, its signature schemes,
+  // the package manager's reading and the rules' decision on them. Blocking:
+  // reads the whole file.
+  fun checkPackageArchive(context: Context, path: String): CheckedArchive? {
+    val documents = context.filesDir.absolutePath
+    val expected = packageFileIn(documents, path)
+    val file = expected?.let { File(documents, it.name) }
+    if (file == null || !isPlainFileOf(file, documents)) return refused(path, "not a <package>_<build>.apk of the documents directory")
+    if (!file.isFile || file.length() == 0L) return refused(path, "no such file, or an empty one")
+    val schemes = try {
+      signatureSchemesOf(file)
+    } catch (e: IOException) {
+      return refused(path, "not a package archive: ${e.message}")
     }
+    val read = try {
+      readArchive(context.packageManager, file)
+    } catch (e: RuntimeException) {
+      return refused(path, "the package manager could not read it: $e")
+    } ?: return refused(path, "the package manager could not read it")
+    val application = read.info.applicationInfo
+    val facts = ArchiveFacts(
+      packageName = read.info.packageName,
+      longVersionCode = read.info.versionCodeCompat(),
+      versionName = read.info.versionName,
+      targetSdk = application?.targetSdkVersion ?: 0,
+      schemes = schemes,
+      signers = read.signers,
+    )
+    return when (val decision = decideArchive(expected, facts, Build.VERSION.SDK_INT)) {
+      is ArchiveDecision.Refused -> refused(path, "${decision.why} (schemes ${describe(schemes)}, signers read from ${read.how})")
+      is ArchiveDecision.Accepted -> CheckedArchive(file, decision, read.info, read.isLegacy)
+    }
+  }
+
+  private fun describe(schemes: Set<SignatureScheme>) = if (schemes.isEmpty()) "none" else schemes.joinToString { it.label }
+
+  private fun refused(path: String, why: String): CheckedArchive? {
+    Log.w(TAG, "package file refused: $why: ${File(path).name}")
+    return null
+  }
+
+  // a link that leads out of the documents directory is not a file in it
+  private fun isPlainFileOf(file: File, documents: String): Boolean =
+    try {
+      file.canonicalFile.parentFile == File(documents).canonicalFile
+    } catch (e: IOException) {
+      false
+    }
+
+  // What the system's installer would refuse anyway (rules/Installs.kt), with
+  // the installed copy's signers read the way the file's were. Blocking: a
+  // binder call.
+  fun refusalOver(context: Context, archive: CheckedArchive): InstallRefusal? {
+    val installed = InstalledPackages.find(context.packageManager, archive.accepted.packageName, withSigners = true)
+    val copy = installed?.let { InstalledCopy(it.versionCodeCompat(), installedSigners(it, archive.isLegacyRead)) }
+    return installRefusal(context.packageName, archive.accepted, copy)
+  }
+
+  // Like with like: a file whose signers came from GET_SIGNATURES (Android 9
+  // and 10 when signingInfo stayed empty) is compared with the installed
+  // copy's GET_SIGNATURES, which for a rotated package gives its first signer
+  // on both sides.
+  private fun installedSigners(installed: PackageInfo, isLegacyRead: Boolean): SignerSet =
+    (if (isLegacyRead) legacySigners(installed) else signingInfoSigners(installed) ?: legacySigners(installed))
+      ?: SignerSet(emptyList())
+
+  private fun signingInfoSigners(info: PackageInfo): SignerSet? {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P) return null
+    val signing = info.signingInfo ?: return null
+    if (signing.hasMultipleSigners()) {
+      val signers = signing.apkContentsSigners?.map(::digest).orEmpty()
+      return if (signers.isEmpty()) null else SignerSet(signers)
+    }
+    val history = signing.signingCertificateHistory?.map(::digest).orEmpty()
+    if (history.isEmpty()) return null
+    return SignerSet(listOf(history.last()), if (signing.hasPastSigningCertificates()) history else emptyList())
   }
 
   @Suppress("DEPRECATION")
-  private fun signedArchiveBeforeP(packageManager: PackageManager, file: File): PackageInfo? =
-    packageManager.getPackageArchiveInfo(file.path, PackageManager.GET_SIGNATURES)
-      ?.takeIf { it.signatures?.isNotEmpty() == true }
+  private fun legacySigners(info: PackageInfo): SignerSet? =
+    info.signatures?.map(::digest)?.takeIf { it.isNotEmpty() }?.let { SignerSet(it) }
 
-  // A package file is valid only when it lies in the documents directory under
-  // "<package>_<build>.apk", is a signed package archive, and its manifest
-  // names that package and that build. Blocking: reads the whole file.
-  fun checkPackageArchive(context: Context, path: String): PackageInfo? {
-    val expected = parsePackageFilePath(context, path) ?: return null
-    val archive = readArchive(context.packageManager, expected.file) ?: return null
-    if (archive.packageName != expected.packageName || archive.versionCodeCompat() != expected.build) return null
-    return archive
-  }
-
-  // The installer refuses what the device's installer would refuse anyway: the
-  // club app itself, a build older than the installed one, and an update not
-  // signed by the installed copy's signer (or by the signer it rotated to).
-  // Blocking: a binder call.
-  fun isInstallableOver(context: Context, archive: PackageInfo): Boolean {
-    if (archive.packageName == context.packageName) return false
-    val installed = InstalledPackages.find(context.packageManager, archive.packageName, withSigners = true) ?: return true
-    if (installed.versionCodeCompat() > archive.versionCodeCompat()) return false
-    return isSignedAlike(installed, archive)
-  }
-
-  private fun isSignedAlike(installed: PackageInfo, archive: PackageInfo): Boolean {
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-      // without the installed copy's signers the device's installer decides
-      val old = installed.signingInfo ?: return true
-      val new = archive.signingInfo ?: return false
-      val oldSigners = old.apkContentsSigners.toSet()
-      if (oldSigners == new.apkContentsSigners.toSet()) return true
-      return !new.hasMultipleSigners() && new.hasPastSigningCertificates() &&
-        oldSigners.all { it in new.signingCertificateHistory }
-    }
-    @Suppress("DEPRECATION")
-    val old = installed.signatures ?: return true
-    @Suppress("DEPRECATION")
-    val new = archive.signatures ?: return false
-    return old.toSet() == new.toSet()
-  }
+  private fun digest(signature: Signature): String =
+    MessageDigest.getInstance("SHA-256").digest(signature.toByteArray()).joinToString("") { "%02x".format(it) }
 }
 
-// The version code as one integer on every API level.
+// The long version code on every API level (versionCodeMajor from Android 9 on).
 internal fun PackageInfo.versionCodeCompat(): Long =
   if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
     longVersionCode

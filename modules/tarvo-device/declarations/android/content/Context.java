@@ -1,0 +1,21 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+import androidx.annotation.NonNull;
+import java.io.File;
+
+public abstract class Context {
+  public abstract PackageManager getPackageManager();
+
+  public abstract String getPackageName();
+
+  public abstract Context getApplicationContext();
+
+  public abstract File getFilesDir();
+
+  public abstract File getCacheDir();
+
+  public abstract void startActivity(Intent intent);
+
+  public abstract int checkSelfPermission(@NonNull String permission);
+}

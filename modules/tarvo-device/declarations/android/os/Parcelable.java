@@ -1,0 +1,4 @@
+package android.os;
+
+// members left out: nothing here writes parcels
+public interface Parcelable {}

@@ -1,0 +1,5 @@
+package expo.modules.kotlin.runtime
+
+abstract class Runtime {
+  abstract fun schedule(block: () -> Unit)
+}

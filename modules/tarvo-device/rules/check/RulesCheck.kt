@@ -1,0 +1,143 @@
+package com.orvendo.tarvo.device.rulescheck
+
+import com.orvendo.tarvo.device.rules.ArchiveDecision
+import com.orvendo.tarvo.device.rules.ArchiveFacts
+import com.orvendo.tarvo.device.rules.InstallStatus
+import com.orvendo.tarvo.device.rules.InstalledCopy
+import com.orvendo.tarvo.device.rules.SignatureScheme
+import com.orvendo.tarvo.device.rules.SignerSet
+import com.orvendo.tarvo.device.rules.decideArchive
+import com.orvendo.tarvo.device.rules.installRefusal
+import com.orvendo.tarvo.device.rules.longVersionCode
+import com.orvendo.tarvo.device.rules.mayUpdate
+import com.orvendo.tarvo.device.rules.packageFileIn
+import com.orvendo.tarvo.device.rules.signatureSchemesOf
+import java.io.File
+import java.util.zip.ZipEntry
+import java.util.zip.ZipOutputStream
+import kotlin.system.exitProcess
+
+// Runs the module's plain-Kotlin package rules against the shared case table
+// and the signature-scheme reader against real files. Prints one line per
+// failed case, then the cases run per group as one JSON line; exits 1 on any
+// failure.
+//
+//   java -cp <classes>:kotlin-stdlib.jar com.orvendo.tarvo.device.rulescheck.RulesCheckKt <cases.json> <signed.apk>
+
+private val counts = linkedMapOf<String, Int>()
+private val failures = mutableListOf<String>()
+
+private fun check(group: String, about: Any?, expected: Any?, actual: Any?) {
+  counts[group] = (counts[group] ?: 0) + 1
+  if (expected != actual) failures += "$group: $about: expected $expected, got $actual"
+}
+
+private fun quoted(text: String) = "\"" + text.replace("\\", "\\\\").replace("\"", "\\\"").replace("\n", "\\n") + "\""
+
+@Suppress("UNCHECKED_CAST")
+private fun Any?.obj() = this as Map<String, Any?>
+
+@Suppress("UNCHECKED_CAST")
+private fun Any?.list() = this as List<Any?>
+
+private fun Any?.strings() = list().map { it as String }
+
+private fun Map<String, Any?>.int(key: String) = (this[key] as Long).toInt()
+
+private fun signerSet(value: Any?) = value.obj().let { SignerSet(it["signers"].strings(), it["lineage"].strings()) }
+
+private val SCHEMES = SignatureScheme.values().associateBy { it.label }
+
+fun main(args: Array<String>) {
+  val table = Json.parse(File(args[0]).readText()).obj()
+  val documents = table["documents"] as String
+  val club = table["clubPackage"] as String
+  val path = { raw: String -> raw.replace("{documents}", documents) }
+
+  for (case in table["packageFilePath"].list().map { it.obj() }) {
+    val parsed = packageFileIn(documents, path(case["path"] as String))
+    val actual = parsed?.let { mapOf("packageName" to it.packageName, "build" to it.build.toString()) }
+    check("packageFilePath", case["about"], case["expect"], actual)
+  }
+
+  for (case in table["longVersionCode"].list().map { it.obj() }) {
+    check("longVersionCode", case["about"], case["expect"], longVersionCode(case.int("versionCode"), case.int("versionCodeMajor")).toString())
+  }
+
+  for (case in table["signers"].list().map { it.obj() }) {
+    check("signers", case["about"], case["expect"], mayUpdate(signerSet(case["installed"]), signerSet(case["archive"])))
+  }
+
+  for (case in table["archive"].list().map { it.obj() }) {
+    val manifest = case["manifest"].obj()
+    val facts = ArchiveFacts(
+      packageName = manifest["packageName"] as String?,
+      longVersionCode = longVersionCode(manifest.int("versionCode"), manifest.int("versionCodeMajor")),
+      versionName = manifest["versionName"] as String?,
+      targetSdk = manifest.int("targetSdk"),
+      schemes = case["schemes"].strings().map { SCHEMES.getValue(it) }.toSet(),
+      signers = SignerSet(case["signers"].strings()),
+    )
+    val actual = when (val decision = decideArchive(packageFileIn(documents, path(case["path"] as String)), facts, case.int("deviceSdk"))) {
+      is ArchiveDecision.Accepted -> mapOf("ok" to true, "build" to decision.build.toString(), "versionName" to decision.versionName)
+      is ArchiveDecision.Refused -> mapOf("ok" to false, "reason" to "invalid")
+    }
+    check("archive", case["about"], case["expect"], actual)
+  }
+
+  for (case in table["installOver"].list().map { it.obj() }) {
+    val file = case["archive"].obj()
+    val archive = ArchiveDecision.Accepted(file["packageName"] as String, (file["build"] as String).toLong(), "", signerSet(file))
+    val installed = case["installed"]?.obj()?.let { InstalledCopy((it["build"] as String).toLong(), signerSet(it)) }
+    check("installOver", case["about"], case["expect"], installRefusal(club, archive, installed)?.code)
+  }
+
+  for (case in table["installStatus"].list().map { it.obj() }) {
+    check("installStatus", case["name"], case["expect"], InstallStatus.outcomeOf(case.int("status"))?.toRecord())
+  }
+
+  checkSchemes(File(args[1]))
+
+  failures.forEach { println("FAILED $it") }
+  val groups = counts.entries.joinToString(",", "{", "}") { (group, count) -> "${quoted(group)}:$count" }
+  println("""{"cases":$groups,"failures":${failures.joinToString(",", "[", "]") { quoted(it) }}}""")
+  if (failures.isNotEmpty()) exitProcess(1)
+}
+
+// The scheme reader on a package signed by apksigner (v1, v2 and v3) and on
+// zip files made here: unsigned, a JAR signature only, and a file that is no
+// zip at all.
+private fun checkSchemes(signed: File) {
+  val work = File(System.getProperty("java.io.tmpdir"), "tarvo-rules-${ProcessHandle.current().pid()}").apply { mkdirs() }
+  try {
+    check("signatureSchemes", signed.name, setOf(SignatureScheme.JAR, SignatureScheme.V2, SignatureScheme.V3), signatureSchemesOf(signed))
+    val zip = { name: String, entries: List<String> ->
+      File(work, name).also { file ->
+        ZipOutputStream(file.outputStream()).use { out ->
+          for (entry in entries) {
+            out.putNextEntry(ZipEntry(entry))
+            out.write(entry.toByteArray())
+            out.closeEntry()
+          }
+        }
+      }
+    }
+    check("signatureSchemes", "unsigned", emptySet<SignatureScheme>(), signatureSchemesOf(zip("unsigned.apk", listOf("AndroidManifest.xml"))))
+    check(
+      "signatureSchemes",
+      "JAR only",
+      setOf(SignatureScheme.JAR),
+      signatureSchemesOf(zip("jar.apk", listOf("AndroidManifest.xml", "META-INF/MANIFEST.MF", "META-INF/CERT.SF", "META-INF/CERT.RSA"))),
+    )
+    check(
+      "signatureSchemes",
+      "a .SF file below META-INF/ is no JAR signature",
+      emptySet<SignatureScheme>(),
+      signatureSchemesOf(zip("nested.apk", listOf("AndroidManifest.xml", "META-INF/sub/CERT.SF"))),
+    )
+    val notZip = File(work, "text.apk").apply { writeText("not a package") }
+    check("signatureSchemes", "no zip archive", "IOException", runCatching { signatureSchemesOf(notZip) }.exceptionOrNull()?.let { if (it is java.io.IOException) "IOException" else it.toString() })
+  } finally {
+    work.deleteRecursively()
+  }
+}
