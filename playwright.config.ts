@@ -5,6 +5,8 @@ import { e2ePorts, e2eUrls } from './e2e/support/ports.mjs';
 const urls = e2eUrls();
 // Runs on other bases write beside this one, not over it.
 const { base } = e2ePorts();
+// The https sandbox's certificate, trusted by its key (e2e/run.mjs hands it over)
+const trustedKey = process.env.E2E_CERT_SPKI ? [`--ignore-certificate-errors-spki-list=${process.env.E2E_CERT_SPKI}`] : [];
 
 export default defineConfig({
   testDir: './e2e',
@@ -32,6 +34,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...trustedKey,
       ],
     },
   },

@@ -2,12 +2,17 @@
 // floor apps of ../shared/bench-floor (a blank Expo app, and the library
 // floor: the same navigation, redux, svg, gradient and progress libraries,
 // one screen) in one run, in headless Chromium at 412 x 732, against the
-// in-process sandbox. Prints JSON; every figure with its ratio to the library
-// floor. README.md, section "Benchmarks", says what each figure means.
+// in-process sandbox, over both of its transports: plain http (HTTP/1.1) and
+// https with HTTP/2. Prints JSON; every figure with its ratio to the library
+// floor, the app's load figures once per transport under the transport's name.
+// README.md, section "Benchmarks", says what each figure means.
 //
 // Run: npx tsx bench/startup.bench.ts
 //   BENCH_RUNS=9          loads of each app at each latency (alternating)
-//   BENCH_PORT_BASE=7300  identity base+1, API base+2, store base+3, web base+10 to base+14
+//   TARVO_HTTPS=1         only the https sandbox (HTTP/2); TARVO_HTTPS=0 only the plain one;
+//                         unset: both, in the same alternating runs
+//   BENCH_PORT_BASE=7300  identity base+1, API base+2, store base+3 (https: base+4 to base+6),
+//                         web base+10 to base+16
 //   BENCH_SKIP_BUILD=1    reuse this base's last app builds
 //   BENCH_REBUILD_FLOORS=1  build the floors again (they are kept by their inputs' hash)
 //   BENCH_FLOOR_DIR       the floor sources (default ../shared/bench-floor)
@@ -39,10 +44,23 @@ const VIEWPORT = { width: 412, height: 732 };
 const DEMO_MOBILE = '09120000000';
 const LOAD_TIMEOUT_MS = 60_000;
 
+// The sandbox's transports. The render figures and the dev controls use the
+// plain sandbox, which always runs.
+type Transport = 'HTTP/1.1' | 'HTTP/2';
+const TRANSPORT_NAMES: Record<Transport, string> = {
+  'HTTP/1.1': 'plain http to the sandbox, HTTP/1.1',
+  'HTTP/2': 'https to the sandbox with HTTP/2 (its self-signed loopback certificate trusted by its key)',
+};
+const TRANSPORTS: Transport[] =
+  process.env.TARVO_HTTPS === '1' ? ['HTTP/2'] : process.env.TARVO_HTTPS === '0' ? ['HTTP/1.1'] : ['HTTP/1.1', 'HTTP/2'];
+
 const ports = {
   identity: base + 1,
   api: base + 2,
   store: base + 3,
+  httpsIdentity: base + 4,
+  httpsApi: base + 5,
+  httpsStore: base + 6,
   // one origin per app, so that each keeps its own storage in the one browser profile
   tarvoSignedIn: base + 10,
   tarvoSignedOut: base + 11,
@@ -50,6 +68,9 @@ const ports = {
   libraryFloor: base + 13,
   // the unminified build, whose component names the render figures give
   tarvoNamed: base + 14,
+  // the build for the https sandbox
+  tarvoSignedInHttp2: base + 15,
+  tarvoSignedOutHttp2: base + 16,
 };
 
 const info = (line: string) => process.stderr.write(`[bench] ${line}\n`);
@@ -65,15 +86,28 @@ const ratio = (value: number | null, floor: number | null) =>
 // ---------------------------------------------------------------------------
 // What is loaded and when it counts as drawn
 
-type LoadTarget = 'tarvoSignedIn' | 'tarvoSignedOut' | 'blankFloor' | 'libraryFloor';
-const LOAD_TARGETS: LoadTarget[] = ['tarvoSignedIn', 'tarvoSignedOut', 'libraryFloor', 'blankFloor'];
+type TarvoTarget = 'tarvoSignedIn' | 'tarvoSignedOut' | 'tarvoSignedInHttp2' | 'tarvoSignedOutHttp2';
+type LoadTarget = TarvoTarget | 'blankFloor' | 'libraryFloor';
+// the app's two loads over each transport
+const TARVO_TARGETS: Record<Transport, { signedIn: TarvoTarget; signedOut: TarvoTarget }> = {
+  'HTTP/1.1': { signedIn: 'tarvoSignedIn', signedOut: 'tarvoSignedOut' },
+  'HTTP/2': { signedIn: 'tarvoSignedInHttp2', signedOut: 'tarvoSignedOutHttp2' },
+};
+const LOAD_TARGETS: LoadTarget[] = [
+  ...TRANSPORTS.flatMap((transport) => [TARVO_TARGETS[transport].signedIn, TARVO_TARGETS[transport].signedOut]),
+  'libraryFloor',
+  'blankFloor',
+];
 
 const HOME_ROW: MarkSpec = { name: 'homeRow', selector: '[data-testid^="home.row."]' };
+// the sign-in screen's button label
+const SIGN_IN_TEXT: MarkSpec = { name: 'signInText', text: 'ارسال کد' };
 const MARKS: Record<LoadTarget | 'tarvoNamed', MarkSpec> = {
   tarvoSignedIn: HOME_ROW,
+  tarvoSignedInHttp2: HOME_ROW,
   tarvoNamed: HOME_ROW,
-  // the sign-in screen's button label
-  tarvoSignedOut: { name: 'signInText', text: 'ارسال کد' },
+  tarvoSignedOut: SIGN_IN_TEXT,
+  tarvoSignedOutHttp2: SIGN_IN_TEXT,
   blankFloor: { name: 'firstText', text: 'tarvo' },
   libraryFloor: { name: 'firstText', text: 'ماموریت 1' },
 };
@@ -87,6 +121,8 @@ type Builds = {
   // the app's builds are an earlier run's (BENCH_SKIP_BUILD)
   isReused: boolean;
   tarvoWeb: string;
+  // the same for the https sandbox's bases
+  tarvoHttpsWeb: string;
   tarvoNamedWeb: string;
   // the web build again with its source map, for the breakdown of its bytes
   tarvoMappedWeb: string;
@@ -97,6 +133,7 @@ type Builds = {
 function build(): Builds {
   const builds = {
     tarvoWeb: path.join(outDir, 'web'),
+    tarvoHttpsWeb: path.join(outDir, 'web-https'),
     tarvoNamedWeb: path.join(outDir, 'web-unminified'),
     tarvoMappedWeb: path.join(outDir, 'web-mapped'),
     tarvoAndroid: path.join(outDir, 'android'),
@@ -106,7 +143,14 @@ function build(): Builds {
     EXPO_PUBLIC_STORAGE_BASE: `http://127.0.0.1:${ports.api}`,
     EXPO_PUBLIC_STORE_BASE: `http://127.0.0.1:${ports.store}`,
   };
+  const httpsEnv = {
+    EXPO_PUBLIC_IDENTITY_BASE: `https://127.0.0.1:${ports.httpsIdentity}`,
+    EXPO_PUBLIC_STORAGE_BASE: `https://127.0.0.1:${ports.httpsApi}`,
+    EXPO_PUBLIC_STORE_BASE: `https://127.0.0.1:${ports.httpsStore}`,
+  };
+  const isHttpsWanted = TRANSPORTS.includes('HTTP/2');
   const isBuilt = fs.existsSync(path.join(builds.tarvoWeb, 'index.html')) &&
+    (!isHttpsWanted || fs.existsSync(path.join(builds.tarvoHttpsWeb, 'index.html'))) &&
     fs.existsSync(path.join(builds.tarvoNamedWeb, 'index.html')) &&
     fs.existsSync(path.join(builds.tarvoAndroid, 'metadata.json')) &&
     fs.existsSync(path.join(builds.tarvoMappedWeb, 'index.html'));
@@ -114,13 +158,27 @@ function build(): Builds {
   if (isReused) {
     info(`reusing the app builds in ${path.relative(root, outDir)}`);
   } else {
-    info(`building the app (web, web unminified, web with its source map, android) into ${path.relative(root, outDir)}`);
+    info(
+      `building the app (web${isHttpsWanted ? ', web for the https sandbox' : ''}, web unminified, web with its source map, android)` +
+        ` into ${path.relative(root, outDir)}`,
+    );
     expoExport(root, 'web', builds.tarvoWeb, { env, clear: true });
     expoExport(root, 'web', builds.tarvoNamedWeb, { env, minify: false });
     expoExport(root, 'web', builds.tarvoMappedWeb, { env, sourceMaps: true });
     expoExport(root, 'android', builds.tarvoAndroid, { env });
+    // last and from a clear cache: the bases are inlined into the code
+    if (isHttpsWanted) expoExport(root, 'web', builds.tarvoHttpsWeb, { env: httpsEnv, clear: true });
   }
+  assertBuiltFor(builds.tarvoWeb, env.EXPO_PUBLIC_STORAGE_BASE);
+  if (isHttpsWanted) assertBuiltFor(builds.tarvoHttpsWeb, httpsEnv.EXPO_PUBLIC_STORAGE_BASE);
   return { ...builds, isReused, floors: buildFloors(root, floorSource, Boolean(process.env.BENCH_REBUILD_FLOORS)) };
+}
+
+// A web build talks to the sandbox it was built for.
+function assertBuiltFor(webDir: string, apiBase: string) {
+  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+  const isFor = fs.readdirSync(scripts).some((name) => name.endsWith('.js') && fs.readFileSync(path.join(scripts, name), 'utf8').includes(apiBase));
+  if (!isFor) throw new Error(`the web build in ${path.relative(root, webDir)} is not for ${apiBase}: build again without BENCH_SKIP_BUILD`);
 }
 
 // The commit the app was built from, and how many of its files differed from it.
@@ -171,7 +229,8 @@ async function liveHeapBytes(cdp: CDPSession): Promise<number> {
 
 type LoadSample = { ms: number; commits: number; heapBytes: number };
 // One request of a load: when it was sent and when its last byte came, in ms from the page's own request.
-type RequestSpan = { method: string; what: string; sentMs: number; doneMs: number | null };
+// `protocol`: as Chromium says it went (h2, http/1.1), null when no answer came.
+type RequestSpan = { method: string; what: string; sentMs: number; doneMs: number | null; protocol: string | null };
 
 async function measureLoad(
   context: BrowserContext,
@@ -182,9 +241,13 @@ async function measureLoad(
   const { page, cdp } = await pageWithConditions(context, latencyMs);
   const sent = new Map<string, { method: string; url: string; at: number }>();
   const done = new Map<string, number>();
+  const protocols = new Map<string, string>();
   if (requests) {
     cdp.on('Network.requestWillBeSent', (event) => {
       if (!sent.has(event.requestId)) sent.set(event.requestId, { method: event.request.method, url: event.request.url, at: event.timestamp });
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.response.protocol) protocols.set(event.requestId, event.response.protocol);
     });
     cdp.on('Network.loadingFinished', (event) => done.set(event.requestId, event.timestamp));
     cdp.on('Network.loadingFailed', (event) => done.set(event.requestId, event.timestamp));
@@ -206,6 +269,7 @@ async function measureLoad(
           what: `${url.port}${url.pathname}${url.search}`.slice(0, 120),
           sentMs,
           doneMs: end === undefined ? null : round((end - start) * 1000),
+          protocol: protocols.get(id) ?? null,
         });
       }
     }
@@ -443,6 +507,14 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
     latency === 0
       ? { goal: 'ratio <= 1.5' }
       : { ratioToFloorPlusTwoTrips: ratio(value, floor + 2 * latency), goal: 'ratioToFloorPlusTwoTrips <= 1.25' };
+  // one block per transport the run measured, named by it
+  const byTransport = (load: 'signedIn' | 'signedOut', key: keyof LoadSample, places: number, extra?: typeof goal) =>
+    Object.fromEntries(
+      TRANSPORTS.map((transport) => [
+        transport,
+        { transport: TRANSPORT_NAMES[transport], ...byLatency(TARVO_TARGETS[transport][load], key, places, extra) },
+      ]),
+    );
 
   const web = {
     tarvo: webScriptSizes(builds.tarvoWeb),
@@ -455,8 +527,8 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
     blankFloor: hermesBytes(builds.floors.blank.android),
   };
   return {
-    firstHomeRowSignedInMs: byLatency('tarvoSignedIn', 'ms', 1, goal),
-    signInTextSignedOutMs: byLatency('tarvoSignedOut', 'ms', 1, goal),
+    firstHomeRowSignedInMs: byTransport('signedIn', 'ms', 1, goal),
+    signInTextSignedOutMs: byTransport('signedOut', 'ms', 1, goal),
     webJsGzipBytes: {
       tarvo: web.tarvo.gzipBytes,
       libraryFloor: web.libraryFloor.gzipBytes,
@@ -478,20 +550,41 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
       ratio: ratio(hbc.tarvo.bytes, hbc.libraryFloor.bytes),
       goal: 'ratio <= 1.2',
     },
-    reactCommitsToFirstHomeRow: byLatency('tarvoSignedIn', 'commits', 1),
-    reactCommitsToSignInText: byLatency('tarvoSignedOut', 'commits', 1),
-    jsHeapAtFirstHomeRowBytes: byLatency('tarvoSignedIn', 'heapBytes', 0),
-    jsHeapAtSignInTextBytes: byLatency('tarvoSignedOut', 'heapBytes', 0),
+    reactCommitsToFirstHomeRow: byTransport('signedIn', 'commits', 1),
+    reactCommitsToSignInText: byTransport('signedOut', 'commits', 1),
+    jsHeapAtFirstHomeRowBytes: byTransport('signedIn', 'heapBytes', 0),
+    jsHeapAtSignInTextBytes: byTransport('signedOut', 'heapBytes', 0),
     ...renders,
   };
 }
 
+type LatencyFigure = { tarvo: number; libraryFloor: number; ratio: number | null; ratioToFloorPlusTwoTrips?: number | null };
+
+// The timing figures in a few lines on stderr, each naming its transport.
+function printDigest(figures: ReturnType<typeof summary>) {
+  const rows: [string, Record<string, Record<string, unknown>>][] = [
+    ['first Home row, signed in', figures.firstHomeRowSignedInMs],
+    ['sign-in text, signed out', figures.signInTextSignedOutMs],
+  ];
+  for (const [name, byTransport] of rows) {
+    for (const latency of LATENCIES) {
+      const cells = TRANSPORTS.map((transport) => {
+        const figure = byTransport[transport][`latency${latency}ms`] as LatencyFigure;
+        const trips = figure.ratioToFloorPlusTwoTrips === undefined ? '' : `, ${figure.ratioToFloorPlusTwoTrips} x floor + two trips`;
+        return `${transport} ${figure.tarvo} ms (${figure.ratio} x library floor ${figure.libraryFloor} ms${trips})`;
+      });
+      info(`${name}, ${latency} ms added: ${cells.join('; ')}`);
+    }
+  }
+}
+
 async function main() {
   // The base is part of the build; hold it for this run so another run cannot take its ports.
-  const blockPorts = (b: number) => [b + 1, b + 2, b + 3, b + 10, b + 11, b + 12, b + 13, b + 14];
+  const blockPorts = (b: number) => [b + 1, b + 2, b + 3, b + 4, b + 5, b + 6, b + 10, b + 11, b + 12, b + 13, b + 14, b + 15, b + 16];
   await reserveBlock([base], blockPorts).catch(() => {
-    throw new Error(`ports ${base + 1}-${base + 3} and ${base + 10}-${base + 14} are taken: choose another BENCH_PORT_BASE`);
+    throw new Error(`ports ${base + 1}-${base + 6} and ${base + 10}-${base + 16} are taken: choose another BENCH_PORT_BASE`);
   });
+  info(`transports: ${TRANSPORTS.map((transport) => `${transport} (${TRANSPORT_NAMES[transport]})`).join('; ')}`);
   const source = sourceState();
   const builds = build();
   const sandbox = await startSandbox({
@@ -500,12 +593,25 @@ async function main() {
     tokenTtlSeconds: 24 * 3600,
     log: (line) => (process.env.BENCH_VERBOSE ? info(`sandbox: ${line}`) : undefined),
   });
+  const isHttpsWanted = TRANSPORTS.includes('HTTP/2');
+  // the same seed over https with HTTP/2, for the app's build for it
+  const httpsSandbox = isHttpsWanted
+    ? await startSandbox({
+        ports: { identity: ports.httpsIdentity, api: ports.httpsApi, store: ports.httpsStore },
+        https: true,
+        tokenTtlSeconds: 24 * 3600,
+        log: (line) => (process.env.BENCH_VERBOSE ? info(`https sandbox: ${line}`) : undefined),
+      })
+    : undefined;
   const servers = await Promise.all([
     serveStatic(builds.tarvoWeb, ports.tarvoSignedIn),
     serveStatic(builds.tarvoWeb, ports.tarvoSignedOut),
     serveStatic(builds.floors.blank.web, ports.blankFloor),
     serveStatic(builds.floors.stack.web, ports.libraryFloor),
     serveStatic(builds.tarvoNamedWeb, ports.tarvoNamed),
+    ...(isHttpsWanted
+      ? [serveStatic(builds.tarvoHttpsWeb, ports.tarvoSignedInHttp2), serveStatic(builds.tarvoHttpsWeb, ports.tarvoSignedOutHttp2)]
+      : []),
   ]);
   // A real profile: the protected storage's key lives in IndexedDB and cannot travel in a saved state.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-bench-profile-'));
@@ -514,7 +620,12 @@ async function main() {
     headless: true,
     viewport: VIEWPORT,
     locale: 'fa-IR',
-    args: ['--disable-gpu', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      // the https sandbox's certificate, trusted by its key alone
+      ...(httpsSandbox?.certificate ? [`--ignore-certificate-errors-spki-list=${httpsSandbox.certificate.spkiSha256}`] : []),
+    ],
   });
   try {
     const marksByPort: Record<string, MarkSpec[]> = {};
@@ -526,8 +637,9 @@ async function main() {
       }),
     });
 
-    info('signing in (the timed origin and the unminified one)');
-    await signIn(context, ports.tarvoSignedIn, sandbox);
+    info('signing in (the timed origins and the unminified one)');
+    if (TRANSPORTS.includes('HTTP/1.1')) await signIn(context, ports.tarvoSignedIn, sandbox);
+    if (httpsSandbox) await signIn(context, ports.tarvoSignedInHttp2, httpsSandbox);
     await signIn(context, ports.tarvoNamed, sandbox);
 
     info('one load of each app at each latency to warm up');
@@ -546,10 +658,31 @@ async function main() {
     }
 
     // the requests each timed load of the app sent before it drew, at 100 ms: its critical path
-    const requestsAt100ms: Record<string, RequestSpan[]> = {};
-    for (const target of ['tarvoSignedIn', 'tarvoSignedOut', 'libraryFloor'] as const) {
-      requestsAt100ms[target] = [];
-      await measureLoad(context, target, 100, requestsAt100ms[target]);
+    const requestsAt100ms: Partial<Record<LoadTarget, RequestSpan[]>> = {};
+    for (const target of LOAD_TARGETS.filter((t) => t !== 'blankFloor')) {
+      const spans: RequestSpan[] = [];
+      await measureLoad(context, target, 100, spans);
+      requestsAt100ms[target] = spans;
+    }
+    // what each transport's loads really went over, by the sandbox's answers
+    const protocolsSeen = Object.fromEntries(
+      TRANSPORTS.map((transport) => {
+        const sandboxPorts = transport === 'HTTP/2' ? [ports.httpsIdentity, ports.httpsApi, ports.httpsStore] : [ports.identity, ports.api, ports.store];
+        const counts: Record<string, number> = {};
+        for (const target of Object.values(TARVO_TARGETS[transport])) {
+          for (const span of requestsAt100ms[target] ?? []) {
+            if (!sandboxPorts.some((port) => span.what.startsWith(`${port}/`))) continue;
+            const key = span.protocol ?? 'no answer';
+            counts[key] = (counts[key] ?? 0) + 1;
+          }
+        }
+        return [transport, counts];
+      }),
+    );
+    const expectedProtocol: Record<Transport, string> = { 'HTTP/1.1': 'http/1.1', 'HTTP/2': 'h2' };
+    for (const transport of TRANSPORTS) {
+      const other = Object.keys(protocolsSeen[transport]).filter((protocol) => protocol !== expectedProtocol[transport] && protocol !== 'no answer');
+      if (other.length > 0) info(`warning: ${transport} loads reached the sandbox over ${other.join(', ')} too`);
     }
 
     info('renders for a balance change and for download progress');
@@ -576,6 +709,7 @@ async function main() {
       },
       requestsBeforeMarkAt100ms: requestsAt100ms,
     });
+    printDigest(figures);
     const versions = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
     const chromiumVersion = ((await versions.send('Browser.getVersion')) as { product: string }).product;
     process.stdout.write(
@@ -588,6 +722,9 @@ async function main() {
           runs,
           chromium: chromiumVersion,
           viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+          transports: Object.fromEntries(
+            TRANSPORTS.map((transport) => [transport, { is: TRANSPORT_NAMES[transport], sandboxAnswersAt100ms: protocolsSeen[transport] }]),
+          ),
           figures,
           samples: Object.fromEntries(
             LOAD_TARGETS.map((target) => [
@@ -613,6 +750,7 @@ async function main() {
     await context.close();
     for (const server of servers) server.close();
     await sandbox.stop();
+    await httpsSandbox?.stop();
     fs.rmSync(profile, { recursive: true, force: true });
   }
 }

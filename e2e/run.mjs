@@ -7,6 +7,8 @@
 //                     so that React's development checks reach the console)
 //   E2E_PORT_BASE=n   move all ports (identity n+1, API n+2, store n+3, web n+10);
 //                     without it the first free base from 4500 on
+//   TARVO_HTTPS=1     (or --https) the sandbox over https with HTTP/2; Chromium
+//                     and the journeys' own requests trust its certificate only
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,9 +35,14 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 async function main() {
   findChromium();
+  const args = process.argv.slice(2);
+  const isHttps = process.env.TARVO_HTTPS === '1' || args.includes('--https');
+  const playwrightArgs = args.filter((arg) => arg !== '--https');
+  const transport = { TARVO_HTTPS: isHttps ? '1' : '0' };
   const ports = await reservePorts();
-  const urls = e2eUrls({ E2E_PORT_BASE: String(ports.base) });
-  const distDir = path.join(root, `dist-e2e-${ports.base}`);
+  const urls = e2eUrls({ E2E_PORT_BASE: String(ports.base), ...transport });
+  // the bases are part of the build
+  const distDir = path.join(root, `dist-e2e-${ports.base}${isHttps ? '-https' : ''}`);
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -59,10 +66,10 @@ async function main() {
       stdio: 'inherit',
     });
     if (build.status !== 0) throw new Error('web build failed');
-    fs.writeFileSync(path.join(distDir, BUILD_STAMP), JSON.stringify({ base: ports.base, mode }));
+    fs.writeFileSync(path.join(distDir, BUILD_STAMP), JSON.stringify({ base: ports.base, mode, urls }));
   } else {
     servedDir = reused.dir;
-    const built = e2eUrls({ E2E_PORT_BASE: String(reused.base) });
+    const built = reused.urls ?? e2eUrls({ E2E_PORT_BASE: String(reused.base) });
     rewrite = ['identity', 'api', 'store'].filter((host) => built[host] !== urls[host]).map((host) => [built[host], urls[host]]);
     console.log(`[e2e] reusing the build in ${path.relative(root, servedDir)} (made for base ${reused.base})`);
   }
@@ -70,33 +77,46 @@ async function main() {
   const sandbox = spawn(
     process.execPath,
     ['--import', 'tsx', 'e2e/support/startSandbox.ts', String(ports.identity), String(ports.api), String(ports.store), process.env.E2E_DOWNLOAD_RATE || '400000'],
-    { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: root, env: { ...process.env, ...transport }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   children.push(sandbox);
   const logFile = fs.createWriteStream(path.join(root, 'e2e-output', `sandbox-${ports.base}.log`));
   sandbox.stdout.pipe(logFile);
   // Ready only when this run's own sandbox says so: a port held by another
   // process must not stand in for it.
-  await new Promise((resolve, reject) => {
+  const ready = await new Promise((resolve, reject) => {
     let seen = '';
     const onData = (chunk) => {
       seen += chunk.toString();
-      if (seen.includes('[sandbox] ready')) {
+      const line = /\[sandbox\] ready [^\n]*\n/.exec(seen)?.[0];
+      if (line) {
         sandbox.stdout.off('data', onData);
-        resolve();
+        resolve(line);
       }
     };
     sandbox.stdout.on('data', onData);
     sandbox.once('exit', (code) => reject(new Error(`the sandbox stopped (exit ${code}); are ports ${ports.identity}-${ports.store} free?`)));
   });
 
+  // https: Chromium trusts the certificate's key (playwright.config.ts), Node the certificate itself
+  const trust = {};
+  if (isHttps) {
+    const certFile = /certificate=(.+)$/m.exec(ready)?.[1];
+    const spki = /spki=(\S+)/.exec(ready)?.[1];
+    if (!certFile || !spki) throw new Error('the https sandbox named no certificate');
+    Object.assign(trust, { NODE_EXTRA_CA_CERTS: certFile, E2E_CERT_SPKI: spki });
+  }
+
   const server = await serveStatic(servedDir, ports.web, { rewrite });
-  console.log(`[e2e] web build at ${urls.web}, sandbox at ${urls.identity} ${urls.api} ${urls.store}`);
+  console.log(
+    `[e2e] web build at ${urls.web}, sandbox at ${urls.identity} ${urls.api} ${urls.store}` +
+      (isHttps ? ' (https, HTTP/2)' : ' (http, HTTP/1.1)'),
+  );
 
   // Not spawnSync: this process serves the web build while the journeys run.
-  const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  const playwright = spawn('npx', ['playwright', 'test', ...playwrightArgs], {
     cwd: root,
-    env: { ...process.env, E2E_PORT_BASE: String(ports.base) },
+    env: { ...process.env, ...transport, ...trust, E2E_PORT_BASE: String(ports.base) },
     stdio: 'inherit',
   });
   children.push(playwright);
@@ -122,7 +142,7 @@ const modeFlags = (buildMode) => (buildMode === 'development' ? ['--dev', '--no-
 function lastBuild(ownDir, buildMode) {
   const builds = fs
     .readdirSync(root)
-    .filter((name) => /^dist-e2e-\d+$/.test(name))
+    .filter((name) => /^dist-e2e-\d+(-https)?$/.test(name))
     .map((name) => path.join(root, name))
     .filter((dir) => fs.existsSync(path.join(dir, BUILD_STAMP)) && fs.existsSync(path.join(dir, 'index.html')))
     .map((dir) => ({ dir, ...JSON.parse(fs.readFileSync(path.join(dir, BUILD_STAMP), 'utf8')), at: fs.statSync(path.join(dir, BUILD_STAMP)).mtimeMs }))

@@ -177,7 +177,6 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
       headers: {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache',
-        Connection: 'keep-alive',
         'X-Accel-Buffering': 'no',
       },
     });

@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import http2, { Http2ServerRequest } from 'node:http2';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MAX_KEPT_REQUESTS } from './state';
 import type { SandboxRequest, SandboxState } from './state';
@@ -137,7 +138,10 @@ function faults(state: SandboxState, host: HostName, log: Log): MiddlewareHandle
     log(`fault ${fault.id} hits ${host} ${c.req.method} ${url.pathname}`);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
-      c.env.incoming.socket.destroy();
+      // over HTTP/2 the request's own stream is reset: the connection carries the other requests too
+      const incoming = c.env.incoming as HttpBindings['incoming'] | Http2ServerRequest;
+      if (incoming instanceof Http2ServerRequest) incoming.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+      else incoming.socket.destroy();
       return new Response(null);
     }
     const answer = (response: Response) => {

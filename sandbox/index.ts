@@ -2,8 +2,9 @@
 // the club app's protocol, with seed data and dev controls.
 import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import type { AddressInfo, Server, Socket } from 'node:net';
 import { apiHost } from './api';
 import { clientSettings } from './clientSettings';
 import { devRoutes } from './dev';
@@ -13,6 +14,7 @@ import { IdentityService, identityHost } from './identity';
 import { PushHub } from './push';
 import { SandboxState } from './state';
 import { storeHost } from './storeHost';
+import { sandboxCertificate, type SandboxCertificate } from './tls';
 import { normalizeIdentifier } from './util';
 
 export { buildPackageArchive } from './archive';
@@ -32,12 +34,20 @@ export type SandboxOptions = {
   // 0 or absent: unlimited
   downloadBytesPerSecond?: number;
   log?: (line: string) => void;
+  // https with HTTP/2 (HTTP/1.1 still answered, chosen by ALPN), over the
+  // certificate in `certDir` (made there when missing)
+  https?: boolean;
+  certDir?: string;
 };
 
 export type Sandbox = {
   identity: string;
   api: string;
   store: string;
+  // 'https': TLS, HTTP/2 or HTTP/1.1 as the client offers; 'http': HTTP/1.1
+  protocol: 'http' | 'https';
+  // in https mode: the certificate that clients are to trust
+  certificate?: SandboxCertificate;
   stop(): Promise<void>;
   reset(): void;
   lastCode(identifier: string): string | undefined;
@@ -58,31 +68,49 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-function close(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (!server.listening) return resolve();
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
+type LateServer = { server: Server; attach(app: Hono<Env>): void; close(): Promise<void> };
 
 // A server whose handler is set once the apps exist (their addresses must be
-// known before the seed is built).
-function lateServer(): { server: Server; attach(app: Hono<Env>): void } {
+// known before the seed is built). Plain HTTP/1.1, or TLS with HTTP/2 and
+// HTTP/1.1 for clients that offer only that.
+function lateServer(certificate: SandboxCertificate | undefined): LateServer {
   let listener: ReturnType<typeof getRequestListener> | undefined;
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
     if (!listener) {
       res.statusCode = 503;
       res.end();
       return;
     }
     void listener(req, res);
+  };
+  const sockets = new Set<Socket>();
+  let server: Server;
+  if (certificate) {
+    const secure = createSecureServer({ key: certificate.key, cert: certificate.cert, allowHTTP1: true }, handle);
+    // HTTP/1.1 connections of this server are kept as long as plain ones
+    (secure as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 5000;
+    server = secure;
+  } else {
+    const plain = createServer(handle);
+    plain.keepAliveTimeout = 5000;
+    server = plain;
+  }
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
   });
-  server.keepAliveTimeout = 5000;
   return {
     server,
     attach(app) {
       listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
+    },
+    close() {
+      return new Promise((resolve) => {
+        if (!server.listening) return resolve();
+        server.close(() => resolve());
+        // open streams (a push stream, a slow download) end with their connection
+        for (const socket of sockets) socket.destroy();
+      });
     },
   };
 }
@@ -97,17 +125,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         ? { identity: 0, api: 0, store: 0 }
         : { identity: options.port, api: options.port + 1, store: options.port + 2 };
 
-  const servers = { identity: lateServer(), api: lateServer(), store: lateServer() };
+  const certificate = options.https ? sandboxCertificate(options.certDir) : undefined;
+  const servers = { identity: lateServer(certificate), api: lateServer(certificate), store: lateServer(certificate) };
   const bound: Partial<SandboxPorts> = {};
   try {
     for (const host of ['identity', 'api', 'store'] as const) {
       bound[host] = await listen(servers[host].server, wanted[host]);
     }
   } catch (error) {
-    await Promise.all(Object.values(servers).map((s) => close(s.server)));
+    await Promise.all(Object.values(servers).map((s) => s.close()));
     throw error;
   }
-  const base = (port: number | undefined) => `http://${HOST}:${port}`;
+  const protocol = certificate ? 'https' : 'http';
+  const base = (port: number | undefined) => `${protocol}://${HOST}:${port}`;
   const identity = base(bound.identity);
   const api = base(bound.api);
   const store = base(bound.store);
@@ -137,6 +167,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     identity,
     api,
     store,
+    protocol,
+    certificate,
     get state() {
       return state;
     },
@@ -146,7 +178,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (isStopped) return;
       isStopped = true;
       push.closeAll();
-      await Promise.all(Object.values(servers).map((s) => close(s.server)));
+      await Promise.all(Object.values(servers).map((s) => s.close()));
     },
   };
 }

@@ -1,14 +1,20 @@
 // `npm run sandbox`: the sandbox on its usual ports, printing its addresses
-// and every one-time code it issues.
+// and every one-time code it issues. `--https` (or TARVO_HTTPS=1) serves it
+// over TLS with HTTP/2.
 import { DEFAULT_PORTS, DEMO_PLAYER, startSandbox } from './index';
 
 function usage(): never {
-  process.stderr.write('usage: npm run sandbox -- [--large] [--token-ttl <seconds>] [--download-rate <bytes per second>]\n');
+  process.stderr.write('usage: npm run sandbox -- [--large] [--token-ttl <seconds>] [--download-rate <bytes per second>] [--https]\n');
   process.exit(2);
 }
 
 function parseArgs(argv: string[]) {
-  const options = { largeCatalogue: false, tokenTtlSeconds: undefined as number | undefined, downloadBytesPerSecond: 400_000 };
+  const options = {
+    largeCatalogue: false,
+    tokenTtlSeconds: undefined as number | undefined,
+    downloadBytesPerSecond: 400_000,
+    https: process.env.TARVO_HTTPS === '1',
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const number = () => {
@@ -19,6 +25,7 @@ function parseArgs(argv: string[]) {
     if (arg === '--large') options.largeCatalogue = true;
     else if (arg === '--token-ttl') options.tokenTtlSeconds = number() || undefined;
     else if (arg === '--download-rate') options.downloadBytesPerSecond = number();
+    else if (arg === '--https') options.https = true;
     else usage();
   }
   return options;
@@ -42,6 +49,14 @@ async function main() {
       `  and can be read at ${sandbox.api}/dev/code?identifier=<mobile or e-mail>`,
       `  package downloads: ${options.downloadBytesPerSecond ? `${options.downloadBytesPerSecond} bytes/s` : 'unlimited'}` +
         (options.largeCatalogue ? '; large catalogue' : ''),
+      ...(sandbox.certificate
+        ? [
+            '  transport: https, HTTP/2 (HTTP/1.1 for clients that offer only that), over a self-signed certificate',
+            `  certificate: ${sandbox.certificate.certFile}`,
+            `    Node: NODE_EXTRA_CA_CERTS=${sandbox.certificate.certFile}`,
+            `    Chromium: --ignore-certificate-errors-spki-list=${sandbox.certificate.spkiSha256}`,
+          ]
+        : ['  transport: http, HTTP/1.1']),
       '',
     ].join('\n'),
   );

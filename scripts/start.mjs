@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // `npm start`: the operator sandbox and the web app together, offline and
-// without prompts. Ctrl-C stops both.
+// without prompts. Ctrl-C stops both. `npm start -- --https` (or TARVO_HTTPS=1)
+// serves the sandbox over https with HTTP/2 and builds the app for those bases.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +13,12 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webPort = Number(process.env.TARVO_WEB_PORT || 8081);
 const sandboxPorts = [4401, 4402, 4403];
-const apiBase = 'http://127.0.0.1:4402';
+const isHttps = process.env.TARVO_HTTPS === '1' || process.argv.slice(2).includes('--https');
+const scheme = isHttps ? 'https' : 'http';
+const sandboxBases = sandboxPorts.map((port) => `${scheme}://127.0.0.1:${port}`);
+const apiBase = sandboxBases[1];
+// the sandbox writes it on its first https start (sandbox/tls.ts)
+const certFile = path.join(root, '.cache', 'sandbox-tls', 'sandbox-cert.pem');
 
 function isPortFree(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
@@ -86,11 +95,18 @@ async function main() {
   process.on('SIGINT', () => stopAll(0));
   process.on('SIGTERM', () => stopAll(0));
 
-  run('sandbox', 'npx', ['tsx', 'sandbox/main.ts']);
+  run('sandbox', 'npx', ['tsx', 'sandbox/main.ts', ...(isHttps ? ['--https'] : [])]);
   run('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     BROWSER: 'none',
+    ...(isHttps
+      ? {
+          EXPO_PUBLIC_IDENTITY_BASE: sandboxBases[0],
+          EXPO_PUBLIC_STORAGE_BASE: sandboxBases[1],
+          EXPO_PUBLIC_STORE_BASE: sandboxBases[2],
+        }
+      : {}),
   });
 
   const webAddress = `http://localhost:${webPort}`;
@@ -111,6 +127,13 @@ async function main() {
       '[start]   demo player: 09120000000',
       '[start]   sign-in codes appear in the [sandbox] lines of this log and at',
       `[start]   ${apiBase}/dev/code?identifier=<mobile or e-mail>`,
+      ...(isHttps
+        ? [
+            '[start]   the sandbox is https (HTTP/2) with a self-signed certificate: the browser must trust it,',
+            '[start]   see the [sandbox] lines above (Chromium: --ignore-certificate-errors-spki-list=...),',
+            `[start]   or open ${sandboxBases.join(', ')} once each and accept the warning`,
+          ]
+        : []),
       '[start]   Ctrl-C stops both.',
       '',
     ].join('\n'),
@@ -135,16 +158,31 @@ async function buildFirstBundle(address) {
   }
 }
 
-// Resolves once the address answers HTTP at all (any status).
-async function untilAnswers(address) {
-  for (;;) {
-    if (isStopping) return;
-    try {
-      await fetch(address, { signal: AbortSignal.timeout(2000) });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 250));
+// Whether the address answers HTTP at all (any status); an https one only
+// with the sandbox's certificate.
+function answers(address) {
+  return new Promise((resolve) => {
+    const url = new URL(address);
+    let ca;
+    if (url.protocol === 'https:') {
+      try {
+        ca = fs.readFileSync(certFile, 'utf8');
+      } catch {
+        return resolve(false);
+      }
     }
+    const request = (url.protocol === 'https:' ? https : http).get(url, { ca, timeout: 2000 }, (response) => {
+      response.resume();
+      resolve(true);
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(false));
+  });
+}
+
+async function untilAnswers(address) {
+  while (!isStopping && !(await answers(address))) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
 

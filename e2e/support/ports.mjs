@@ -2,7 +2,8 @@
 // the web build base+10. The default base is 4500, clear of `npm start`
 // (4401-4403 and 8081); E2E_PORT_BASE picks another. The runner reserves the
 // base for the run (see scripts/portBlocks.cjs) and hands it to Playwright in
-// E2E_PORT_BASE.
+// E2E_PORT_BASE. With TARVO_HTTPS=1 the sandbox's hosts are https (HTTP/2);
+// the web build is served over plain http either way.
 // A default import, not createRequire(import.meta.url): Playwright compiles
 // this file to CommonJS, where import.meta makes Node take it for ESM again.
 import portBlocks from '../../scripts/portBlocks.cjs';
@@ -24,10 +25,11 @@ export function e2ePorts(env = process.env) {
 
 export function e2eUrls(env = process.env) {
   const p = e2ePorts(env);
+  const scheme = env.TARVO_HTTPS === '1' ? 'https' : 'http';
   return {
-    identity: `http://127.0.0.1:${p.identity}`,
-    api: `http://127.0.0.1:${p.api}`,
-    store: `http://127.0.0.1:${p.store}`,
+    identity: `${scheme}://127.0.0.1:${p.identity}`,
+    api: `${scheme}://127.0.0.1:${p.api}`,
+    store: `${scheme}://127.0.0.1:${p.store}`,
     web: `http://127.0.0.1:${p.web}`,
   };
 }

@@ -1,5 +1,6 @@
 // Starts the sandbox for a journey run on the ports given as arguments and
-// keeps it running until the process is stopped.
+// keeps it running until the process is stopped; with TARVO_HTTPS=1 over
+// https and HTTP/2, and its ready line names the certificate to trust.
 import { startSandbox } from '../../sandbox/index';
 
 async function main() {
@@ -7,9 +8,12 @@ async function main() {
   const sandbox = await startSandbox({
     ports: { identity, api, store },
     downloadBytesPerSecond: rate || undefined,
+    https: process.env.TARVO_HTTPS === '1',
     log: (line) => process.stdout.write(`[sandbox] ${line}\n`),
   });
-  process.stdout.write(`[sandbox] ready ${sandbox.identity} ${sandbox.api} ${sandbox.store}\n`);
+  // the file last: its path may hold spaces
+  const trust = sandbox.certificate ? ` spki=${sandbox.certificate.spkiSha256} certificate=${sandbox.certificate.certFile}` : '';
+  process.stdout.write(`[sandbox] ready ${sandbox.identity} ${sandbox.api} ${sandbox.store}${trust}\n`);
   const stop = () => {
     sandbox.stop().finally(() => process.exit(0));
   };

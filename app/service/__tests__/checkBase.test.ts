@@ -8,6 +8,9 @@ describe('server base check of the build settings', () => {
     ['http://127.0.0.1:4401', true],
     ['http://localhost:4402', true],
     ['http://[::1]:4403', true],
+    // the sandbox's https mode
+    ['https://127.0.0.1:4402', true],
+    ['https://localhost:4401', true],
     ['http://api.example.com', false],
     ['http://10.0.0.5:4401', false],
     ['ftp://127.0.0.1', false],
