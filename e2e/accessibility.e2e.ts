@@ -72,6 +72,14 @@ function auditScreen(): Audit {
   for (const el of controls) {
     if (el.tagName === 'INPUT' || textOf(el) !== '' || roleOf(el) === 'img') continue;
     const box = el.getBoundingClientRect();
+    // A card's own target lies beneath the card's content, beside the card's
+    // buttons (a mission card): card-sized, it keeps far more than 48 × 48
+    // around those buttons, wherever they sit.
+    const card = el.parentElement!.getBoundingClientRect();
+    const fillsItsCard =
+      getComputedStyle(el).position === 'absolute' && Math.abs(card.width - box.width) < 1 && Math.abs(card.height - box.height) < 1;
+    const isCardTarget = fillsItsCard && controls.some((other) => other !== el && el.parentElement!.contains(other) && !el.contains(other));
+    if (isCardTarget && box.width >= 2 * 48 && box.height >= 2 * 48) continue;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const onTop = document.elementFromPoint(x, y);
