@@ -152,3 +152,23 @@ export const get_client_missions = operation({
     set_claimed_client(claimed),
   ],
 });
+
+const openGameListTypes: ReadonlySet<string> = new Set(
+  [set_client_UndoneMissions, set_client_unclaimed, set_client_claimed, set_client_unenrolled].map((store) => store([]).type),
+);
+
+/**
+ * A load of the open game's lists whose answer is stored only while
+ * `isAsked()` still holds: the page that asked is still the game's page.
+ * An answer that comes after the page has been left, or has turned to
+ * another game, changes its flags only, and never another game's lists.
+ */
+export const forOpenGame =
+  (isAsked: () => boolean, load: AppThunk<Promise<void>>): AppThunk<Promise<void>> =>
+  (dispatch, getState, extra) => {
+    const tied = ((action: Action | AppThunk<unknown>) => {
+      if (typeof action !== 'function' && openGameListTypes.has(action.type) && !isAsked()) return action;
+      return dispatch(action as never);
+    }) as typeof dispatch;
+    return load(tied, getState, extra);
+  };

@@ -9,6 +9,7 @@ import { makeStore, renderWithStore } from '../../test/renderWithStore';
 import type { PreloadedSlices } from '../../test/renderWithStore';
 import { DemoMobile, useSandbox as startSandboxForTests } from '../../test/sandbox';
 import { settle } from '../../test/settle';
+import { until } from '../../test/until';
 import { get_LoginRequest, get_UserInfo } from '../AccountsActions';
 import { Code } from '../screens/Code';
 import { EditProfile } from '../screens/EditProfile';
@@ -127,6 +128,26 @@ describe('Code', () => {
     expect(store.getState().Auth.LoginLoading).toBe(false);
     expect(store.getState().PersistedAuthData.Loggedin).toBe(false);
     expect(screen.getByTestId('code.screen')).toBeTruthy();
+  });
+
+  // The button stays pressable while the code is on its way; a second press
+  // sends nothing, so no refusal of the spent code can follow the sign-in.
+  it.each([
+    ['the existing-account path signs in', DemoMobile, false, '/connect/token'],
+    ['the registration path checks the code', 'new.player@example.com', true, 'validateOTPCode'],
+  ])('%s once however often "ورود" is pressed', async (_case, identifier, register, target) => {
+    const store = makeStore();
+    await store.dispatch(get_LoginRequest(identifier));
+    renderSignIn({ route: 'CodeCheck', params: { loginvalue: identifier, register } }, { CodeCheck: Code }, { store });
+    env.clearRequests();
+
+    enter(env.lastCode(identifier)!);
+    fireEvent.press(screen.getByTestId('code.submit'));
+    fireEvent.press(screen.getByTestId('code.submit'));
+    await until(() => store.getState().Auth.LoginLoading === false && env.requests().some((r) => r.target.includes(target)), 'the answer');
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(env.requests().filter((r) => r.target.includes(target))).toHaveLength(1);
+    expect(notices()).toEqual([]);
   });
 
   describe('resend', () => {

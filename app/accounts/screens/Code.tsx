@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch } from '../../store';
+import type { AppThunk } from '../../store';
 import { useOnChange, useScreenToasts } from '../../ui/hooks';
 import { get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
 import { ActivationCodeComp } from '../components/ActivationCodeComp';
@@ -16,6 +17,9 @@ import { RouteNames } from '../../ui/RouteNames';
 import type { SignInStackParamList } from '../../ui/RouteNames';
 
 type Props = StackScreenProps<SignInStackParamList, 'CodeCheck'>;
+
+// read at the press itself: two presses may come before the screen redraws
+const isSigningIn: AppThunk<boolean> = (_dispatch, getState) => getState().Auth.LoginLoading;
 
 // The code screen: the four-digit one-time code, sign-in (or, for a new
 // player, the code check before the sign-up form) and the resend link.
@@ -47,7 +51,10 @@ export function Code({ navigation, route }: Props) {
     }
   }, [isCodeSubmitted, Loginsuccess]);
 
+  // The button stays pressable while the code is on its way; a press then
+  // sends nothing, since the code is spent once the first answer comes.
   const onLogin = () => {
+    if (dispatch(isSigningIn)) return;
     if (code === '') {
       toast.show('کد فعالسازی نمی تواند خالی باشد!', 'long');
     } else if (isRegister) {

@@ -77,3 +77,46 @@ describe('done cards', () => {
     expect(screen.getByTestId('missions.done.d.reward.value')).toHaveTextContent('0');
   });
 });
+
+// A finished mission of a game the catalogue no longer holds: its game
+// cannot be opened, its reward can still be claimed.
+describe.each([
+  ['the missions tab', 'missions.done.d', false],
+  ["the game page's panel", 'gameMissions.done.d', true],
+])('a done card of a game missing from the catalogue, on %s', (_where, testID, isPanel) => {
+  const orphan = (Unenrolled: boolean): MissionEntry => ({
+    ...makeMission({ missionId: 'd', isDone: !Unenrolled }),
+    Unenrolled,
+    Installed: false,
+    GameName: '',
+    PackageName: '',
+  });
+  function renderDone(data: MissionEntry, ClaimMission: (missionId: string) => void) {
+    function Host() {
+      return (
+        <DoneMissionItemCard testID={testID} data={data} claimLoading={false} CurrentClaimMissionID="" ClaimMission={ClaimMission} isPanel={isPanel} />
+      );
+    }
+    renderHost(makeStore(), Host as never);
+  }
+
+  it('claims its reward, and opens no game page', async () => {
+    const ClaimMission = jest.fn();
+    renderDone(orphan(false), ClaimMission);
+    const claim = await screen.findByTestId(`${testID}.action`);
+    expect(claim).toBeEnabled();
+    fireEvent.press(claim);
+    expect(ClaimMission).toHaveBeenCalledWith('d');
+    expect(screen.getByTestId(`${testID}.open`)).toBeDisabled();
+    fireEvent.press(screen.getByTestId(`${testID}.open`));
+    expect(screen.queryByTestId('stub.game')).toBeNull();
+  });
+
+  it('marks a claimed one, whose mark opens no game page', async () => {
+    renderDone(orphan(true), doNothing);
+    const mark = await screen.findByTestId(`${testID}.action`);
+    expect(mark).toHaveTextContent('جایزه دریافت شد');
+    fireEvent.press(mark);
+    expect(screen.queryByTestId('stub.game')).toBeNull();
+  });
+});

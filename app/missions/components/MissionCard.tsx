@@ -10,7 +10,6 @@ import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import type { GameGroup, MissionEntry } from '../makers';
 import { ringFraction, rowReward, twoDigits } from '../progress';
 import { ButtonColors, CardButton, ClaimContent, claimName, MissionBar, RewardBadge } from './CardParts';
-import { useLaunchAfterEnrol } from './useLaunchAfterEnrol';
 import { useOpenGamePage } from './useOpenGamePage';
 
 export type MissionCardProps = {
@@ -44,13 +43,6 @@ export const MissionCard = memo(function MissionCard({
   const [collapsed, setCollapsed] = useState(true);
   const openGamePage = useOpenGamePage();
   const total = data.doneNumber + data.mission.length;
-
-  useLaunchAfterEnrol({
-    isHoldingMission: data.mission.some((entry) => entry.missionId === CurrentEnrollMissionID),
-    CurrentEnrollMissionID,
-    EnrollLoading,
-    PackageName: data.PackageName,
-  });
 
   const launch = () => {
     openApplication(data.PackageName);

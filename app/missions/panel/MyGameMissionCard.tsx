@@ -5,7 +5,6 @@ import { Images } from '../../assets/images';
 import { openApplication } from '../../catalogue/DeviceBridge';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { ButtonColors, CardButton, CardFrame, MissionBar, MissionImage, missionPicture, missionRowStyles, RewardBadge } from '../components/CardParts';
-import { useLaunchAfterEnrol } from '../components/useLaunchAfterEnrol';
 import { useOpenGamePage } from '../components/useOpenGamePage';
 import type { MissionEntry } from '../makers';
 
@@ -30,13 +29,6 @@ export const MyGameMissionCard = memo(function MyGameMissionCard({
   const openGamePage = useOpenGamePage();
   const isEnrolling = EnrollLoading && data.missionId === CurrentEnrollMissionID;
   const PackageName = data.PackageName ?? '';
-
-  useLaunchAfterEnrol({
-    isHoldingMission: data.missionId === CurrentEnrollMissionID,
-    CurrentEnrollMissionID,
-    EnrollLoading,
-    PackageName,
-  });
 
   const action = !data.Installed
     ? { label: 'نصب بازی', isBusy: isEnrolling, isDisabled: EnrollLoading, onPress: () => openGamePage(PackageName) }

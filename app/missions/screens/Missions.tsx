@@ -1,38 +1,19 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../assets/images';
-import { get_MyGames_InstalledApps } from '../../catalogue/CatalogueActions';
-import { useAppDispatch } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { REFRESH_INDICATOR_MS, useFlagFalls, useOnFocus, useTimedRefresh } from '../../ui/hooks';
 import { Palette } from '../../ui/theme';
 import { useDiamondCount } from '../../wallet/selectors';
-import { get_Diamond_Balance } from '../../wallet/WalletActions';
 import { DoneMissionItemCard } from '../components/DoneMissionItemCard';
 import { Header } from '../components/Header';
 import { MissionCard } from '../components/MissionCard';
 import { PageButtons, Pager, usePager } from '../components/PageButtons';
 import { RefreshableList } from '../components/RefreshableList';
-import { useClaimMessageToast } from '../components/useClaimMessageToast';
-import { useDoneList } from '../components/useDoneList';
-import { useMissionPresses } from '../components/useMissionPresses';
-import { MissionMaker } from '../makers';
 import type { GameGroup, MissionEntry } from '../makers';
-import { get_missionUnenRolled, get_Missions, Mission_get_Claimed, Mission_get_Unclaimed } from '../MissionsActions';
-import {
-  useCatalogueGames,
-  useClaimedMissions,
-  useClaimLoading,
-  useEnrollLoading,
-  useUnclaimedMissions,
-  useUndoneMissions,
-  useUnEnrolledLoading,
-  useUnEnrolledMissions,
-} from '../selectors';
+import { useMissionLists } from '../useMissionLists';
 
 const PlaceholderGroup: GameGroup = {
   GameName: '',
@@ -50,89 +31,54 @@ const doNothing = () => undefined;
 // page, the finished missions on the second.
 export function Missions() {
   const insets = useSafeAreaInsets();
-  const dispatch = useAppDispatch();
-  const isFocused = useIsFocused();
-  const UndoneMissions = useUndoneMissions();
-  const UnEnrolled = useUnEnrolledMissions();
-  const unclaimed = useUnclaimedMissions();
-  const Claimed = useClaimedMissions();
-  const catalogue = useCatalogueGames();
-  const UnEnrolledLoading = useUnEnrolledLoading();
-  const EnrollLoading = useEnrollLoading();
-  const claimLoading = useClaimLoading();
-
-  const { CurrentEnrollMissionID, EnrollMission, CurrentClaimMissionID, ClaimMission } = useMissionPresses();
+  const {
+    missions: groups,
+    done: doneEntries,
+    isLoading: UnEnrolledLoading,
+    EnrollLoading,
+    claimLoading,
+    CurrentEnrollMissionID,
+    CurrentClaimMissionID,
+    EnrollMission,
+    ClaimMission,
+    isRefreshing,
+    startRefresh,
+  } = useMissionLists('all');
   const { pager, isDonePage, showMissions, showDone } = usePager();
 
-  useEffect(() => {
-    dispatch(get_missionUnenRolled());
-    dispatch(get_Missions());
-    dispatch(Mission_get_Unclaimed());
-    dispatch(Mission_get_Claimed());
-  }, [dispatch]);
-
-  // the cards follow the games' installed state
-  useOnFocus(() => {
-    dispatch(get_MyGames_InstalledApps());
-  });
-
-  useFlagFalls(EnrollLoading, () => {
-    dispatch(get_missionUnenRolled());
-    dispatch(get_Missions());
-  });
-
-  useFlagFalls(claimLoading, () => {
-    dispatch(Mission_get_Unclaimed());
-    dispatch(Mission_get_Claimed());
-    dispatch(get_Diamond_Balance());
-  });
-
-  useClaimMessageToast();
-
-  // A pull shows the indicator for its fixed time; when it goes, the lists
-  // and the balance are asked for again, without waiting for them.
-  const { isRefreshing, startRefresh } = useTimedRefresh(
-    () => {
-      dispatch(get_Missions());
-      dispatch(Mission_get_Unclaimed());
-      dispatch(Mission_get_Claimed());
-      dispatch(get_Diamond_Balance());
-    },
-    REFRESH_INDICATOR_MS,
-    'end',
+  const renderGroup = useCallback(
+    ({ item }: ListRenderItemInfo<GameGroup>) => (
+      <MissionCard
+        testID={`missions.card.${item.PackageName}`}
+        data={item}
+        loading={false}
+        claimLoading={claimLoading}
+        CurrentClaimMissionID={CurrentClaimMissionID}
+        ClaimMission={ClaimMission}
+        EnrollLoading={EnrollLoading}
+        CurrentEnrollMissionID={CurrentEnrollMissionID}
+        EnrollMission={EnrollMission}
+      />
+    ),
+    [claimLoading, CurrentClaimMissionID, ClaimMission, EnrollLoading, CurrentEnrollMissionID, EnrollMission],
   );
 
-  const groups = useMemo(
-    () => MissionMaker(UndoneMissions, UnEnrolled, unclaimed, Claimed, catalogue),
-    // rebuilt when focus comes or goes as well
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [UndoneMissions, UnEnrolled, unclaimed, Claimed, catalogue, isFocused],
+  const renderDone = useCallback(
+    ({ item }: ListRenderItemInfo<MissionEntry>) => (
+      <DoneMissionItemCard
+        data={item}
+        claimLoading={claimLoading}
+        CurrentClaimMissionID={CurrentClaimMissionID}
+        ClaimMission={ClaimMission}
+      />
+    ),
+    [claimLoading, CurrentClaimMissionID, ClaimMission],
   );
-
-  const doneEntries = useDoneList(unclaimed, Claimed, catalogue);
-
-  const renderGroup = ({ item }: ListRenderItemInfo<GameGroup>) => (
-    <MissionCard
-      testID={`missions.card.${item.PackageName}`}
-      data={item}
-      loading={false}
-      claimLoading={claimLoading}
-      CurrentClaimMissionID={CurrentClaimMissionID}
-      ClaimMission={ClaimMission}
-      EnrollLoading={EnrollLoading}
-      CurrentEnrollMissionID={CurrentEnrollMissionID}
-      EnrollMission={EnrollMission}
-    />
+  const groupsExtra = useMemo(
+    () => [claimLoading, EnrollLoading, CurrentClaimMissionID, CurrentEnrollMissionID],
+    [claimLoading, EnrollLoading, CurrentClaimMissionID, CurrentEnrollMissionID],
   );
-
-  const renderDone = ({ item }: ListRenderItemInfo<MissionEntry>) => (
-    <DoneMissionItemCard
-      data={item}
-      claimLoading={claimLoading}
-      CurrentClaimMissionID={CurrentClaimMissionID}
-      ClaimMission={ClaimMission}
-    />
-  );
+  const doneExtra = useMemo(() => [claimLoading, CurrentClaimMissionID], [claimLoading, CurrentClaimMissionID]);
 
   const showsPlaceholders = UnEnrolledLoading && groups.length > 0;
 
@@ -169,7 +115,7 @@ export function Missions() {
                 data={groups}
                 keyExtractor={groupKey}
                 renderItem={renderGroup}
-                extraData={[claimLoading, EnrollLoading, CurrentClaimMissionID, CurrentEnrollMissionID]}
+                extraData={groupsExtra}
                 isRefreshing={isRefreshing}
                 onPull={startRefresh}
                 showsVerticalScrollIndicator={false}
@@ -183,12 +129,12 @@ export function Missions() {
               data={doneEntries}
               keyExtractor={doneKey}
               renderItem={renderDone}
-              extraData={[claimLoading, CurrentClaimMissionID]}
+              extraData={doneExtra}
               isRefreshing={isRefreshing}
               onPull={startRefresh}
               showsVerticalScrollIndicator={false}
               contentContainerStyle={styles.listContent}
-              ListFooterComponent={<View style={styles.tabBarClearance} />}
+              ListFooterComponent={TabBarClearance}
             />
           }
         />
@@ -212,3 +158,5 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: 4 },
   tabBarClearance: { height: hp(18) },
 });
+
+const TabBarClearance = <View style={styles.tabBarClearance} />;
