@@ -28,7 +28,7 @@ import { useCatalogueGames, useCategories } from '../selectors';
 import type { ItemCategories } from '../../accounts/FeaturedApi';
 import type { CategoryEntry } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
-import { useCatalogueBuildsRefresh } from '../hooks';
+import { useCatalogueRefresh } from '../hooks';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
@@ -57,7 +57,7 @@ export function Home({ navigation }: Props) {
   }, [dispatch]);
 
   useInstalledStateRefresh();
-  useCatalogueBuildsRefresh();
+  useCatalogueRefresh();
 
   useEffect(() => {
     if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);
