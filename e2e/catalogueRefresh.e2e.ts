@@ -77,6 +77,9 @@ test.describe('catalogue changes without a restart', () => {
 
   test('a category added shows as a row, one taken out goes, and the row at the top of the screen stays put', async ({ page, sandbox }) => {
     await signedIn(page, sandbox);
+    // Chromium keeps a scrolled box's place by itself when content comes in
+    // above (scroll anchoring); the phone's lists do not, so neither may this
+    await page.addStyleTag({ content: '* { overflow-anchor: none !important; }' });
     // the player has scrolled down to the racing row
     const racing = page.getByTestId('home.row.cat-racing');
     await racing.scrollIntoViewIfNeeded();
