@@ -6,11 +6,11 @@ import { missionRecord, missionStateOf } from './api';
 import { replacePackageFile } from './files';
 import { bearerToken, compileFaultPattern, envelope, readJson, type AppContext, type Env, type Log } from './http';
 import type { PushHub } from './push';
-import { packageFileId } from './seed';
+import { packageFileId, runtimeGame } from './seed';
 import { FAULT_BODIES } from './state';
 import type { Fault, FaultBody, SandboxState } from './state';
 import type { Game, HostName } from './types';
-import { normalizeIdentifier } from './util';
+import { isPackageName, normalizeIdentifier } from './util';
 
 const HOSTS: HostName[] = ['identity', 'api', 'store'];
 
@@ -34,6 +34,14 @@ function nextVersion(version: string): string {
     return parts.join('.');
   }
   return `${version}.1`;
+}
+
+// Category ids go into the store's paths.
+const CATEGORY_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+function optionalText(value: unknown): string | undefined | 'bad' {
+  if (value === undefined) return undefined;
+  return typeof value === 'string' && value.trim() !== '' && value.length <= 2000 ? value : 'bad';
 }
 
 function optionalNumber(value: unknown, min: number, max: number): number | undefined | 'bad' {
@@ -148,6 +156,80 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     });
     log(`published ${game.packageName} build ${game.buildNumber} (${game.version})`);
     return c.json({ buildNumber: game.buildNumber, version: game.version, packageFile: game.packageFile });
+  });
+
+  // Adds a game to the store, filed first in its categories:
+  // {packageName, title?, categories?, buildNumber?, version?, description?}.
+  app.post('/dev/games', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    const { packageName } = body;
+    if (typeof packageName !== 'string' || !isPackageName(packageName)) return devError(c, 400, 'packageName must be an Android package name');
+    if (state.gameByPackage(packageName)) return devError(c, 400, 'the store already has this package');
+    const categories = body.categories ?? ['cat-action'];
+    if (!Array.isArray(categories) || categories.length === 0 || !categories.every((id) => typeof id === 'string' && state.category(id))) {
+      return devError(c, 400, 'categories must be a list of known category ids');
+    }
+    const title = optionalText(body.title);
+    const version = optionalText(body.version);
+    const description = optionalText(body.description);
+    const buildNumber = optionalNumber(body.buildNumber, 1, 2_100_000_000);
+    if (title === 'bad' || version === 'bad' || description === 'bad' || buildNumber === 'bad') {
+      return devError(c, 400, 'title, version and description must be texts, buildNumber a positive whole number');
+    }
+    const short = packageName.split('.').pop() ?? packageName;
+    const { game, files } = runtimeGame(state.apiBase, {
+      packageName,
+      title: title ?? short,
+      categories: [...new Set(categories as string[])],
+      buildNumber: buildNumber ?? 1,
+      version: version ?? '1.0.0',
+      description: description ?? `${title ?? short}، بازی تازه‌ی فروشگاه.`,
+    });
+    for (const [id, file] of files) state.catalogue.files.set(id, file);
+    state.catalogue.games.unshift(game);
+    log(`added ${packageName} to ${game.categories.join(', ')}`);
+    return c.json({ packageName, clientId: game.clientId, buildNumber: game.buildNumber, categories: game.categories });
+  });
+
+  // Takes a game out of the store; its files, missions and featured entries stay.
+  app.delete('/dev/games/:packageName', (c) => {
+    const packageName = c.req.param('packageName');
+    const at = state.catalogue.games.findIndex((g) => g.packageName === packageName);
+    if (at === -1) return devError(c, 404, 'no such package');
+    state.catalogue.games.splice(at, 1);
+    log(`removed ${packageName}`);
+    return c.json({ removed: packageName });
+  });
+
+  // Adds a category: {categoryId, title, order?}; the list keeps ascending
+  // order, and without one the category goes last.
+  app.post('/dev/categories', async (c) => {
+    const body = await objectOf(c);
+    if (body instanceof Response) return body;
+    const { categoryId } = body;
+    if (typeof categoryId !== 'string' || !CATEGORY_ID.test(categoryId)) return devError(c, 400, 'categoryId must be 1 to 64 letters, digits, - or _');
+    if (state.category(categoryId)) return devError(c, 400, 'the store already has this category');
+    const title = optionalText(body.title);
+    if (title === undefined || title === 'bad') return devError(c, 400, 'title is required');
+    const categories = state.catalogue.categories;
+    const order = optionalNumber(body.order, -1_000_000, 1_000_000) ?? Math.max(0, ...categories.map((cat) => cat.order)) + 1;
+    if (order === 'bad') return devError(c, 400, 'order must be a whole number');
+    const at = categories.findIndex((cat) => cat.order > order);
+    categories.splice(at === -1 ? categories.length : at, 0, { categoryId, title, order });
+    log(`added category ${categoryId}`);
+    return c.json({ categoryId, title, order });
+  });
+
+  // Takes a category out of the store; its games stay, filed under the rest.
+  app.delete('/dev/categories/:categoryId', (c) => {
+    const categoryId = c.req.param('categoryId');
+    const at = state.catalogue.categories.findIndex((cat) => cat.categoryId === categoryId);
+    if (at === -1) return devError(c, 404, 'no such category');
+    state.catalogue.categories.splice(at, 1);
+    for (const game of state.catalogue.games) game.categories = game.categories.filter((id) => id !== categoryId);
+    log(`removed category ${categoryId}`);
+    return c.json({ removed: categoryId });
   });
 
   // Replaces a package file under the same id with other bytes of the same

@@ -413,6 +413,17 @@ function largeCatalogue(b: SeedBuilder): { categories: Category[]; games: Game[]
   return { categories, games };
 }
 
+// A game made while the sandbox runs (the dev controls' added game), with
+// pictures and a package archive made as the seed's are.
+export function runtimeGame(
+  apiBase: string,
+  spec: { packageName: string; title: string; categories: string[]; buildNumber: number; version: string; description: string },
+): { game: Game; files: Map<string, FileSpec> } {
+  const b = new SeedBuilder(apiBase);
+  const game = b.game(spec.packageName, spec.title, spec.categories, spec.buildNumber, spec.version, spec.description);
+  return { game, files: b.files };
+}
+
 export type SeedOptions = { apiBase: string; largeCatalogue?: boolean };
 
 export function buildSeed({ apiBase, largeCatalogue: large }: SeedOptions): Catalogue {

@@ -1,7 +1,7 @@
 // Everything the sandbox knows while it runs: the seed data (changed by the
 // players' actions) and the identity service's codes and tokens.
 import { buildSeed } from './seed';
-import type { Catalogue, Game, HostName, Mission, Player } from './types';
+import type { Catalogue, Category, Game, HostName, Mission, Player } from './types';
 
 export type SandboxSettings = {
   tokenTtlSeconds: number;
@@ -146,6 +146,10 @@ export class SandboxState {
 
   gameByPackage(packageName: string): Game | undefined {
     return this.catalogue.games.find((g) => g.packageName === packageName);
+  }
+
+  category(categoryId: string): Category | undefined {
+    return this.catalogue.categories.find((cat) => cat.categoryId === categoryId);
   }
 
   gameByClientId(clientId: string): Game | undefined {

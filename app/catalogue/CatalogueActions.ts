@@ -13,7 +13,8 @@ import {
   set_Games_Per_Category_Success,
 } from './GamesPerCategorySlice';
 import { catalogueLoadedAt, SplashPageSize } from './loadCatalogue';
-import type { CatalogueGame, CategoryEntry } from './types';
+import { isSameCategoryList, mergeCatalogue, newPackages } from './catalogueMerge';
+import type { CatalogueGame, CategoryEntry, CategoryRecord } from './types';
 
 // Both reloads raise loading, then lower failed and success; they end with
 // loading, success, failed, and a success stores its list after the flags.
@@ -33,8 +34,8 @@ const gamesPerCategory = flagPhases(
 );
 
 // Writes of the catalogue that read the list when they start and store a
-// whole list when they end. The quiet build refresh lets the running ones end
-// before it merges, so none of them puts older build numbers back.
+// whole list when they end. The quiet refresh lets the running ones end
+// before it merges, so none of them puts an older catalogue back.
 const runningWrites = new Set<Promise<void>>();
 
 function asRunningWrite(work: Promise<void>): Promise<void> {
@@ -98,71 +99,76 @@ export const get_Games_Per_Category =
       })(),
     );
 
-/** The quiet refresh of the build numbers runs at most once in this time; the start-up load counts. */
-export const CatalogueBuildsInterval = 60_000;
+/** The quiet refresh of the catalogue runs at most once in this time; the start-up load counts. */
+export const CatalogueRefreshInterval = 60_000;
 
-const buildsRefresh = { startedAt: Number.NEGATIVE_INFINITY, isRunning: false };
+const quietRefresh = { startedAt: Number.NEGATIVE_INFINITY, isRunning: false };
 
-type Build = Pick<CatalogueGame, 'buildNumber' | 'version'>;
+type FreshCatalogue = { categories: CategoryRecord[]; entries: CategoryEntry[] };
 
-// The held list with the store's builds: a game whose build changed takes the
-// new build number and version name, and, when it is installed, whether the
-// new build is newer than the installed one. The same list when none changed.
-function withBuilds(entries: CategoryEntry[], builds: ReadonlyMap<string, Build>): CategoryEntry[] {
-  let isChanged = false;
-  const updated = entries.map((entry) => {
-    if (!Array.isArray(entry?.Games)) return entry;
-    let isEntryChanged = false;
-    const games = entry.Games.map((game) => {
-      const build = builds.get(game.packageName);
-      if (build === undefined || (build.buildNumber === game.buildNumber && build.version === game.version)) return game;
-      isEntryChanged = true;
-      return {
-        ...game,
-        buildNumber: build.buildNumber,
-        version: build.version,
-        UpdateExisting: game.Installed ? build.buildNumber > game.NativeBuildNumber : game.UpdateExisting,
-      };
-    });
-    if (!isEntryChanged) return entry;
-    isChanged = true;
-    return { ...entry, Games: games };
-  });
-  return isChanged ? updated : entries;
+// The category list and page 1 of every category in it, as the start-up load
+// asks them; undefined when any request fails.
+async function freshCatalogue(): Promise<FreshCatalogue | undefined> {
+  const categories = await GetClientCategoryAPI();
+  if (!categories.ok) return undefined;
+  const pages = await Promise.all(
+    categories.data.map((category) => GetGamesPerCategoryAPI(category.categoryId, 1, SplashPageSize)),
+  );
+  if (!pages.every(succeeded)) return undefined;
+  return {
+    categories: categories.data,
+    entries: categories.data.map((category, index) => ({ CatID: category.categoryId, Games: pages[index].data })),
+  };
+}
+
+// The device's answers for games the app does not hold yet; a game the
+// device cannot answer for is taken as not installed, until the next pass.
+async function installedStateOf(entries: CategoryEntry[], packages: Set<string>): Promise<Map<string, CatalogueGame>> {
+  const games = new Map<string, CatalogueGame>();
+  for (const entry of entries) for (const game of entry.Games) if (packages.has(game.packageName)) games.set(game.packageName, game);
+  const answers = await Promise.all(
+    [...games.values()].map((game) => GameInstalledState(game).catch(() => game)),
+  );
+  return new Map(answers.map((game) => [game.packageName, game]));
 }
 
 /**
- * Brings the held catalogue's build numbers up to date with the store, so
- * that a build published while the app runs shows as an update. Quiet: it
- * asks page 1 of every held category again, raises no flag and shows nothing;
- * when any request fails the catalogue stays as it is. Runs at most once per
- * `CatalogueBuildsInterval` (counted from the last refresh that started or
- * the last start-up load) and never twice at once. Resolves to whether it
- * asked the store.
+ * Brings the held catalogue up to date with the store while the app runs:
+ * the category list and page 1 of every category, so that games and
+ * categories added or taken out show, and a build published shows as an
+ * update. Quiet: it raises no flag and shows nothing; when any request fails
+ * the catalogue stays as it is. Each game keeps its installed state, and
+ * what did not change keeps its record. Runs only in the foreground, after
+ * the start-up load, at most once per `CatalogueRefreshInterval` (counted
+ * from the last refresh that started or the last start-up load) and never
+ * twice at once. Resolves to whether it asked the store.
  */
-export const get_Catalogue_Builds = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+export const get_Catalogue_Refresh = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
   const now = Date.now();
-  const held = getState().ALLGamesPerCategory.Games;
-  const lastAt = Math.max(buildsRefresh.startedAt, catalogueLoadedAt());
-  if (buildsRefresh.isRunning || held.length === 0 || now - lastAt < CatalogueBuildsInterval) return false;
-  buildsRefresh.isRunning = true;
-  buildsRefresh.startedAt = now;
+  const state = getState();
+  const lastAt = Math.max(quietRefresh.startedAt, catalogueLoadedAt());
+  if (
+    quietRefresh.isRunning ||
+    !state.Splash.SplashSuccess ||
+    state.Application.AppState !== 'active' ||
+    now - lastAt < CatalogueRefreshInterval
+  ) {
+    return false;
+  }
+  quietRefresh.isRunning = true;
+  quietRefresh.startedAt = now;
   try {
-    const answers = await Promise.all(
-      held.map((entry) => GetGamesPerCategoryAPI(entry.CatID, 1, SplashPageSize)),
-    );
-    if (!answers.every(succeeded)) return true;
-    const builds = new Map<string, Build>();
-    for (const answer of answers) {
-      for (const game of answer.data) builds.set(game.packageName, { buildNumber: game.buildNumber, version: game.version });
-    }
+    const fresh = await freshCatalogue();
+    if (fresh === undefined) return true;
+    const asked = await installedStateOf(fresh.entries, newPackages(getState().ALLGamesPerCategory.Games, fresh.entries));
     // checked and merged in one step, so no write starts in between
     while (runningWrites.size > 0) await Promise.allSettled([...runningWrites]);
-    const current = getState().ALLGamesPerCategory.Games;
-    const updated = withBuilds(current, builds);
-    if (updated !== current) dispatch(set_Games_Per_Category(updated));
+    const { Category, ALLGamesPerCategory } = getState();
+    if (!isSameCategoryList(Category.Categories, fresh.categories)) dispatch(set_Category(fresh.categories));
+    const merged = mergeCatalogue(ALLGamesPerCategory.Games, fresh.entries, asked);
+    if (merged !== ALLGamesPerCategory.Games) dispatch(set_Games_Per_Category(merged));
     return true;
   } finally {
-    buildsRefresh.isRunning = false;
+    quietRefresh.isRunning = false;
   }
 };

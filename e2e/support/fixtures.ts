@@ -61,6 +61,22 @@ export class SandboxControls {
     return this.dev<{ buildNumber: number }>('/publish', { method: 'POST', body: { packageName } });
   }
 
+  addGame(game: { packageName: string; title?: string; categories?: string[]; buildNumber?: number; version?: string; description?: string }) {
+    return this.dev<{ packageName: string; clientId: string }>('/games', { method: 'POST', body: game });
+  }
+
+  removeGame(packageName: string) {
+    return this.dev(`/games/${encodeURIComponent(packageName)}`, { method: 'DELETE' });
+  }
+
+  addCategory(category: { categoryId: string; title: string; order?: number }) {
+    return this.dev('/categories', { method: 'POST', body: category });
+  }
+
+  removeCategory(categoryId: string) {
+    return this.dev(`/categories/${encodeURIComponent(categoryId)}`, { method: 'DELETE' });
+  }
+
   // amount null: the player has no diamond wallet
   setDiamonds(amount: number | null, identifier?: string) {
     return this.dev<{ sub: string; ovc: number | null }>('/diamonds', { method: 'POST', body: { amount, identifier } });

@@ -101,6 +101,67 @@ describe('publishing a build', () => {
   });
 });
 
+describe('changing the catalogue', () => {
+  const page = async (s: ReturnType<typeof sandbox>, categoryId: string) =>
+    await get(`${s.api}/store/api/ClientPackages/category/${categoryId}/size/20/page/1`);
+  const names = async (s: ReturnType<typeof sandbox>, categoryId: string) =>
+    ((await page(s, categoryId)).body.result as { packageName: string }[]).map((game) => game.packageName);
+  const categoryIds = async (s: ReturnType<typeof sandbox>) =>
+    ((await get(`${s.api}${CATEGORIES}`)).body.result as { categoryId: string }[]).map((cat) => cat.categoryId);
+
+  it('adds a game first in its categories, with details and an installable archive, and takes it out again', async () => {
+    const s = sandbox();
+    const added = await post(`${s.api}/dev/games`, { packageName: 'com.orvendo.games.tazeh', title: 'تازه', categories: ['cat-sport', 'cat-puzzle'], buildNumber: 3 });
+    expect(added.status).toBe(200);
+    expect((await names(s, 'cat-sport'))[0]).toBe('com.orvendo.games.tazeh');
+    expect((await names(s, 'cat-puzzle'))[0]).toBe('com.orvendo.games.tazeh');
+    const details = (await get(`${s.api}/store/api/ClientPackages/com.orvendo.games.tazeh`)).body.result;
+    expect(details).toMatchObject({ title: 'تازه', buildNumber: 3, version: '1.0.0' });
+    const archive = await fetch(`${s.api}/storage/api/FileObject/file?fileId=${details.packageFile}`);
+    const check = await readPackageArchive(bytesSource(new Uint8Array(await archive.arrayBuffer())));
+    expect(check).toMatchObject({ ok: true, manifest: { packageName: 'com.orvendo.games.tazeh', versionCode: 3 } });
+
+    expect((await post(`${s.api}/dev/games/com.orvendo.games.tazeh`, undefined, undefined, 'DELETE')).status).toBe(200);
+    expect(await names(s, 'cat-sport')).not.toContain('com.orvendo.games.tazeh');
+    expect((await get(`${s.api}/store/api/ClientPackages/com.orvendo.games.tazeh`)).status).toBe(404);
+  });
+
+  it('adds a category at its order and takes one out, leaving its games filed under the rest', async () => {
+    const s = sandbox();
+    expect((await post(`${s.api}/dev/categories`, { categoryId: 'cat-new', title: 'تازه‌ها', order: 0 })).status).toBe(200);
+    expect((await post(`${s.api}/dev/categories`, { categoryId: 'cat-last', title: 'آخر' })).status).toBe(200);
+    const ids = await categoryIds(s);
+    expect([ids[0], ids[ids.length - 1]]).toEqual(['cat-new', 'cat-last']);
+    expect((await page(s, 'cat-new')).body.result).toEqual([]);
+
+    expect((await post(`${s.api}/dev/categories/cat-action`, undefined, undefined, 'DELETE')).status).toBe(200);
+    expect(await categoryIds(s)).not.toContain('cat-action');
+    expect((await page(s, 'cat-action')).status).toBe(404);
+    // shahsavar was filed under action and strategy
+    expect(await names(s, 'cat-strategy')).toContain('com.orvendo.games.shahsavar');
+    const shahsavar = (await page(s, 'cat-strategy')).body.result.find((g: { packageName: string }) => g.packageName === 'com.orvendo.games.shahsavar');
+    expect(shahsavar.categories).toEqual(['cat-strategy']);
+  });
+
+  it.each([
+    ['a game without a valid package name', '/dev/games', { packageName: 'com.orvendo/../x' }, 400],
+    ['a game the store has', '/dev/games', { packageName: 'com.orvendo.games.rakhsh' }, 400],
+    ['a game in an unknown category', '/dev/games', { packageName: 'com.orvendo.games.x', categories: ['cat-nope'] }, 400],
+    ['a category with an id unfit for a path', '/dev/categories', { categoryId: 'a/b', title: 't' }, 400],
+    ['a category without a title', '/dev/categories', { categoryId: 'cat-x' }, 400],
+    ['a category the store has', '/dev/categories', { categoryId: 'cat-action', title: 't' }, 400],
+  ])('refuses %s', async (_name, path, body, status) => {
+    const s = sandbox();
+    expect((await post(`${s.api}${path}`, body)).status).toBe(status);
+  });
+
+  it('answers 404 for removing what the store does not have', async () => {
+    const s = sandbox();
+    expect((await post(`${s.api}/dev/games/com.orvendo.games.nope`, undefined, undefined, 'DELETE')).status).toBe(404);
+    expect((await post(`${s.api}/dev/categories/cat-nope`, undefined, undefined, 'DELETE')).status).toBe(404);
+  });
+});
+
 describe('push notifications', () => {
   async function readEvents(response: Response, wanted: number): Promise<unknown[]> {
     const reader = response.body!.getReader();

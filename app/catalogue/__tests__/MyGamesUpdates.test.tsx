@@ -6,7 +6,7 @@ import { set_Application_APPState, set_Application_Prev_APPState } from '../../s
 import { makeStore, renderWithStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import * as CatalogueApi from '../CatalogueApi';
-import { CatalogueBuildsInterval } from '../CatalogueActions';
+import { CatalogueRefreshInterval } from '../CatalogueActions';
 import { loadCatalogue } from '../loadCatalogue';
 import { MyGames } from '../screens/MyGames';
 
@@ -45,7 +45,7 @@ async function renderLoaded() {
     .ALLGamesPerCategory.Games.map((entry) => ({ ...entry, Games: entry.Games.filter((game) => game.packageName === Rakhsh) }))
     .filter((entry) => entry.Games.length > 0);
   expect(Games.map((entry) => entry.CatID)).toEqual(['cat-racing', 'cat-casual']);
-  const store = makeStore({ PersistedAuthData: { Loggedin: true }, ALLGamesPerCategory: { Games } });
+  const store = makeStore({ PersistedAuthData: { Loggedin: true }, Splash: { SplashSuccess: true }, ALLGamesPerCategory: { Games } });
   return renderWithStore(
     <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
       <Tabs.Screen name="Profile" component={MyGames as never} />
@@ -90,7 +90,7 @@ async function leaveAndReturn(store: ReturnType<typeof makeStore>) {
 }
 
 beforeEach(async () => {
-  offset += 100 * CatalogueBuildsInterval;
+  offset += 100 * CatalogueRefreshInterval;
   testDevice().reset();
   await testDevice().install({ packageName: Rakhsh, versionCode: 12 });
 });
@@ -103,12 +103,12 @@ describe('MyGames and builds published while the app runs', () => {
     const answers = watchStoreAnswers();
 
     // back within the minute of the start-up load: the catalogue is not asked again
-    offset += CatalogueBuildsInterval / 2;
+    offset += CatalogueRefreshInterval / 2;
     await leaveAndReturn(store);
     expect(answers).toHaveLength(0);
     expect(runLabel()).toHaveTextContent('اجرا');
 
-    offset += CatalogueBuildsInterval / 2;
+    offset += CatalogueRefreshInterval / 2;
     await leaveAndReturn(store);
     expect(answers.length).toBeGreaterThan(0);
     await waitFor(() => expect(runLabel()).toHaveTextContent('بروز رسانی'));
@@ -121,7 +121,7 @@ describe('MyGames and builds published while the app runs', () => {
     await sandbox.fault({ host: 'api', pattern: '/ClientPackages/category/cat-casual/', status: 503 });
     const answers = watchStoreAnswers();
 
-    offset += CatalogueBuildsInterval;
+    offset += CatalogueRefreshInterval;
     await leaveAndReturn(store);
     expect(answers.length).toBeGreaterThan(0);
     await afterAnswers(answers);

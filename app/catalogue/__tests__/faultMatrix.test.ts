@@ -29,16 +29,16 @@ async function splashDone(store: AppStore) {
   await stateSettles(store, (s) => s.Splash.SplashSuccess || s.Splash.SplashFail);
 }
 
-// The quiet build refresh runs at most once a minute per process: each cell
-// takes it from a fresh copy of the module.
-function freshBuildsRefresh(): typeof CatalogueActions.get_Catalogue_Builds {
-  let refresh: typeof CatalogueActions.get_Catalogue_Builds | undefined;
+// The quiet catalogue refresh runs at most once a minute per process: each
+// cell takes it from a fresh copy of the module.
+function freshCatalogueRefresh(): typeof CatalogueActions.get_Catalogue_Refresh {
+  let refresh: typeof CatalogueActions.get_Catalogue_Refresh | undefined;
   jest.isolateModules(() => {
     // the fresh copy has a log of its own, as quiet as the test's
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('../../service/log') as typeof import('../../service/log')).setLogSink(() => undefined);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    refresh = (require('../CatalogueActions') as typeof CatalogueActions).get_Catalogue_Builds;
+    refresh = (require('../CatalogueActions') as typeof CatalogueActions).get_Catalogue_Refresh;
   });
   return refresh!;
 }
@@ -110,17 +110,32 @@ const rows: MatrixRow[] = [
     // the record is built from the details there are: none
     noResult: (s) => expect(s.Game).toMatchObject({ Success: true, data: { name: '', buildNumber: '' } }),
   },
-  {
-    name: 'the quiet build refresh',
-    host: 'api',
-    pattern: '/store/api/ClientPackages/category/',
-    preloaded: { ALLGamesPerCategory: { Games: shownGames } },
-    run: (store) => store.dispatch(freshBuildsRefresh()()),
-    loading: () => [],
-    kept: (s) => games(s).Games,
-    failed: () => undefined,
-    succeeded: (s) => expect(games(s).Games[0].Games[0]).toMatchObject({ buildNumber: 57, version: '2.3.1' }),
-  },
+  ...(['/store/api/ClientCategories', '/store/api/ClientPackages/category/'] as const).map(
+    (pattern): MatrixRow => ({
+      name: `the quiet catalogue refresh (${pattern.includes('Categories') ? 'categories' : 'games of each category'})`,
+      host: 'api',
+      pattern,
+      preloaded: {
+        Splash: { SplashSuccess: true, SplashLoading: false },
+        Category: { Categories: shownCategories },
+        ALLGamesPerCategory: { Games: shownGames },
+      },
+      run: (store) => store.dispatch(freshCatalogueRefresh()()),
+      loading: () => [],
+      // Home keeps its rows and their titles
+      kept: (s) => [s.Category.Categories, games(s).Games],
+      failed: () => undefined,
+      succeeded: (s) => {
+        expect(s.Category.Categories.length).toBeGreaterThan(1);
+        expect(games(s).Games.find((entry) => entry.CatID === 'cat-action')?.Games[0]).toMatchObject({ buildNumber: 57, version: '2.3.1' });
+      },
+      // a reply without a list is an empty list, as at start-up
+      noResult: (s) => {
+        if (pattern.includes('Categories')) expect([s.Category.Categories, games(s).Games]).toEqual([[], []]);
+        else expect(games(s).Games.every((entry) => entry.Games.length === 0)).toBe(true);
+      },
+    }),
+  ),
   ...(
     [
       ['its package list', 'store', '/packages/api/ClientPackages/category/'],

@@ -10,6 +10,7 @@ import { fileChecker } from './fileChecker';
 import { install } from './install';
 import { buildOf, downloadId, isPackageName } from './packageFile';
 import { createProgressValue } from './progressValue';
+import { useDetailsReload } from './useDetailsReload';
 import type { ProgressValue } from './progressValue';
 import { Buttons } from './types';
 import type { ActionButtonState, ButtonKind, GamePage } from './types';
@@ -34,7 +35,8 @@ export function useGamePage(packageName: string): GamePageState {
   const [progress] = useState(() => createProgressValue(0));
   const [isDownloading, setDownloading] = useState(false);
   const [isStarting, setStarting] = useState(false);
-  const isFirstCheck = useRef(true);
+  // the build the last status check ran for
+  const checkedBuild = useRef<number | undefined>(undefined);
   const isAlive = useRef(true);
 
   const page = useMemo<GamePage>(() => {
@@ -78,12 +80,16 @@ export function useGamePage(packageName: string): GamePageState {
     };
   }, [dispatch, packageName]);
 
+  // The first build the details give, and a new one after a reload.
   useEffect(() => {
-    if (build !== undefined && isFirstCheck.current) {
-      isFirstCheck.current = false;
+    if (build !== undefined && build !== checkedBuild.current) {
+      checkedBuild.current = build;
       check();
     }
   }, [build, check]);
+
+  // The catalogue's refresh saw this game change: the details are loaded again.
+  useDetailsReload(packageName, () => void dispatch(get_Game_Page_Data(packageName)));
 
   // Back from the background (the installer, a game, the home screen) while
   // this page is in front: the device may have changed.

@@ -2,9 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ImageBackground, RefreshControl, StyleSheet, View } from 'react-native';
-import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../assets/images';
 import { setPushCustomId } from '../../notifications';
@@ -23,12 +23,13 @@ import { FeatureStrip } from '../components/home/FeatureStrip';
 import { HelperModal } from '../components/HelperModal';
 import { openApplication } from '../DeviceBridge';
 import { hasFeaturedEntries, itemMaker, PlaceholderLists } from '../itemMaker';
+import { newIndexOf, stableKeys } from '../listKeys';
 import type { DisplayLists } from '../itemMaker';
 import { useCatalogueGames, useCategories } from '../selectors';
 import type { ItemCategories } from '../../accounts/FeaturedApi';
 import type { CategoryEntry } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
-import { useCatalogueBuildsRefresh } from '../hooks';
+import { useCatalogueRefresh } from '../hooks';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
@@ -57,7 +58,7 @@ export function Home({ navigation }: Props) {
   }, [dispatch]);
 
   useInstalledStateRefresh();
-  useCatalogueBuildsRefresh();
+  useCatalogueRefresh();
 
   useEffect(() => {
     if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);
@@ -76,9 +77,30 @@ export function Home({ navigation }: Props) {
   }
   const { lists } = built;
 
+  // The player's place among the rows stays when the quiet refresh adds or
+  // takes out rows above it: the row at the top of the screen stays there.
+  const list = useRef<FlatList<CategoryEntry>>(null);
+  const scrollY = useRef(0);
+  const headerHeight = useRef(0);
+  const rowKeys = useMemo(() => stableKeys(catalogue, (entry) => entry.CatID), [catalogue]);
+  const shownKeys = useRef(rowKeys);
+  useLayoutEffect(() => {
+    const before = shownKeys.current;
+    shownKeys.current = rowKeys;
+    const intoRows = scrollY.current - headerHeight.current;
+    if (before === rowKeys || intoRows <= 0) return;
+    const topRow = Math.floor(intoRows / ROW_HEIGHT);
+    const now = newIndexOf(before, rowKeys, topRow);
+    if (now === undefined || now === topRow) return;
+    const offset = Math.max(0, scrollY.current + (now - topRow) * ROW_HEIGHT);
+    scrollY.current = offset;
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [rowKeys]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
+      scrollY.current = y;
       if (isDragging.current && y >= 0 && y <= 3) startRefresh();
     },
     [startRefresh],
@@ -116,8 +138,12 @@ export function Home({ navigation }: Props) {
     [titles, openGame],
   );
 
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+
   const header = (
-    <View>
+    <View onLayout={onHeaderLayout}>
       <HomeHeader />
       <BannerStrip entries={lists.item1} isFocused={isFocused} onOpenGame={openGame} onRunGame={runGame} />
       <FeatureStrip entries={lists.item2} onOpenGame={openGame} onRunGame={runGame} />
@@ -128,9 +154,10 @@ export function Home({ navigation }: Props) {
     <ImageBackground testID="home.screen" source={Images.background} style={[styles.screen, { paddingTop: insets.top }]} resizeMode="cover">
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
       <FlatList
+        ref={list}
         testID="home.list"
         data={catalogue}
-        keyExtractor={(entry, index) => `${entry.CatID}:${index}`}
+        keyExtractor={(_, index) => rowKeys[index]}
         renderItem={renderRow}
         ListHeaderComponent={header}
         showsVerticalScrollIndicator={false}

@@ -16,7 +16,7 @@ import { openApplication } from '../DeviceBridge';
 import { installedGames } from '../installedGames';
 import { useCatalogueGames } from '../selectors';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
-import { useCatalogueBuildsRefresh } from '../hooks';
+import { useCatalogueRefresh } from '../hooks';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Profile'>, StackScreenProps<MainStackParamList>>;
 
@@ -29,7 +29,7 @@ export function MyGames({ navigation }: Props) {
   // Also back from the background (an uninstall or an update by the device) while in front.
   useReturnFromBackground(refreshInstalledState);
   // New builds published on the store since the catalogue was read.
-  useCatalogueBuildsRefresh();
+  useCatalogueRefresh();
 
   const games = useMemo(() => installedGames(catalogue), [catalogue]);
 

@@ -1,8 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ListRenderItemInfo } from 'react-native';
 import { Images } from '../../../assets/images';
 import { deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
+import { stableKeys } from '../../listKeys';
 import type { CatalogueGame } from '../../types';
 import { GameTile, TILE_GAP, TILE_HEIGHT, TILE_WIDTH } from './GameTile';
 
@@ -28,6 +29,8 @@ export const CategoryRow = memo(function CategoryRow({ CatID, titles, games, ind
     ({ item }: ListRenderItemInfo<CatalogueGame>) => <GameTile game={item} onOpenGame={onOpenGame} />,
     [onOpenGame],
   );
+  // a game keeps its tile when others come or go
+  const keys = useMemo(() => stableKeys(games, (game) => game.packageName), [games]);
   return (
     <View testID={`home.row.${CatID}`} style={styles.row}>
       <View style={styles.titleBox}>
@@ -44,7 +47,7 @@ export const CategoryRow = memo(function CategoryRow({ CatID, titles, games, ind
         data={games}
         horizontal
         showsHorizontalScrollIndicator
-        keyExtractor={(game, position) => `${game.packageName}:${position}`}
+        keyExtractor={(_, position) => keys[position]}
         renderItem={renderItem}
         getItemLayout={(_, position) => ({ length: tileSpan, offset: ScaledSize(12) + tileSpan * position, index: position })}
         contentContainerStyle={styles.tiles}

@@ -4,8 +4,9 @@ import type { AppStore } from '../../store';
 import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import * as CatalogueApi from '../CatalogueApi';
-import { CatalogueBuildsInterval, get_Catalogue_Builds, get_MyGames_InstalledApps } from '../CatalogueActions';
+import { CatalogueRefreshInterval, get_Catalogue_Refresh, get_MyGames_InstalledApps } from '../CatalogueActions';
 import { loadCatalogue } from '../loadCatalogue';
+import { set_Application_APPState } from '../../store/ApplicationSlice';
 import type { CategoryEntry } from '../types';
 
 const sandbox = useSandbox();
@@ -19,7 +20,7 @@ let now = Date.now();
 const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
 afterAll(() => clock.mockRestore());
 beforeEach(() => {
-  now += 100 * CatalogueBuildsInterval;
+  now += 100 * CatalogueRefreshInterval;
   testDevice().reset();
 });
 const wait = (ms: number) => {
@@ -33,6 +34,15 @@ async function publish(packageName: string): Promise<number> {
     body: JSON.stringify({ packageName }),
   });
   return ((await reply.json()) as { buildNumber: number }).buildNumber;
+}
+
+async function post(path: string, body?: unknown, method = 'POST'): Promise<void> {
+  const reply = await sandbox.dev(path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
 }
 
 async function loadedStore(): Promise<AppStore> {
@@ -62,7 +72,7 @@ function recordChanges(store: AppStore): string[] {
   return changes;
 }
 
-describe('get_Catalogue_Builds', () => {
+describe('get_Catalogue_Refresh: builds', () => {
   it('brings a build published meanwhile into every copy of the game, marks the installed one for update, and stores once, quietly', async () => {
     const store = await loadedStore();
     await testDevice().install({ packageName: Shahsavar, versionCode: 57, versionName: '2.3.1' });
@@ -71,9 +81,9 @@ describe('get_Catalogue_Builds', () => {
     const simorghBefore = copiesOf(gamesOf(store), Simorgh)[0];
 
     expect(await publish(Shahsavar)).toBe(58);
-    wait(CatalogueBuildsInterval);
+    wait(CatalogueRefreshInterval);
     const changes = recordChanges(store);
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(true);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
 
     // no flag of any slice, only the new list
     expect(changes).toEqual(['ALLGamesPerCategory.Games']);
@@ -86,9 +96,9 @@ describe('get_Catalogue_Builds', () => {
     expect(copiesOf(gamesOf(store), Simorgh)[0]).toEqual(simorghBefore);
 
     // nothing new: nothing stored
-    wait(CatalogueBuildsInterval);
+    wait(CatalogueRefreshInterval);
     const held = gamesOf(store);
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(true);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
     expect(gamesOf(store)).toBe(held);
   });
 
@@ -98,25 +108,25 @@ describe('get_Catalogue_Builds', () => {
     const build = () => copiesOf(gamesOf(store), Shahsavar)[0].buildNumber;
 
     // right after the start-up load
-    wait(CatalogueBuildsInterval - 1);
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(false);
+    wait(CatalogueRefreshInterval - 1);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(false);
     expect(build()).toBe(57);
 
     wait(1);
-    const first = store.dispatch(get_Catalogue_Builds());
-    wait(CatalogueBuildsInterval);
+    const first = store.dispatch(get_Catalogue_Refresh());
+    wait(CatalogueRefreshInterval);
     // a minute on, but the first is still running
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(false);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(false);
     expect(await first).toBe(true);
     expect(build()).toBe(58);
 
     await publish(Shahsavar);
     // a minute after the first started, this one may start
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(true);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
     expect(build()).toBe(59);
-    wait(CatalogueBuildsInterval / 2);
+    wait(CatalogueRefreshInterval / 2);
     await publish(Shahsavar);
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(false);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(false);
     expect(build()).toBe(59);
   });
 
@@ -132,16 +142,16 @@ describe('get_Catalogue_Builds', () => {
       { drop: true as const },
     ]) {
       await sandbox.fault({ host: 'api', pattern: '/ClientPackages/category/cat-strategy/', ...fault, count: 1 });
-      wait(CatalogueBuildsInterval);
-      expect(await store.dispatch(get_Catalogue_Builds())).toBe(true);
+      wait(CatalogueRefreshInterval);
+      expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
       expect(gamesOf(store)).toBe(held);
     }
     expect(changes).toEqual([]);
 
     // the failed attempt counts
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(false);
-    wait(CatalogueBuildsInterval);
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(true);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(false);
+    wait(CatalogueRefreshInterval);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
     expect(copiesOf(gamesOf(store), Shahsavar)[0].buildNumber).toBe(58);
   });
 
@@ -149,7 +159,7 @@ describe('get_Catalogue_Builds', () => {
     const store = await loadedStore();
     await testDevice().install({ packageName: Shahsavar, versionCode: 57 });
     await publish(Shahsavar);
-    wait(CatalogueBuildsInterval);
+    wait(CatalogueRefreshInterval);
 
     // the device answers the pass only once the refresh has its answers
     const query = NativeModules.GetInstalledApplicationsModule.GetAppInfoAsync as jest.Mock;
@@ -172,7 +182,7 @@ describe('get_Catalogue_Builds', () => {
       return reply;
     });
 
-    const refresh = store.dispatch(get_Catalogue_Builds());
+    const refresh = store.dispatch(get_Catalogue_Refresh());
     const pass = store.dispatch(get_MyGames_InstalledApps());
     await Promise.all(asked);
     // what follows the answers runs without I/O: one turn of the loop sees it through
@@ -191,7 +201,108 @@ describe('get_Catalogue_Builds', () => {
 
   it('does nothing before the catalogue is loaded', async () => {
     const store = makeStore();
-    expect(await store.dispatch(get_Catalogue_Builds())).toBe(false);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(false);
     expect(gamesOf(store)).toEqual([]);
+  });
+});
+
+const Tazeh = 'com.orvendo.games.tazeh';
+const rowIds = (store: AppStore) => gamesOf(store).map((entry) => entry.CatID);
+const rowOf = (store: AppStore, CatID: string) => gamesOf(store).find((entry) => entry.CatID === CatID);
+const namesIn = (store: AppStore, CatID: string) => rowOf(store, CatID)?.Games.map((game) => game.packageName);
+
+describe('get_Catalogue_Refresh: games and categories', () => {
+  type Case = {
+    name: string;
+    change: () => Promise<void>;
+    check: (store: AppStore) => void;
+    // the rows the change does not touch, which stay as they were
+    untouched: string[];
+  };
+  const cases: Case[] = [
+    {
+      name: 'a game added shows first in its row',
+      change: () => post('/games', { packageName: Tazeh, title: 'تازه', categories: ['cat-sport'] }),
+      check: (store) => expect(namesIn(store, 'cat-sport')?.[0]).toBe(Tazeh),
+      untouched: ['cat-action', 'cat-strategy', 'cat-casual'],
+    },
+    {
+      name: 'a game taken out leaves every row',
+      change: () => post(`/games/${Simorgh}`, undefined, 'DELETE'),
+      check: (store) => expect(copiesOf(gamesOf(store), Simorgh)).toEqual([]),
+      untouched: ['cat-strategy', 'cat-casual', 'cat-sport'],
+    },
+    {
+      name: 'a category added gives a row at its place',
+      change: () => post('/categories', { categoryId: 'cat-new', title: 'تازه‌ها', order: 0 }),
+      check: (store) => {
+        expect(rowIds(store)[0]).toBe('cat-new');
+        expect(rowOf(store, 'cat-new')?.Games).toEqual([]);
+        expect(store.getState().Category.Categories[0]).toMatchObject({ categoryId: 'cat-new', title: 'تازه‌ها' });
+      },
+      untouched: ['cat-action', 'cat-strategy', 'cat-casual'],
+    },
+    {
+      name: 'a category taken out loses its row',
+      change: () => post('/categories/cat-sport', undefined, 'DELETE'),
+      check: (store) => {
+        expect(rowIds(store)).not.toContain('cat-sport');
+        expect(store.getState().Category.Categories.map((cat) => cat.categoryId)).not.toContain('cat-sport');
+      },
+      // the casual row's sport games are filed under one category less
+      untouched: ['cat-action', 'cat-strategy'],
+    },
+  ];
+
+  it.each(cases.map((c) => [c.name, c] as const))('%s; installed games keep their state, other rows stay', async (_name, { change, check, untouched }) => {
+    const store = await loadedStore();
+    await testDevice().install({ packageName: Shahsavar, versionCode: 56, versionName: '2.3.0' });
+    await store.dispatch(get_MyGames_InstalledApps());
+    const before = new Map(gamesOf(store).map((entry) => [entry.CatID, entry]));
+
+    await change();
+    wait(CatalogueRefreshInterval);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
+
+    check(store);
+    for (const game of copiesOf(gamesOf(store), Shahsavar)) {
+      expect(game).toMatchObject({ Installed: true, NativeBuildNumber: 56, UpdateExisting: true });
+    }
+    for (const CatID of untouched) expect(rowOf(store, CatID)).toEqual(before.get(CatID));
+  });
+
+  it('asks the phone about a game it did not hold, so a game already installed shows as installed', async () => {
+    const store = await loadedStore();
+    await testDevice().install({ packageName: Tazeh, versionCode: 1, versionName: '1.0.0' });
+    await post('/games', { packageName: Tazeh, categories: ['cat-action', 'cat-sport'] });
+    wait(CatalogueRefreshInterval);
+    await store.dispatch(get_Catalogue_Refresh());
+    const copies = copiesOf(gamesOf(store), Tazeh);
+    expect(copies).toHaveLength(2);
+    for (const game of copies) expect(game).toMatchObject({ Installed: true, NativeBuildNumber: 1, UpdateExisting: false });
+  });
+
+  it('sends one set of requests a minute, the category list and page 1 of every category, and none in the background', async () => {
+    const store = await loadedStore();
+    await post('/categories', { categoryId: 'cat-new', title: 'تازه‌ها' });
+    const categoryCount = store.getState().Category.Categories.length + 1;
+    sandbox.clearRequests();
+    const asked = () => sandbox.requests().filter((request) => request.target.startsWith('/store/'));
+
+    // a minute on, but the app is in the background
+    wait(CatalogueRefreshInterval);
+    store.dispatch(set_Application_APPState('background'));
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(false);
+    expect(asked()).toEqual([]);
+
+    store.dispatch(set_Application_APPState('active'));
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(false);
+    const targets = asked().map((request) => request.target);
+    expect(targets[0]).toBe('/store/api/ClientCategories');
+    expect(targets).toHaveLength(1 + categoryCount);
+    expect(new Set(targets.slice(1))).toEqual(
+      new Set(store.getState().Category.Categories.map((cat) => `/store/api/ClientPackages/category/${cat.categoryId}/size/20/page/1`)),
+    );
   });
 });
