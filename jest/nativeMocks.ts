@@ -186,9 +186,9 @@ jest.mock('expo-file-system/legacy', () => {
   };
   NativeModules.InstallerModule = {
     CheckPackageArchiveValidation: jest.fn((path: string) => phone().device.checkArchive(path)),
-    handleInstallEvent: jest.fn((path: string) => {
-      void phone().device.requestInstall(path);
-    }),
+    handleInstallEvent: jest.fn((path: string) => phone().device.installSession(path)),
+    canRequestPackageInstalls: jest.fn(() => phone().device.canRequestPackageInstalls()),
+    openInstallPermissionSettings: jest.fn(() => phone().device.openInstallPermissionSettings()),
     UninstallApp: jest.fn((packageName: string) => {
       void phone().device.requestUninstall(packageName);
     }),
@@ -198,6 +198,8 @@ jest.mock('expo-file-system/legacy', () => {
       void phone().device.launch(packageName);
       return null;
     }),
+    notificationPermission: jest.fn(() => phone().device.notificationPermission()),
+    requestNotificationPermission: jest.fn(() => phone().device.requestNotificationPermission()),
   };
   // the app's own modules are Expo modules: the adapters find them where Expo installs them
   for (const name of ['GetInstalledApplicationsModule', 'InstallerModule', 'LauncherModule']) globalThis.expo.modules[name] = NativeModules[name];
