@@ -28,6 +28,7 @@ import { useCatalogueGames, useCategories } from '../selectors';
 import type { CategoryEntry, ItemCategories } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueBuildsRefresh } from '../hooks';
+import { usePendingInstallRoute } from '../gamePage/usePendingInstallRoute';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
@@ -56,6 +57,7 @@ export function Home({ navigation }: Props) {
 
   useInstalledStateRefresh();
   useCatalogueBuildsRefresh();
+  usePendingInstallRoute((packageName) => navigation.navigate('App', { data: packageName }));
 
   useEffect(() => {
     if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);
