@@ -177,7 +177,8 @@ export class Device {
     next.foreground = next.layers.length > 0 ? 'background' : 'active';
     this.view = next;
     for (const listener of [...this.viewListeners]) listener(next);
-    if (next.foreground !== before.foreground) for (const listener of [...this.appStateListeners]) listener(next.foreground);
+    // an ended app hears nothing: it starts afresh when it comes to the front
+    if (next.foreground !== before.foreground && !this.isAppEnded) for (const listener of [...this.appStateListeners]) listener(next.foreground);
     // screens that left, however they left (Back, Home, a tap elsewhere), answer the app
     if (next.layers !== before.layers) {
       for (const layer of before.layers) {

@@ -5,6 +5,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import type { Device, DeviceView, SystemLayer } from '../core/device';
 import { CLUB_PACKAGE } from '../core/names';
 import { APP_WINDOW, PHONE } from './screen';
@@ -314,7 +315,14 @@ function PermissionDialog({ device, layer }: { device: Device; layer: Extract<Sy
   return (
     <View testID="device.permission" style={styles.scrim}>
       <View style={styles.dialog}>
-        <Text style={styles.permissionGlyph}>🔔</Text>
+        <View style={styles.permissionGlyph}>
+          <Svg width={26} height={26} viewBox="0 0 24 24" aria-hidden>
+            <Path
+              d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
+              fill="#a8c7fa"
+            />
+          </Svg>
+        </View>
         <Text testID="device.permission.label" style={styles.permissionTitle}>
           {`Allow ${layer.label} to send you notifications?`}
         </Text>
@@ -426,7 +434,7 @@ const styles = StyleSheet.create({
   switchThumb: { width: 16, height: 16, borderRadius: 12, backgroundColor: '#8e9099' },
   switchThumbOn: { width: 24, height: 24, alignSelf: 'flex-end', backgroundColor: '#062e6f' },
   settingsNote: { color: '#c4c6d0', fontSize: 13, lineHeight: 19, marginHorizontal: 24, marginTop: 24, fontFamily: 'sans-serif' },
-  permissionGlyph: { fontSize: 26, textAlign: 'center', marginBottom: 12 },
+  permissionGlyph: { alignItems: 'center', marginBottom: 12 },
   permissionTitle: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
   permissionButton: { backgroundColor: '#3a3d45', borderRadius: 20, paddingVertical: 12, marginTop: 6, alignItems: 'center' },
   permissionButtonText: { color: '#a8c7fa', fontSize: 15, fontFamily: 'sans-serif' },
