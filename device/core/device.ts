@@ -351,9 +351,11 @@ export class Device {
     await this.ready;
     if (this.system.settings.isInstallBlocked) return refused('blocked');
     if (this.apiLevel >= 26 && !this.system.permissions.canInstallPackages) {
-      // the system sends the player to the same settings screen first
+      // the system sends the player to the same settings screen first; a
+      // session of an app that ended meanwhile (Android 11) ends with it
+      const restarts = this.restarts;
       await this.showInstallSources();
-      if (!this.system.permissions.canInstallPackages) return { outcome: 'cancelled' };
+      if (!this.system.permissions.canInstallPackages || this.restarts !== restarts) return { outcome: 'cancelled' };
     }
     const size = await this.storage.files.size(path).catch(() => null);
     const { freeSpaceBytes } = this.system.settings;
