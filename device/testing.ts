@@ -6,7 +6,9 @@
 //   await testDevice().install({ packageName: 'com.example.game', versionCode: 57 });
 //   testDevice().setForeground('background'); testDevice().setForeground('active');
 //   expect(testDevice().dialog()).toMatchObject({ kind: 'installer' });
-import { Device, type BackgroundTask, type DeviceOptions, type SystemLayer, type ToastEntry } from './core/device';
+//   await testDevice().settings({ apiLevel: 30, freeSpaceBytes: 1000 });
+//   await testDevice().allowInstalls(true);   // the club app may install packages
+import { Device, type AppPermissions, type BackgroundTask, type DeviceOptions, type DeviceSettings, type SystemLayer, type ToastEntry } from './core/device';
 import { createMemoryStorage } from './core/storage';
 import type { InstalledPackage } from './core/packages';
 import { DOCUMENTS_DIRECTORY } from './core/names';
@@ -73,7 +75,7 @@ export class TestDevice {
 
   // ---- packages
 
-  install(entry: { packageName: string; versionCode: number; versionName?: string; label?: string; icon?: string }) {
+  install(entry: { packageName: string; versionCode: number; versionName?: string; label?: string; icon?: string; hasLauncherActivity?: boolean }) {
     return this.device.installDirect({ versionName: String(entry.versionCode), ...entry });
   }
 
@@ -95,26 +97,53 @@ export class TestDevice {
     return this.storage.files.list(DOCUMENTS_DIRECTORY);
   }
 
+  // ---- settings
+
+  settings(change: Partial<DeviceSettings>): Promise<DeviceSettings> {
+    return this.device.updateSettings(change);
+  }
+
+  // what the player allowed the club app, as if set in the phone's settings
+  permissions(change: Partial<AppPermissions>): Promise<AppPermissions> {
+    return this.device.updatePermissions(change);
+  }
+
+  allowInstalls(isAllowed: boolean): Promise<AppPermissions> {
+    return this.permissions({ canInstallPackages: isAllowed });
+  }
+
   // ---- system screens
 
-  // the installer or uninstall dialog on top, or null
-  dialog(): Extract<SystemLayer, { kind: 'installer' | 'uninstall' }> | null {
+  // the system screen on top that waits for the player (installer, uninstall
+  // dialog, "Install unknown apps", a permission prompt), or null
+  dialog(): Extract<SystemLayer, { kind: 'installer' | 'uninstall' | 'installSources' | 'permission' }> | null {
     const top = this.device.topLayer();
-    return top && (top.kind === 'installer' || top.kind === 'uninstall') ? top : null;
+    return top && top.kind !== 'game' && top.kind !== 'launcher' ? top : null;
   }
 
-  // presses Install / OK on the dialog on top
+  // presses Install / OK / Allow on the dialog on top
   async confirm(): Promise<boolean> {
     const top = this.dialog();
-    if (!top) return false;
-    return top.kind === 'installer' ? this.device.confirmInstall() : this.device.confirmUninstall();
+    if (top?.kind === 'installer') return this.device.confirmInstall();
+    if (top?.kind === 'uninstall') return this.device.confirmUninstall();
+    if (top?.kind === 'permission') {
+      await this.device.answerPermission(true);
+      return true;
+    }
+    return false;
   }
 
-  // presses Cancel on the dialog on top
-  cancel(): void {
+  // presses Cancel / Don't allow on the dialog on top
+  async cancel(): Promise<void> {
     const top = this.dialog();
     if (top?.kind === 'installer') this.device.cancelInstall();
     else if (top?.kind === 'uninstall') this.device.cancelUninstall();
+    else if (top?.kind === 'permission') await this.device.answerPermission(false);
+  }
+
+  // on "Install unknown apps": turns "Allow from this source" on or off
+  setInstallSourcesAllowed(isAllowed: boolean): Promise<void> {
+    return this.device.setInstallSourcesAllowed(isAllowed);
   }
 
   // the launched game on screen, or null

@@ -250,6 +250,8 @@ test('a screen reader signs in, installs and runs a game, enrols in a mission an
   await audit(page, 'game page', { iconOnly: ['button "بازگشت"'], hasDecorations: true });
   await expectRightToLeft(page, 'game page');
   await action.click();
+  // Android 13 asks for notifications as the first download starts
+  await page.getByRole('button', { name: 'Allow', exact: true }).click();
   const bar = page.getByRole('progressbar', { name: 'پیشرفت دانلود' });
   await expect(bar).toBeVisible();
   const first = await values(bar);
@@ -264,6 +266,13 @@ test('a screen reader signs in, installs and runs a game, enrols in a mission an
   const install = page.getByRole('button', { name: 'نصب', exact: true });
   await expect(install).toBeVisible({ timeout: 60_000 });
   await install.click();
+  // the first install: the page explains, and the phone's settings allow installs from the club app
+  await expectAnnounced(page, page.getByRole('status'), 'اجازه‌ی نصب برنامه');
+  const allowInstalls = page.getByRole('switch', { name: 'Allow from this source' });
+  await expect(allowInstalls).toHaveAttribute('aria-checked', 'false');
+  await allowInstalls.click();
+  await expect(allowInstalls).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Navigate up' }).click();
   await page.getByRole('button', { name: 'Install' }).click();
   const run = page.getByRole('button', { name: 'اجرا', exact: true });
   await expect(run).toBeVisible({ timeout: 20_000 });

@@ -15,11 +15,19 @@ async function closeHelpIfShown(page: Page) {
 }
 
 // Signed in as the demo player on a fresh phone, on Home with the help closed.
+// The club app may already install packages and show notifications: the
+// journeys of those permissions are in phoneFlows.e2e.ts.
 async function signedIn(page: Page, sandbox: SandboxControls) {
   await page.addInitScript(() => {
     (window as unknown as { __enableDeviceHook: boolean }).__enableDeviceHook = true;
   });
   await openApp(page);
+  await page.evaluate(() =>
+    (window as unknown as { __device: { updatePermissions(p: object): Promise<unknown> } }).__device.updatePermissions({
+      canInstallPackages: true,
+      notifications: 'granted',
+    }),
+  );
   await signIn(page, sandbox);
   await expect(page.getByTestId('help.modal')).toBeVisible();
   await closeHelpIfShown(page);

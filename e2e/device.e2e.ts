@@ -31,14 +31,15 @@ test.describe('simulated phone', () => {
     expect(await onDevice<boolean>(page, `return device.checkArchive('${FILE}');`)).toBe(true);
     expect(await onDevice<number>(page, `return (await device.downloads.existing()).length;`)).toBe(0);
 
-    await onDevice(page, `await device.requestInstall('${FILE}');`);
+    // an installer session of the club app, which may install packages
+    await onDevice(page, `await device.updatePermissions({ canInstallPackages: true }); window.__session = device.installSession('${FILE}');`);
     await expect(page.getByTestId('device.installer')).toBeVisible();
     await expect(page.getByTestId('device.installer')).toContainText('Version 1.4.0');
     expect(await onDevice<string>(page, `return device.foreground();`)).toBe('background');
     await screenshot(page, 'device-installer');
     await page.getByTestId('device.installer.install').click();
     await expect(page.getByTestId('device.installer')).toHaveCount(0);
-    await expect(page.getByTestId('device.toast')).toHaveText('App installed.');
+    expect(await onDevice(page, `return window.__session;`)).toEqual({ outcome: 'installed' });
     expect(await onDevice<string>(page, `return device.foreground();`)).toBe('active');
 
     await page.reload();

@@ -188,9 +188,9 @@ const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'Launch
   };
   NativeModules.InstallerModule = {
     CheckPackageArchiveValidation: jest.fn((path: string) => phone().device.checkArchive(path)),
-    handleInstallEvent: jest.fn((path: string) => {
-      void phone().device.requestInstall(path);
-    }),
+    handleInstallEvent: jest.fn((path: string) => phone().device.installSession(path)),
+    canRequestPackageInstalls: jest.fn(() => phone().device.canRequestPackageInstalls()),
+    openInstallPermissionSettings: jest.fn(() => phone().device.openInstallPermissionSettings()),
     UninstallApp: jest.fn((packageName: string) => {
       void phone().device.requestUninstall(packageName);
     }),
@@ -200,6 +200,8 @@ const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'Launch
       void phone().device.launch(packageName);
       return null;
     }),
+    notificationPermission: jest.fn(() => phone().device.notificationPermission()),
+    requestNotificationPermission: jest.fn(() => phone().device.requestNotificationPermission()),
   };
   // the app's own modules are Expo modules: the adapters find them where Expo installs them
   for (const name of OwnModules) globalThis.expo.modules[name] = NativeModules[name];

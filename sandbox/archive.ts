@@ -9,8 +9,16 @@ import { sha256Hex } from './util';
 
 export type PackageArchiveInput = {
   packageName: string;
+  // android:versionCode (the lower 32 bits of the long version code)
   buildNumber: number;
-  versionName: string;
+  // android:versionCodeMajor, the upper 32 bits; none when not given
+  versionCodeMajor?: number;
+  // null: the manifest has no android:versionName
+  versionName: string | null;
+  minSdkVersion?: number;
+  targetSdkVersion?: number;
+  // the categories of the MAIN activity: a launcher entry unless told otherwise
+  launcher?: 'launcher' | 'info' | 'none';
   // size of classes.dex; defaults to 2-3 MB, chosen from the package name
   padBytes?: number;
   // the application label written into the manifest
@@ -25,15 +33,27 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+const MAIN_ACTIVITY = '.MainActivity';
+const CATEGORIES = { launcher: 'android.intent.category.LAUNCHER', info: 'android.intent.category.INFO' } as const;
+
 // The manifest as its source text (what the binary one encodes).
-export function manifestText({ packageName, buildNumber, versionName, label }: PackageArchiveInput): string {
-  const application = label === undefined ? '<application/>' : `<application android:label="${escapeXml(label)}"/>`;
+export function manifestText(input: PackageArchiveInput): string {
+  const { packageName, buildNumber, versionCodeMajor, versionName, label, minSdkVersion = 24, targetSdkVersion = 34, launcher = 'launcher' } = input;
+  const activity =
+    launcher === 'none'
+      ? ''
+      : `<activity android:name="${MAIN_ACTIVITY}"><intent-filter><action android:name="android.intent.action.MAIN"/>` +
+        `<category android:name="${CATEGORIES[launcher]}"/></intent-filter></activity>`;
+  const labelText = label === undefined ? '' : ` android:label="${escapeXml(label)}"`;
   return (
     '<?xml version="1.0" encoding="utf-8"?>' +
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android"' +
-    ` package="${escapeXml(packageName)}" android:versionCode="${buildNumber}" android:versionName="${escapeXml(versionName)}">` +
-    '<uses-sdk android:minSdkVersion="24" android:targetSdkVersion="34"/>' +
-    application +
+    ` package="${escapeXml(packageName)}" android:versionCode="${buildNumber}"` +
+    (versionCodeMajor === undefined ? '' : ` android:versionCodeMajor="${versionCodeMajor}"`) +
+    (versionName === null ? '' : ` android:versionName="${escapeXml(versionName)}"`) +
+    '>' +
+    `<uses-sdk android:minSdkVersion="${minSdkVersion}" android:targetSdkVersion="${targetSdkVersion}"/>` +
+    `<application${labelText}>${activity}</application>` +
     '</manifest>'
   );
 }
@@ -42,10 +62,12 @@ const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 // framework attributes, by the resource ids the platform gives them
 const ATTRIBUTES = {
   label: 0x01010001,
+  name: 0x01010003,
   minSdkVersion: 0x0101020c,
   versionCode: 0x0101021b,
   versionName: 0x0101021c,
   targetSdkVersion: 0x01010270,
+  versionCodeMajor: 0x01010576,
 } as const;
 type AttributeName = keyof typeof ATTRIBUTES;
 
@@ -120,7 +142,8 @@ const endElement = (name: number) => chunk(0x0103, 16, new Bytes().u32(1).u32(NO
 
 // AndroidManifest.xml as aapt compiles it: the framework attribute names come
 // first in the string pool, matched index for index by the resource map.
-export function binaryManifest({ packageName, buildNumber, versionName, label }: PackageArchiveInput): Uint8Array {
+export function binaryManifest(input: PackageArchiveInput): Uint8Array {
+  const { packageName, buildNumber, versionCodeMajor, versionName, label, minSdkVersion = 24, targetSdkVersion = 34, launcher = 'launcher' } = input;
   const attributeNames = Object.keys(ATTRIBUTES) as AttributeName[];
   const strings: string[] = [...attributeNames, 'android', ANDROID_NS, 'package', 'manifest', 'uses-sdk', 'application'];
   const index = (text: string) => {
@@ -134,21 +157,32 @@ export function binaryManifest({ packageName, buildNumber, versionName, label }:
     const at = index(value);
     return { namespace: ns, name: attributeNames.indexOf(name), raw: at, type: TYPE_STRING, data: at };
   };
-  const number = (name: AttributeName, value: number): Attribute => ({ namespace: ns, name: attributeNames.indexOf(name), raw: NONE, type: TYPE_INT_DEC, data: value });
+  const number = (name: AttributeName, value: number): Attribute => ({ namespace: ns, name: attributeNames.indexOf(name), raw: NONE, type: TYPE_INT_DEC, data: value >>> 0 });
   const packageValue = index(packageName);
+  const element = (name: string, attributes: Attribute[], children: Uint8Array[] = []) => [startElement(index(name), attributes), ...children, endElement(index(name))];
 
+  const activity =
+    launcher === 'none'
+      ? []
+      : element('activity', [text('name', MAIN_ACTIVITY)], element('intent-filter', [], [
+          ...element('action', [text('name', 'android.intent.action.MAIN')]),
+          ...element('category', [text('name', CATEGORIES[launcher])]),
+        ]));
   const nodes = [
     chunk(0x0100, 16, new Bytes().u32(1).u32(NONE).u32(index('android')).u32(ns)),
-    startElement(index('manifest'), [
-      number('versionCode', buildNumber),
-      text('versionName', versionName),
-      { namespace: NONE, name: index('package'), raw: packageValue, type: TYPE_STRING, data: packageValue },
-    ]),
-    startElement(index('uses-sdk'), [number('minSdkVersion', 24), number('targetSdkVersion', 34)]),
-    endElement(index('uses-sdk')),
-    startElement(index('application'), label === undefined ? [] : [text('label', label)]),
-    endElement(index('application')),
-    endElement(index('manifest')),
+    ...element(
+      'manifest',
+      [
+        number('versionCode', buildNumber),
+        ...(versionCodeMajor === undefined ? [] : [number('versionCodeMajor', versionCodeMajor)]),
+        ...(versionName === null ? [] : [text('versionName', versionName)]),
+        { namespace: NONE, name: index('package'), raw: packageValue, type: TYPE_STRING, data: packageValue },
+      ],
+      [
+        ...element('uses-sdk', [number('minSdkVersion', minSdkVersion), number('targetSdkVersion', targetSdkVersion)]),
+        ...element('application', label === undefined ? [] : [text('label', label)], activity),
+      ],
+    ),
     chunk(0x0101, 16, new Bytes().u32(1).u32(NONE).u32(index('android')).u32(ns)),
   ];
   const resourceMap = new Bytes();
@@ -186,14 +220,15 @@ function padding(seed: string, size: number): Uint8Array {
   return bytes;
 }
 
-export function buildPackageArchive(input: PackageArchiveInput): Uint8Array {
+// The entries of a package archive, before it is signed.
+export function packageEntries(input: PackageArchiveInput): Record<string, [Uint8Array, { level: 0 | 6 }]> {
   const size = input.padBytes ?? defaultPadBytes(input.packageName);
-  const zip = zipSync(
-    {
-      'AndroidManifest.xml': [binaryManifest(input), { level: 6 }],
-      'classes.dex': [padding(`${input.packageName}:${input.buildNumber}${input.revision ? `:${input.revision}` : ''}`, size), { level: 0 }],
-    },
-    { mtime: FIXED_TIME },
-  );
-  return signApk(zip);
+  return {
+    'AndroidManifest.xml': [binaryManifest(input), { level: 6 }],
+    'classes.dex': [padding(`${input.packageName}:${input.buildNumber}${input.revision ? `:${input.revision}` : ''}`, size), { level: 0 }],
+  };
+}
+
+export function buildPackageArchive(input: PackageArchiveInput): Uint8Array {
+  return signApk(zipSync(packageEntries(input), { mtime: FIXED_TIME }));
 }

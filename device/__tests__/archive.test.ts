@@ -1,4 +1,6 @@
-import { strToU8, zipSync } from 'fflate';
+import fs from 'node:fs';
+import path from 'node:path';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { buildPackageArchive } from '../../sandbox/archive';
 import { bytesSource, checkPackageArchive, examinePackageArchive, readPackageArchive } from '../core/archive';
 import { createMemoryStorage } from '../core/storage';
@@ -81,12 +83,19 @@ describe('a package built and signed by the Android tools', () => {
       manifest: {
         packageName: 'com.example.fixture',
         versionCode: 7,
+        longVersionCode: '7',
         versionName: '0.7.1',
         label: 'بازی نمونه',
         // the densest bitmap the icon resource has: the 96 x 96 one
         icon: expect.stringMatching(/^data:image\/png;base64,iVBORw0KGgoAAAANSUhEUgAAAGAAAABg/),
         // apksigner verify --print-certs
         signers: ['194cdff38d254b1b6a11ef598a9ebe2bbea5765b8c077efa3ffbec8cbb9c7141'],
+        scheme: 3,
+        minSdk: 24,
+        targetSdk: 29,
+        // no activity at all (android:hasCode="false")
+        hasLauncherActivity: false,
+        hasInfoActivity: false,
       },
     });
   });
@@ -153,6 +162,49 @@ describe('a package built and signed by the Android tools', () => {
     const check = await checkAt(path ?? FIXTURE, bytes);
     expect(check.ok).toBe(false);
     expect(!check.ok && check.reason).toMatch(reason);
+  });
+});
+
+// ---- JAR signatures (v1), as apksigner writes them (scripts/make-signing-fixtures.sh)
+
+const JAR_ONLY = inDocs('com.example.jaronly_1.apk');
+const jarFixture = () => new Uint8Array(fs.readFileSync(path.join(__dirname, 'fixtures', 'com.example.jaronly_1.apk')));
+const jarEntries = (): RawEntry[] => Object.entries(unzipSync(jarFixture())).map(([name, data]) => ({ name, method: 0, data }));
+const editedJar = (edit: (entries: RawEntry[]) => RawEntry[]) => rawZip(edit(jarEntries()));
+const flipLast = (data: Uint8Array, back = 1) => {
+  const out = data.slice();
+  out[out.length - back] ^= 0x01;
+  return out;
+};
+
+describe('a package with a JAR signature alone', () => {
+  it('is accepted with the signer apksigner names, and its launcher activity', async () => {
+    expect(await checkAt(JAR_ONLY, jarFixture())).toMatchObject({
+      ok: true,
+      manifest: { scheme: 1, targetSdk: 29, hasLauncherActivity: true, signers: ['89f786055a8edab30c8cdd5a970c24742fd77457003ff506e22d726e20757d19'] },
+    });
+  });
+
+  const tamperedJars: [string, () => Uint8Array, RegExp][] = [
+    ['an entry changed', () => editedJar((es) => es.map((e) => (e.name === 'AndroidManifest.xml' ? { ...e, data: flipLast(e.data, 8) } : e))), /AndroidManifest.xml does not match its JAR signature digest/],
+    ['an entry added', () => editedJar((es) => [...es, { name: 'classes.dex', method: 0, data: strToU8('dex\n035') }]), /classes.dex is not covered by the JAR signature/],
+    ['its manifest changed', () => editedJar((es) => es.map((e) => (e.name === 'META-INF/MANIFEST.MF' ? { ...e, data: strToU8(new TextDecoder().decode(e.data).replace(/Digest: ./, 'Digest: A')) } : e))), /does not match the manifest's entry/],
+    ['its signature changed', () => editedJar((es) => es.map((e) => (e.name.endsWith('.RSA') ? { ...e, data: flipLast(e.data) } : e))), /JAR signature does not verify/],
+    ['its signature block taken away', () => editedJar((es) => es.filter((e) => !e.name.endsWith('.RSA'))), /has no signature block/],
+  ];
+
+  it.each(tamperedJars)('refuses a copy with %s', async (_case, make, reason) => {
+    const check = await checkAt(JAR_ONLY, make());
+    expect(check.ok).toBe(false);
+    expect(!check.ok && check.reason).toMatch(reason);
+  });
+
+  it('refuses a package stripped of the v2 block its JAR signature says it had, which went by v2 while it had it', async () => {
+    const signed = new Uint8Array(fs.readFileSync(path.join(__dirname, 'fixtures', 'com.example.jarandv2_1.apk')));
+    const where = inDocs('com.example.jarandv2_1.apk');
+    expect(await checkAt(where, signed)).toMatchObject({ ok: true, manifest: { scheme: 2 } });
+    const stripped = rawZip(Object.entries(unzipSync(signed)).map(([name, data]) => ({ name, method: 0, data })));
+    expect(await checkAt(where, stripped)).toEqual({ ok: false, reason: expect.stringMatching(/newer scheme, whose block is missing/) });
   });
 });
 

@@ -1,16 +1,21 @@
-// APK Signature Scheme v2 and v3, as the package installer verifies them: the
-// signing block before the central directory carries, per signer, signed
-// data (digests of the archive's contents and the certificates), signatures
-// over it and the public key. The contents are hashed in 1 MB chunks read
-// one by one, so checking a large file holds little of it at once.
-import { refuse, u32, type PagedReader, type ZipLayout } from './zip';
+// A package's signature, as the package installer verifies it: APK
+// Signature Scheme v3 (from Android 9) and v2 in the signing block before the
+// central directory, else the JAR signature (jarSignature.ts). The block
+// carries, per signer, signed data (digests of the archive's contents, the
+// certificates, attributes such as v3's proof of rotation), signatures over
+// it and the public key. The contents are hashed in 1 MB chunks read one by
+// one, so checking a large file holds little of it at once.
+import { certificatePublicKey, equalBytes, own, sha256Hex, verifySignature } from './der';
+import { verifyJarSignature } from './jarSignature';
+import { signatureSchemeFor } from './rules';
+import { refuse, u32, type PagedReader, type ZipEntry, type ZipLayout } from './zip';
 
 const V2_BLOCK_ID = 0x7109871a;
 const V3_BLOCK_ID = 0xf05368c0;
+const PROOF_OF_ROTATION_ID = 0x3ba06f8c;
 const CHUNK_BYTES = 1024 * 1024;
-// the platform version the simulated phone runs, for v3 signers' ranges
-const DEVICE_SDK = 34;
 const MAX_SIGNERS = 10;
+const MAX_LINEAGE = 64;
 
 type Algorithm = {
   digest: 'SHA-256' | 'SHA-512';
@@ -29,10 +34,14 @@ const ALGORITHMS: Record<number, Algorithm> = {
   0x0202: { digest: 'SHA-512', key: 'ECDSA', strength: 5 },
 };
 
+export type LineageEntry = { certificate: string; flags: number };
+
 export type SignatureCheck = {
   // hex SHA-256 of each signer's certificate, in the block's order
   signers: string[];
-  scheme: 2 | 3;
+  scheme: 1 | 2 | 3;
+  // v3's proof of rotation: earlier signers, oldest first, ending with the signer
+  lineage?: LineageEntry[];
 };
 
 // Length-prefixed pieces of the signing block.
@@ -63,106 +72,6 @@ class Cursor {
       out.push(inner.prefixed());
     }
     return out;
-  }
-}
-
-// ---- DER, only as far as finding a certificate's public key needs
-
-type Der = { tag: number; start: number; content: number; end: number };
-
-function derAt(bytes: Uint8Array, at: number, limit: number): Der {
-  if (at + 2 > limit) refuse('a certificate is damaged');
-  const tag = bytes[at];
-  let length = bytes[at + 1];
-  let content = at + 2;
-  if (length & 0x80) {
-    const count = length & 0x7f;
-    if (count === 0 || count > 4 || content + count > limit) refuse('a certificate is damaged');
-    length = 0;
-    for (let i = 0; i < count; i += 1) length = length * 256 + bytes[content + i];
-    content += count;
-  }
-  if (content + length > limit) refuse('a certificate is damaged');
-  return { tag, start: at, content, end: content + length };
-}
-
-function children(bytes: Uint8Array, parent: Der): Der[] {
-  const out: Der[] = [];
-  for (let at = parent.content; at < parent.end; ) {
-    const child = derAt(bytes, at, parent.end);
-    out.push(child);
-    at = child.end;
-  }
-  return out;
-}
-
-// The SubjectPublicKeyInfo of an X.509 certificate.
-export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
-  const outer = derAt(certificate, 0, certificate.length);
-  if (outer.tag !== 0x30) refuse('a certificate is damaged');
-  const [tbs] = children(certificate, outer);
-  if (!tbs || tbs.tag !== 0x30) refuse('a certificate is damaged');
-  const fields = children(certificate, tbs);
-  const offset = fields[0]?.tag === 0xa0 ? 1 : 0;
-  const key = fields[offset + 5];
-  if (!key || key.tag !== 0x30) refuse('a certificate has no public key');
-  return certificate.subarray(key.start, key.end);
-}
-
-const OID_EC_PUBLIC_KEY = '2a8648ce3d0201';
-const CURVES: Record<string, { name: 'P-256' | 'P-384' | 'P-521'; size: number }> = {
-  '2a8648ce3d030107': { name: 'P-256', size: 32 },
-  '2b81040022': { name: 'P-384', size: 48 },
-  '2b81040023': { name: 'P-521', size: 66 },
-};
-
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-
-function curveOf(publicKey: Uint8Array): { name: 'P-256' | 'P-384' | 'P-521'; size: number } {
-  const spki = derAt(publicKey, 0, publicKey.length);
-  const [algorithm] = children(publicKey, spki);
-  const [oid, parameter] = algorithm ? children(publicKey, algorithm) : [];
-  if (!oid || !parameter || hex(publicKey.subarray(oid.content, oid.end)) !== OID_EC_PUBLIC_KEY) refuse('the signer key is not an EC key');
-  const curve = CURVES[hex(publicKey.subarray(parameter.content, parameter.end))];
-  if (!curve) refuse('the signer key uses an unknown curve');
-  return curve;
-}
-
-// ECDSA signatures come DER-encoded; WebCrypto takes r and s side by side.
-function rawEcdsaSignature(signature: Uint8Array, size: number): Uint8Array {
-  const sequence = derAt(signature, 0, signature.length);
-  const [r, s] = children(signature, sequence);
-  if (!r || !s || r.tag !== 0x02 || s.tag !== 0x02) refuse('a signature is damaged');
-  const out = new Uint8Array(size * 2);
-  for (const [part, at] of [
-    [r, 0],
-    [s, size],
-  ] as const) {
-    let value = signature.subarray(part.content, part.end);
-    while (value.length > size && value[0] === 0) value = value.subarray(1);
-    if (value.length > size) refuse('a signature is damaged');
-    out.set(value, at + size - value.length);
-  }
-  return out;
-}
-
-// WebCrypto wants buffers of its own realm.
-const own = (bytes: Uint8Array) => new Uint8Array(bytes).buffer as ArrayBuffer;
-
-async function verifySignature(algorithm: Algorithm, publicKey: Uint8Array, signature: Uint8Array, data: Uint8Array): Promise<boolean> {
-  const { subtle } = globalThis.crypto;
-  try {
-    if (algorithm.key === 'ECDSA') {
-      const curve = curveOf(publicKey);
-      const key = await subtle.importKey('spki', own(publicKey), { name: 'ECDSA', namedCurve: curve.name }, false, ['verify']);
-      return await subtle.verify({ name: 'ECDSA', hash: algorithm.digest }, key, own(rawEcdsaSignature(signature, curve.size)), own(data));
-    }
-    const key = await subtle.importKey('spki', own(publicKey), { name: algorithm.key, hash: algorithm.digest }, false, ['verify']);
-    const params = algorithm.key === 'RSA-PSS' ? { name: 'RSA-PSS', saltLength: algorithm.saltLength ?? 32 } : { name: algorithm.key };
-    return await subtle.verify(params, key, own(signature), own(data));
-  } catch (error) {
-    if (error instanceof Error && error.name === 'ArchiveRefusal') throw error;
-    return false;
   }
 }
 
@@ -209,57 +118,82 @@ async function contentDigest(reader: PagedReader, layout: ZipLayout, digest: Alg
   return new Uint8Array(await subtle.digest(digest, own(top)));
 }
 
-const equal = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+const equal = equalBytes;
 
-type Signer = { signedData: Uint8Array; signatures: Map<number, Uint8Array>; publicKey: Uint8Array };
+type Signer = {
+  signedData: Uint8Array;
+  signatures: Map<number, Uint8Array>;
+  publicKey: Uint8Array;
+  minSdk?: number;
+  maxSdk?: number;
+};
 
 function readSigners(value: Uint8Array, scheme: 2 | 3): Signer[] {
   const signers: Signer[] = [];
   for (const signer of new Cursor(value).list()) {
     if (signers.length >= MAX_SIGNERS) refuse('too many signers');
     const signedData = signer.prefixed();
-    if (scheme === 3) {
-      const minSdk = signer.u32();
-      const maxSdk = signer.u32();
-      if (DEVICE_SDK < minSdk || DEVICE_SDK > maxSdk) continue;
-    }
+    const range = scheme === 3 ? { minSdk: signer.u32(), maxSdk: signer.u32() } : {};
     const signatures = new Map<number, Uint8Array>();
     for (const entry of signer.list()) {
       const id = entry.u32();
       signatures.set(id, entry.prefixed().bytes);
     }
-    signers.push({ signedData: signedData.bytes, signatures, publicKey: signer.prefixed().bytes });
+    signers.push({ signedData: signedData.bytes, signatures, publicKey: signer.prefixed().bytes, ...range });
   }
   return signers;
 }
 
-// Verifies the archive's signature; refuses an unsigned, tampered or badly
-// signed archive.
-export async function verifyApkSignature(reader: PagedReader, layout: ZipLayout): Promise<SignatureCheck> {
-  if (layout.signingBlockOffset === null) refuse('the package is not signed (no APK signature scheme v2 or v3 block)');
-  const block = await reader.bytes(layout.signingBlockOffset + 8, layout.centralDirectoryOffset - 24 - layout.signingBlockOffset - 8);
-  const blocks = new Map<number, Uint8Array>();
-  for (let at = 0; at < block.length; ) {
-    if (at + 12 > block.length) refuse('the signing block is damaged');
-    const length = u32(block, at);
-    if (u32(block, at + 4) !== 0 || length < 4 || at + 8 + length > block.length) refuse('the signing block is damaged');
-    blocks.set(u32(block, at + 8), block.subarray(at + 12, at + 8 + length));
-    at += 8 + length;
-  }
-  const scheme: 2 | 3 = blocks.has(V3_BLOCK_ID) ? 3 : 2;
-  const value = blocks.get(scheme === 3 ? V3_BLOCK_ID : V2_BLOCK_ID);
-  if (!value) refuse('the package is not signed (no APK signature scheme v2 or v3 block)');
+const covers = (signer: Signer, apiLevel: number) => signer.minSdk === undefined || (signer.minSdk <= apiLevel && apiLevel <= (signer.maxSdk ?? 0x7fffffff));
 
-  const signers = readSigners(value, scheme);
-  if (signers.length === 0) refuse('the package has no signer for this device');
+function strongestAlgorithm(ids: Iterable<number>): [number, Algorithm] | null {
+  let best: [number, Algorithm] | null = null;
+  for (const id of ids) {
+    const algorithm = ALGORITHMS[id];
+    if (algorithm && (!best || algorithm.strength > best[1].strength)) best = [id, algorithm];
+  }
+  return best;
+}
+
+// v3's proof of rotation: a chain of levels, each holding a certificate (and
+// the algorithm its predecessor signed it with), flags, the algorithm it
+// signs the next level with, and its predecessor's signature over it.
+async function readLineage(value: Uint8Array): Promise<{ lineage: LineageEntry[]; last: Uint8Array }> {
+  const cursor = new Cursor(value);
+  cursor.u32(); // version
+  const lineage: LineageEntry[] = [];
+  let previous: { certificate: Uint8Array; algorithm: number } | null = null;
+  while (!cursor.isDone) {
+    if (lineage.length >= MAX_LINEAGE) refuse('the proof of rotation is too long');
+    const level = cursor.prefixed();
+    const signed = level.prefixed();
+    const flags = level.u32();
+    const algorithm = level.u32();
+    const signature = level.prefixed().bytes;
+    const certificate = signed.prefixed().bytes;
+    const signedWith = signed.u32();
+    if (previous) {
+      const used = ALGORITHMS[previous.algorithm];
+      if (!used || signedWith !== previous.algorithm) refuse('the proof of rotation names an algorithm it was not signed with');
+      if (!(await verifySignature(used, certificatePublicKey(previous.certificate), signature, signed.bytes))) {
+        refuse('a signature in the proof of rotation does not verify');
+      }
+    }
+    const digest = await sha256Hex(certificate);
+    if (lineage.some((entry) => entry.certificate === digest)) refuse('the proof of rotation names a signer twice');
+    lineage.push({ certificate: digest, flags });
+    previous = { certificate, algorithm };
+  }
+  if (!previous) refuse('the proof of rotation is empty');
+  return { lineage, last: previous.certificate };
+}
+
+async function verifySigners(reader: PagedReader, layout: ZipLayout, signers: Signer[], scheme: 2 | 3): Promise<SignatureCheck> {
   const digests = new Map<Algorithm['digest'], Uint8Array>();
   const out: string[] = [];
+  let lineage: LineageEntry[] | undefined;
   for (const signer of signers) {
-    let best: [number, Algorithm] | null = null;
-    for (const id of signer.signatures.keys()) {
-      const algorithm = ALGORITHMS[id];
-      if (algorithm && (!best || algorithm.strength > best[1].strength)) best = [id, algorithm];
-    }
+    const best = strongestAlgorithm(signer.signatures.keys());
     if (!best) refuse('the package is signed with no algorithm this device supports');
     const [id, algorithm] = best;
     if (!(await verifySignature(algorithm, signer.publicKey, signer.signatures.get(id)!, signer.signedData))) {
@@ -272,6 +206,14 @@ export async function verifyApkSignature(reader: PagedReader, layout: ZipLayout)
       listed.set(digestId, entry.prefixed().bytes);
     }
     const certificates = data.list().map((c) => c.bytes);
+    if (scheme === 3 && (data.u32() !== signer.minSdk || data.u32() !== signer.maxSdk)) refuse("a signer's signed platform range is not its own");
+    const attributes = new Map<number, Uint8Array>();
+    if (!data.isDone) {
+      for (const entry of data.list()) {
+        const attributeId = entry.u32();
+        attributes.set(attributeId, entry.bytes.subarray(entry.at));
+      }
+    }
     if (listed.size !== signer.signatures.size || [...signer.signatures.keys()].some((k) => !listed.has(k))) {
       refuse('the signed digests and the signatures disagree');
     }
@@ -284,7 +226,54 @@ export async function verifyApkSignature(reader: PagedReader, layout: ZipLayout)
       digests.set(algorithm.digest, actual);
     }
     if (!equal(actual, listed.get(id)!)) refuse('the contents do not match their signature (the package was changed after signing)');
-    out.push(hex(new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', own(certificate)))));
+    const rotation = scheme === 3 ? attributes.get(PROOF_OF_ROTATION_ID) : undefined;
+    if (rotation) {
+      const read = await readLineage(rotation);
+      if (!equal(read.last, certificate)) refuse("the proof of rotation does not end with the package's signer");
+      lineage = read.lineage;
+    }
+    out.push(await sha256Hex(certificate));
   }
-  return { signers: out, scheme };
+  return { signers: out, scheme, ...(lineage ? { lineage } : {}) };
+}
+
+// The pairs of the signing block, by id.
+async function signingBlocks(reader: PagedReader, layout: ZipLayout): Promise<Map<number, Uint8Array>> {
+  const blocks = new Map<number, Uint8Array>();
+  if (layout.signingBlockOffset === null) return blocks;
+  const block = await reader.bytes(layout.signingBlockOffset + 8, layout.centralDirectoryOffset - 24 - layout.signingBlockOffset - 8);
+  for (let at = 0; at < block.length; ) {
+    if (at + 12 > block.length) refuse('the signing block is damaged');
+    const length = u32(block, at);
+    if (u32(block, at + 4) !== 0 || length < 4 || at + 8 + length > block.length) refuse('the signing block is damaged');
+    blocks.set(u32(block, at + 8), block.subarray(at + 12, at + 8 + length));
+    at += 8 + length;
+  }
+  return blocks;
+}
+
+export type SignatureOptions = { apiLevel: number; targetSdk: number; entries: readonly ZipEntry[] };
+
+// Verifies the archive's signature by the scheme this platform version goes
+// by; refuses an unsigned, tampered or badly signed archive, and one signed
+// only in a way the platform no longer takes for its target.
+export async function verifyApkSignature(reader: PagedReader, layout: ZipLayout, options: SignatureOptions): Promise<SignatureCheck> {
+  const { apiLevel, targetSdk, entries } = options;
+  const blocks = await signingBlocks(reader, layout);
+  const v3 = blocks.has(V3_BLOCK_ID) ? readSigners(blocks.get(V3_BLOCK_ID)!, 3).filter((s) => covers(s, apiLevel)) : [];
+  const v2 = blocks.has(V2_BLOCK_ID) ? readSigners(blocks.get(V2_BLOCK_ID)!, 2) : [];
+  const hasJar = entries.some((e) => e.name === 'META-INF/MANIFEST.MF');
+  const scheme = signatureSchemeFor({ v3: v3.length > 0, v2: blocks.has(V2_BLOCK_ID), v1: hasJar }, apiLevel, targetSdk);
+  if (scheme === 3) {
+    if (v3.length > 1) refuse('the package has more than one v3 signer for this platform version');
+    return verifySigners(reader, layout, v3, 3);
+  }
+  if (scheme === 2) {
+    if (v2.length === 0) refuse('the package has no signer');
+    return verifySigners(reader, layout, v2, 2);
+  }
+  if (scheme === 1) return { ...(await verifyJarSignature(reader, layout, entries, apiLevel)), scheme: 1 };
+  if (hasJar) refuse('the package has only a JAR signature, which Android 11 and later refuse for a package that targets Android 11 or later');
+  if (blocks.has(V3_BLOCK_ID)) refuse('the package has no signer for this platform version');
+  refuse('the package is not signed (no APK signature scheme v2 or v3 block, no JAR signature)');
 }

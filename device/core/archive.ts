@@ -4,7 +4,8 @@ import { isValidPackageName, parsePackageFilePath } from './names';
 import { pictureDataUrl } from './icons';
 import { readBinaryManifest, type ManifestValue } from './binaryXml';
 import { resourceBitmapPath, resourceText, ResourceTable } from './resources';
-import { verifyApkSignature } from './apkSignature';
+import { verifyApkSignature, type LineageEntry } from './apkSignature';
+import { composeLongVersionCode, versionNameOf } from './rules';
 import {
   ARCHIVE_LIMITS,
   ArchiveRefusal,
@@ -24,20 +25,40 @@ export type { ByteSource };
 
 export type PackageManifest = {
   packageName: string;
+  // the long version code (versionCodeMajor and versionCode), exact as text,
+  // and as a number, which is exact up to 2^53 - 1
   versionCode: number;
+  longVersionCode: string;
   versionName: string;
   label?: string;
   // data URL of the launcher picture the archive carries
   icon?: string;
   // hex SHA-256 of each signer's certificate
   signers: string[];
+  // v3's proof of rotation, oldest signer first
+  lineage?: LineageEntry[];
+  scheme: 1 | 2 | 3;
+  minSdk: number;
+  targetSdk: number;
+  hasLauncherActivity: boolean;
+  hasInfoActivity: boolean;
 };
+
+export type ArchiveOptions = {
+  // the platform version the check runs for: it decides which signature
+  // scheme counts, and which v3 signer
+  apiLevel: number;
+};
+
+export const DEFAULT_API_LEVEL = 34;
 
 export type ArchiveCheck = { ok: true; manifest: PackageManifest } | { ok: false; reason: string };
 
 const MANIFEST = 'AndroidManifest.xml';
 const RESOURCES = 'resources.arsc';
-const MAX_VERSION_CODE = 999_999_999;
+// what a preview platform's code name in uses-sdk stands for: a release
+// phone has no such level
+const PREVIEW_SDK = 10_000;
 
 export function bytesSource(bytes: Uint8Array): ByteSource {
   return {
@@ -59,16 +80,32 @@ function nameKey(name: string): number {
   return a * 0x200000 + (b & 0x1fffff);
 }
 
-async function findEntries(reader: PagedReader, layout: ZipLayout, wanted: readonly string[]): Promise<Map<string, ZipEntry>> {
-  const found = new Map<string, ZipEntry>();
+// Every entry of the archive, refusing a name given twice.
+async function listEntries(reader: PagedReader, layout: ZipLayout): Promise<ZipEntry[]> {
+  const entries: ZipEntry[] = [];
   const seen = new Set<number>();
   await walkEntries(reader, layout, (entry) => {
     const key = nameKey(entry.name);
     if (seen.has(key)) refuse(`the archive holds ${entry.name} twice`);
     seen.add(key);
-    if (wanted.includes(entry.name)) found.set(entry.name, entry);
+    entries.push(entry);
   });
-  return found;
+  return entries;
+}
+
+// An integer attribute: absent gives the fallback; a preview platform's code
+// name stands for a level no release phone has.
+function sdkLevel(value: ManifestValue | null, fallback: number): number {
+  if (value === null) return fallback;
+  if (value.kind === 'number') return value.value;
+  if (value.kind === 'string') return PREVIEW_SDK;
+  refuse('the manifest has an unusable uses-sdk level');
+}
+
+function versionPart(value: ManifestValue | null, what: string): number {
+  if (value === null) return 0;
+  if (value.kind !== 'number') refuse(`the manifest has no usable ${what}`);
+  return value.value;
 }
 
 async function resourceTable(reader: PagedReader, layout: ZipLayout, entry: ZipEntry | undefined): Promise<ResourceTable | null> {
@@ -94,40 +131,50 @@ async function textOf(value: ManifestValue | null, table: ResourceTable | null):
 // signature over the whole file. Only the manifest, the resource table's
 // records on the way and one icon are read; everything else is hashed in
 // chunks for the signature.
-export async function readPackageArchive(source: ByteSource): Promise<ArchiveCheck> {
+export async function readPackageArchive(source: ByteSource, options: ArchiveOptions = { apiLevel: DEFAULT_API_LEVEL }): Promise<ArchiveCheck> {
   try {
     const reader = new PagedReader(source);
     const layout = await readLayout(reader);
-    const entries = await findEntries(reader, layout, [MANIFEST, RESOURCES]);
-    const manifestEntry = entries.get(MANIFEST);
+    const entries = await listEntries(reader, layout);
+    const entryNamed = (name: string) => entries.find((e) => e.name === name);
+    const manifestEntry = entryNamed(MANIFEST);
     if (!manifestEntry) refuse('the archive has no AndroidManifest.xml');
     const manifest = readBinaryManifest(await readEntry(reader, layout, manifestEntry, ARCHIVE_LIMITS.manifestBytes, MANIFEST));
     if (!isValidPackageName(manifest.packageName)) refuse('the manifest names no valid package');
-    const code = manifest.versionCode;
-    if (code?.kind !== 'number' || code.value < 0 || code.value > MAX_VERSION_CODE) refuse('the manifest has no usable versionCode');
+    // a manifest without a version code has code 0, as the package manager reads it
+    const longVersionCode = composeLongVersionCode(versionPart(manifest.versionCodeMajor, 'versionCodeMajor'), versionPart(manifest.versionCode, 'versionCode'));
+    const minSdk = sdkLevel(manifest.minSdkVersion, 1);
+    const targetSdk = sdkLevel(manifest.targetSdkVersion, minSdk);
 
     const needsTable = [manifest.versionName, manifest.label, manifest.icon].some((v) => v?.kind === 'reference');
-    const table = needsTable ? await resourceTable(reader, layout, entries.get(RESOURCES)) : null;
-    const versionName = (await textOf(manifest.versionName, table)) ?? String(code.value);
+    const table = needsTable ? await resourceTable(reader, layout, entryNamed(RESOURCES)) : null;
+    const versionName = versionNameOf(await textOf(manifest.versionName, table));
     const label = await textOf(manifest.label, table);
 
     let icon: string | undefined;
     if (manifest.icon?.kind === 'reference' && table) {
       const path = await resourceBitmapPath(table, manifest.icon.id);
-      const entry = path ? (await findEntries(reader, layout, [path])).get(path) : undefined;
+      const entry = path ? entryNamed(path) : undefined;
       if (entry) icon = pictureDataUrl(entry.name, await readEntry(reader, layout, entry, ARCHIVE_LIMITS.iconBytes, 'the launcher icon')) ?? undefined;
     }
 
-    const { signers } = await verifyApkSignature(reader, layout);
+    const signature = await verifyApkSignature(reader, layout, { apiLevel: options.apiLevel, targetSdk, entries });
     return {
       ok: true,
       manifest: {
         packageName: manifest.packageName,
-        versionCode: code.value,
+        versionCode: Number(longVersionCode),
+        longVersionCode: longVersionCode.toString(),
         versionName,
         ...(label ? { label } : {}),
         ...(icon ? { icon } : {}),
-        signers,
+        signers: signature.signers,
+        ...(signature.lineage ? { lineage: signature.lineage } : {}),
+        scheme: signature.scheme,
+        minSdk,
+        targetSdk,
+        hasLauncherActivity: manifest.hasLauncherActivity,
+        hasInfoActivity: manifest.hasInfoActivity,
       },
     };
   } catch (error) {
@@ -138,7 +185,7 @@ export async function readPackageArchive(source: ByteSource): Promise<ArchiveChe
 
 // A package file is installable only when it lies in the documents directory
 // under "<package>_<build>.apk" and its manifest names that package and build.
-export async function examinePackageArchive(files: FileStore, path: string): Promise<ArchiveCheck> {
+export async function examinePackageArchive(files: FileStore, path: string, options?: ArchiveOptions): Promise<ArchiveCheck> {
   const expected = parsePackageFilePath(path);
   if (!expected) return { ok: false, reason: 'not a package file of the documents directory' };
   const size = await files.size(path).catch(() => null);
@@ -151,15 +198,15 @@ export async function examinePackageArchive(files: FileStore, path: string): Pro
       return bytes;
     },
   };
-  const check = await readPackageArchive(source);
+  const check = await readPackageArchive(source, options);
   if (!check.ok) return check;
   const { manifest } = check;
   if (manifest.packageName !== expected.packageName) return { ok: false, reason: `the archive is ${manifest.packageName}, not ${expected.packageName}` };
-  if (manifest.versionCode !== expected.build) return { ok: false, reason: `the archive is build ${manifest.versionCode}, not ${expected.build}` };
+  if (BigInt(manifest.longVersionCode) !== expected.build) return { ok: false, reason: `the archive is build ${manifest.longVersionCode}, not ${expected.build}` };
   return check;
 }
 
-export async function checkPackageArchive(files: FileStore, path: string): Promise<PackageManifest | null> {
-  const check = await examinePackageArchive(files, path);
+export async function checkPackageArchive(files: FileStore, path: string, options?: ArchiveOptions): Promise<PackageManifest | null> {
+  const check = await examinePackageArchive(files, path, options);
   return check.ok ? check.manifest : null;
 }

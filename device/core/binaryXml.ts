@@ -31,9 +31,18 @@ export const VALUE_TYPE = {
 export const ATTRIBUTE_ID = {
   label: 0x01010001,
   icon: 0x01010002,
+  name: 0x01010003,
+  enabled: 0x0101000e,
+  minSdkVersion: 0x0101020c,
   versionCode: 0x0101021b,
   versionName: 0x0101021c,
+  targetSdkVersion: 0x01010270,
+  versionCodeMajor: 0x01010576,
 } as const;
+
+const ACTION_MAIN = 'android.intent.action.MAIN';
+const CATEGORY_LAUNCHER = 'android.intent.category.LAUNCHER';
+const CATEGORY_INFO = 'android.intent.category.INFO';
 
 const NO_INDEX = 0xffffffff;
 const UTF8_FLAG = 0x100;
@@ -44,14 +53,22 @@ export type ManifestValue =
   | { kind: 'string'; value: string }
   | { kind: 'number'; value: number }
   | { kind: 'reference'; id: number }
+  | { kind: 'boolean'; value: boolean }
   | { kind: 'other' };
 
 export type BinaryManifest = {
   packageName: string;
   versionCode: ManifestValue | null;
+  versionCodeMajor: ManifestValue | null;
   versionName: ManifestValue | null;
+  minSdkVersion: ManifestValue | null;
+  targetSdkVersion: ManifestValue | null;
   label: ManifestValue | null;
   icon: ManifestValue | null;
+  // an enabled activity (or alias) with a MAIN intent filter in the LAUNCHER
+  // or the INFO category
+  hasLauncherActivity: boolean;
+  hasInfoActivity: boolean;
 };
 
 const utf8 = new TextDecoder('utf-8');
@@ -145,6 +162,8 @@ export function typedValue(bytes: Uint8Array, at: number, strings: StringPool): 
       return { kind: 'number', value: data | 0 };
     case VALUE_TYPE.reference:
       return { kind: 'reference', id: data };
+    case VALUE_TYPE.boolean:
+      return { kind: 'boolean', value: data !== 0 };
     default:
       return { kind: 'other' };
   }
@@ -164,6 +183,11 @@ export function readBinaryManifest(bytes: Uint8Array): BinaryManifest {
   let depth = 0;
   let manifest: BinaryManifest | null = null;
   let isInsideManifest = false;
+  // the element names from the root down to the current element
+  const path: string[] = [];
+  // the intent filter being read: whether it is MAIN, and its categories
+  let filter: { isMain: boolean; categories: Set<string> } | null = null;
+  let isActivityEnabled = false;
 
   const attributesOf = (at: number, chunkEnd: number): Attribute[] => {
     const ext = at + u16(bytes, at + 2);
@@ -205,6 +229,7 @@ export function readBinaryManifest(bytes: Uint8Array): BinaryManifest {
       if (ext + 20 > chunkEnd) refuse('an element record is damaged');
       const name = pool.get(u32(bytes, ext + 4));
       depth += 1;
+      path.push(name);
       if (depth === 1) {
         if (name !== 'manifest') refuse('the root element is not <manifest>');
         if (manifest) refuse('the manifest has two root elements');
@@ -215,18 +240,47 @@ export function readBinaryManifest(bytes: Uint8Array): BinaryManifest {
         manifest = {
           packageName: packageValue.value,
           versionCode: byId(attributes, ATTRIBUTE_ID.versionCode, pool),
+          versionCodeMajor: byId(attributes, ATTRIBUTE_ID.versionCodeMajor, pool),
           versionName: byId(attributes, ATTRIBUTE_ID.versionName, pool),
+          minSdkVersion: null,
+          targetSdkVersion: null,
           label: null,
           icon: null,
+          hasLauncherActivity: false,
+          hasInfoActivity: false,
         };
         isInsideManifest = true;
-      } else if (depth === 2 && isInsideManifest && name === 'application' && manifest) {
-        const attributes = attributesOf(at, chunkEnd);
-        manifest.label = byId(attributes, ATTRIBUTE_ID.label, pool);
-        manifest.icon = byId(attributes, ATTRIBUTE_ID.icon, pool);
+      } else if (isInsideManifest && manifest) {
+        const where = depth <= 3 ? path.join('/') : '';
+        if (where === 'manifest/uses-sdk') {
+          const attributes = attributesOf(at, chunkEnd);
+          manifest.minSdkVersion = byId(attributes, ATTRIBUTE_ID.minSdkVersion, pool);
+          manifest.targetSdkVersion = byId(attributes, ATTRIBUTE_ID.targetSdkVersion, pool);
+        } else if (where === 'manifest/application') {
+          const attributes = attributesOf(at, chunkEnd);
+          manifest.label = byId(attributes, ATTRIBUTE_ID.label, pool);
+          manifest.icon = byId(attributes, ATTRIBUTE_ID.icon, pool);
+        } else if (where === 'manifest/application/activity' || where === 'manifest/application/activity-alias') {
+          const enabled = byId(attributesOf(at, chunkEnd), ATTRIBUTE_ID.enabled, pool);
+          isActivityEnabled = !(enabled?.kind === 'boolean' && !enabled.value);
+        } else if (depth === 4 && name === 'intent-filter' && isActivityEnabled && path[2].startsWith('activity')) {
+          filter = { isMain: false, categories: new Set() };
+        } else if (depth === 5 && filter && (name === 'action' || name === 'category')) {
+          const value = byId(attributesOf(at, chunkEnd), ATTRIBUTE_ID.name, pool);
+          if (value?.kind === 'string') {
+            if (name === 'action' && value.value === ACTION_MAIN) filter.isMain = true;
+            if (name === 'category') filter.categories.add(value.value);
+          }
+        }
       }
     } else if (type === CHUNK.endElement) {
+      if (depth === 4 && filter && manifest) {
+        if (filter.isMain && filter.categories.has(CATEGORY_LAUNCHER)) manifest.hasLauncherActivity = true;
+        if (filter.isMain && filter.categories.has(CATEGORY_INFO)) manifest.hasInfoActivity = true;
+        filter = null;
+      }
       depth -= 1;
+      path.pop();
       if (depth < 0) refuse('the manifest closes more elements than it opens');
       if (depth === 0) isInsideManifest = false;
     }

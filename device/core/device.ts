@@ -1,10 +1,14 @@
 import type { DeviceStorage } from './storage';
-import { PackageRegistry, type InstalledPackage } from './packages';
+import { CLUB_APP, PackageRegistry, longVersionCodeOf, type InstalledPackage } from './packages';
 import { DownloadService, type FetchLike } from './downloads';
-import { checkPackageArchive, type PackageManifest } from './archive';
+import { checkPackageArchive, examinePackageArchive, type PackageManifest } from './archive';
 import { CLUB_PACKAGE, DOCUMENTS_DIRECTORY, isValidPackageName } from './names';
 import { drawnIcon } from './icons';
+import { canLaunch, installRefusal, isVisibleToApp } from './rules';
+import { SystemSettings, type AppPermissions, type DeviceSettings } from './settings';
 import { PUSH_CLICKED_EVENT, PUSH_TASK_NAME } from '../../app/platform/push/events';
+import type { InstallOutcome, InstallRefusal } from '../../app/platform/installer/types';
+import type { NotificationPermissionStatus } from '../../app/platform/notificationPermission/types';
 
 export type ForegroundState = 'active' | 'background';
 
@@ -16,9 +20,14 @@ export { PUSH_CLICKED_EVENT, PUSH_TASK_NAME };
 export type PushTaskEvent = { type: string; notification?: PushMessage };
 export type BackgroundTask = (event: PushTaskEvent) => Promise<void>;
 
-// Screens the system draws over the app, top-most last.
+// Screens the system draws over the app, top-most last. Those with an id
+// answer the app when they close.
 export type SystemLayer =
-  | { kind: 'installer'; path: string; manifest: PackageManifest; label: string; icon: string; isUpdate: boolean }
+  | { kind: 'installer'; id: number; path: string; manifest: PackageManifest; label: string; icon: string; isUpdate: boolean }
+  // Settings > Apps > Install unknown apps, for the club app
+  | { kind: 'installSources'; id: number; packageName: string; label: string; icon: string }
+  // the system's runtime permission prompt
+  | { kind: 'permission'; id: number; permission: 'notifications'; label: string; icon: string }
   | { kind: 'uninstall'; packageName: string; label: string; icon: string }
   | { kind: 'game'; packageName: string; label: string; icon: string; rounds: number; lastReport?: 'sent' | 'failed' }
   | { kind: 'launcher' };
@@ -32,7 +41,11 @@ export type DeviceView = {
   notifications: readonly ShadeNotification[];
   installed: readonly InstalledPackage[];
   foreground: ForegroundState;
+  settings: DeviceSettings;
+  permissions: AppPermissions;
 };
+
+export type { DeviceSettings, AppPermissions };
 
 export const TOAST_MS = { long: 3500, short: 2000 } as const;
 
@@ -56,9 +69,16 @@ const SHADE_KEY = 'push/shade';
 
 type PushState = { customId?: string };
 
-function sameSigners(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((signer) => b.includes(signer));
-}
+// The space a package takes while it is installed: its copy in the
+// installer's session and the package unpacked beside it.
+const INSTALL_SPACE_FACTOR = 2;
+
+const refused = (reason: InstallRefusal): InstallOutcome => ({ outcome: 'refused', reason });
+
+const launchEntries = (entry: InstalledPackage) => ({
+  hasLauncherActivity: entry.hasLauncherActivity !== false,
+  hasInfoActivity: entry.hasInfoActivity === true,
+});
 
 function newSessionId(): string {
   return `s-${Date.now().toString(36)}-${Math.floor(Math.random() * 1e9).toString(36)}`;
@@ -69,6 +89,7 @@ function newSessionId(): string {
 export class Device {
   readonly storage: DeviceStorage;
   readonly packages: PackageRegistry;
+  readonly system: SystemSettings;
   readonly downloads: DownloadService;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
 
@@ -82,6 +103,16 @@ export class Device {
   private readonly sessionListeners = new Set<(id: string) => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  // what a screen with an id answers the app when it leaves, given the
+  // answer it closed with (none: closed unanswered)
+  private readonly layerEnds = new Map<number, (answer: unknown) => void>();
+  private readonly closingAnswers = new Map<number, unknown>();
+  // the size of the file each open installer session holds
+  private readonly sessionSizes = new Map<number, number>();
+  private readonly confirming = new Set<number>();
+  // Android 11 ends the club app's process when the player allows it to
+  // install packages; it starts afresh when it next comes to the front
+  private isAppEnded = false;
   private nextId = 1;
   private layout: LayoutPrefs = { allowRTL: true, forceRTL: false };
   private appliedRTL: boolean;
@@ -93,14 +124,26 @@ export class Device {
   constructor(private readonly options: DeviceOptions) {
     this.storage = options.storage;
     this.packages = new PackageRegistry(options.storage.records);
+    this.system = new SystemSettings(options.storage.records);
     this.downloads = new DownloadService({ records: options.storage.records, files: options.storage.files, fetch: options.fetch });
     this.initialUrl = options.initialUrl ?? null;
     this.appliedRTL = Boolean(options.isLanguageRTL);
-    this.view = { layers: [], toasts: [], isShadeOpen: false, notifications: [], installed: [], foreground: 'active' };
+    this.view = {
+      layers: [],
+      toasts: [],
+      isShadeOpen: false,
+      notifications: [],
+      installed: [],
+      foreground: 'active',
+      settings: this.system.settings,
+      permissions: this.system.permissions,
+    };
     this.ready = this.boot();
   }
 
   private async boot(): Promise<void> {
+    await this.system.load();
+    this.update({ settings: this.system.settings, permissions: this.system.permissions });
     const prefs = await this.storage.records.get<LayoutPrefs>(LAYOUT_KEY);
     if (prefs) this.layout = prefs;
     this.appliedRTL = this.layout.forceRTL || (this.layout.allowRTL && Boolean(this.options.isLanguageRTL));
@@ -129,12 +172,43 @@ export class Device {
   }
 
   private update(change: Partial<DeviceView>): void {
-    const before = this.view.foreground;
+    const before = this.view;
     const next = { ...this.view, ...change };
     next.foreground = next.layers.length > 0 ? 'background' : 'active';
     this.view = next;
     for (const listener of [...this.viewListeners]) listener(next);
-    if (next.foreground !== before) for (const listener of [...this.appStateListeners]) listener(next.foreground);
+    // an ended app hears nothing: it starts afresh when it comes to the front
+    if (next.foreground !== before.foreground && !this.isAppEnded) for (const listener of [...this.appStateListeners]) listener(next.foreground);
+    // screens that left, however they left (Back, Home, a tap elsewhere), answer the app
+    if (next.layers !== before.layers) {
+      for (const layer of before.layers) {
+        if (!('id' in layer) || next.layers.includes(layer)) continue;
+        const end = this.layerEnds.get(layer.id);
+        const answer = this.closingAnswers.get(layer.id);
+        this.layerEnds.delete(layer.id);
+        this.closingAnswers.delete(layer.id);
+        this.sessionSizes.delete(layer.id);
+        end?.(answer);
+      }
+    }
+    if (this.isAppEnded && next.foreground === 'active') {
+      this.isAppEnded = false;
+      this.restart();
+    }
+  }
+
+  // Shows a screen that answers the app when it closes; `unanswered` gives
+  // the answer of a screen closed without one (Back, Home).
+  private pushAnswering<T>(layer: SystemLayer & { id: number }, unanswered: () => T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      this.layerEnds.set(layer.id, (answer) => resolve(answer === undefined ? unanswered() : (answer as T)));
+      this.push(layer);
+    });
+  }
+
+  private closeLayer(layer: SystemLayer & { id: number }, answer?: unknown): void {
+    if (answer !== undefined) this.closingAnswers.set(layer.id, answer);
+    this.update({ layers: this.view.layers.filter((l) => l !== layer) });
   }
 
   private async refreshInstalled(): Promise<void> {
@@ -213,67 +287,201 @@ export class Device {
     };
   }
 
+  // ---- settings
+
+  settings(): DeviceSettings {
+    return this.system.settings;
+  }
+
+  async updateSettings(change: Partial<DeviceSettings>): Promise<DeviceSettings> {
+    await this.ready;
+    const settings = await this.system.change(change);
+    this.update({ settings });
+    return settings;
+  }
+
+  async updatePermissions(change: Partial<AppPermissions>): Promise<AppPermissions> {
+    await this.ready;
+    const permissions = await this.system.allow(change);
+    this.update({ permissions });
+    return permissions;
+  }
+
+  private get apiLevel(): number {
+    return this.system.settings.apiLevel;
+  }
+
   // ---- package manager
 
+  // The installed package as the club app sees it: from Android 11 only
+  // packages with a launcher activity (its <queries>), and itself.
   async appInfo(packageName: string): Promise<InstalledPackage | null> {
     await this.ready;
-    return this.packages.get(packageName);
+    const entry = await this.packages.get(packageName);
+    return entry && isVisibleToApp(entry.packageName, launchEntries(entry), this.apiLevel, CLUB_PACKAGE) ? entry : null;
   }
 
   async checkArchive(path: string): Promise<boolean> {
-    return (await checkPackageArchive(this.storage.files, path)) !== null;
+    await this.ready;
+    return (await checkPackageArchive(this.storage.files, path, { apiLevel: this.apiLevel })) !== null;
   }
 
-  // What the installer accepts: a valid archive that is not the club app
-  // itself, no downgrade, and an update signed by the installed copy's signer.
-  private async installable(path: string): Promise<{ manifest: PackageManifest; installed: InstalledPackage | null } | null> {
-    const manifest = await checkPackageArchive(this.storage.files, path);
-    if (!manifest || manifest.packageName === CLUB_PACKAGE) return null;
+  // Why the system refuses to install this checked file now, or null.
+  private async refusalOf(manifest: PackageManifest, size: number): Promise<{ refusal: InstallRefusal | null; installed: InstalledPackage | null }> {
+    const { isInstallBlocked, freeSpaceBytes } = this.system.settings;
     const installed = await this.packages.get(manifest.packageName);
-    if (installed && installed.versionCode > manifest.versionCode) return null;
-    if (installed?.signers && !sameSigners(installed.signers, manifest.signers)) return null;
-    return { manifest, installed };
+    if (isInstallBlocked) return { refusal: 'blocked', installed };
+    if (freeSpaceBytes !== null && freeSpaceBytes < size * INSTALL_SPACE_FACTOR) return { refusal: 'storage', installed };
+    const refusal = installRefusal(
+      { packageName: manifest.packageName, longVersionCode: BigInt(manifest.longVersionCode), minSdk: manifest.minSdk, signing: manifest },
+      installed && {
+        longVersionCode: longVersionCodeOf(installed),
+        ...(installed.signers ? { signing: { signers: installed.signers, lineage: installed.lineage } } : {}),
+      },
+      { apiLevel: this.apiLevel, ownPackage: CLUB_PACKAGE },
+    );
+    return { refusal, installed };
   }
 
-  // Hands a package file to the system installer, which asks the player.
-  async requestInstall(path: string): Promise<boolean> {
-    const accepted = await this.installable(path);
-    if (!accepted) {
-      this.toast('App not installed.', 'short');
-      return false;
+  // An installer session, as the app's module runs it: the file is checked
+  // once, then the system asks the player to confirm. Resolves with the
+  // outcome once the player has answered (or at once for a file the
+  // system refuses).
+  async installSession(path: string): Promise<InstallOutcome> {
+    await this.ready;
+    if (this.system.settings.isInstallBlocked) return refused('blocked');
+    if (this.apiLevel >= 26 && !this.system.permissions.canInstallPackages) {
+      // the system sends the player to the same settings screen first; a
+      // session of an app that ended meanwhile (Android 11) ends with it
+      const restarts = this.restarts;
+      await this.showInstallSources();
+      if (!this.system.permissions.canInstallPackages || this.restarts !== restarts) return { outcome: 'cancelled' };
     }
-    const { manifest, installed } = accepted;
+    const size = await this.storage.files.size(path).catch(() => null);
+    const { freeSpaceBytes } = this.system.settings;
+    if (size !== null && freeSpaceBytes !== null && freeSpaceBytes < size) return refused('storage');
+    const check = await examinePackageArchive(this.storage.files, path, { apiLevel: this.apiLevel });
+    if (!check.ok || size === null) return refused('invalid');
+    const { manifest } = check;
+    const { refusal, installed } = await this.refusalOf(manifest, size);
+    if (refusal) return refused(refusal);
     const label = manifest.label ?? installed?.label ?? manifest.packageName.slice(manifest.packageName.lastIndexOf('.') + 1);
-    this.push({ kind: 'installer', path, manifest, label, icon: manifest.icon ?? drawnIcon(manifest.packageName, label), isUpdate: installed !== null });
-    return true;
+    const layer = {
+      kind: 'installer' as const,
+      id: this.nextId++,
+      path,
+      manifest,
+      label,
+      icon: manifest.icon ?? drawnIcon(manifest.packageName, label),
+      isUpdate: installed !== null,
+    };
+    this.sessionSizes.set(layer.id, size);
+    return this.pushAnswering<InstallOutcome>(layer, () => ({ outcome: 'cancelled' }));
   }
 
+  // Install on the confirmation: what the system checks at the end (what is
+  // installed, the space, the policy) may have changed while it showed.
   async confirmInstall(): Promise<boolean> {
     const top = this.topLayer();
     if (!top || top.kind !== 'installer') return false;
-    // the file, or what is installed, may have changed since the dialog opened
-    const accepted = await this.installable(top.path);
-    this.closeTop('installer');
-    if (!accepted) {
-      this.toast('App not installed.', 'short');
+    if (this.confirming.has(top.id)) return false;
+    this.confirming.add(top.id);
+    const size = this.sessionSizes.get(top.id) ?? 0;
+    const { refusal } = await this.refusalOf(top.manifest, size);
+    // closed meanwhile (Back, Home): the session has ended without an install
+    if (!this.view.layers.includes(top)) {
+      this.confirming.delete(top.id);
       return false;
     }
-    const { manifest } = accepted;
-    await this.packages.put({
-      packageName: manifest.packageName,
-      versionCode: manifest.versionCode,
-      versionName: manifest.versionName,
-      label: top.label,
-      icon: top.icon,
-      signers: manifest.signers,
-    });
-    await this.refreshInstalled();
-    this.toast('App installed.', 'short');
-    return true;
+    let outcome: InstallOutcome = refusal ? refused(refusal) : { outcome: 'installed' };
+    if (!refusal) {
+      const { manifest } = top;
+      try {
+        await this.packages.put({
+          packageName: manifest.packageName,
+          versionCode: manifest.versionCode,
+          longVersionCode: manifest.longVersionCode,
+          versionName: manifest.versionName,
+          label: top.label,
+          icon: top.icon,
+          signers: manifest.signers,
+          ...(manifest.lineage ? { lineage: manifest.lineage } : {}),
+          hasLauncherActivity: manifest.hasLauncherActivity,
+          hasInfoActivity: manifest.hasInfoActivity,
+        });
+        await this.refreshInstalled();
+      } catch {
+        outcome = refused('failed');
+      }
+    }
+    this.confirming.delete(top.id);
+    this.closeLayer(top, outcome);
+    return outcome.outcome === 'installed';
   }
 
   cancelInstall(): void {
     this.closeTop('installer');
+  }
+
+  // ---- unknown sources: Settings > Apps > Install unknown apps
+
+  async canRequestPackageInstalls(): Promise<boolean> {
+    await this.ready;
+    return this.apiLevel < 26 || this.system.permissions.canInstallPackages;
+  }
+
+  // Shows the club app's "Install unknown apps" screen (there is none before
+  // Android 8); resolves once it is shown.
+  async openInstallPermissionSettings(): Promise<boolean> {
+    await this.ready;
+    if (this.apiLevel < 26) return false;
+    void this.showInstallSources();
+    return true;
+  }
+
+  // Shows the screen at once; resolves when the player leaves it.
+  private showInstallSources(): Promise<void> {
+    const layer = { kind: 'installSources' as const, id: this.nextId++, packageName: CLUB_PACKAGE, label: CLUB_APP.label, icon: CLUB_APP.icon };
+    return this.pushAnswering(layer, () => undefined);
+  }
+
+  // The switch "Allow from this source". On Android 11 allowing it ends the
+  // club app, which starts afresh when the player goes back to it.
+  async setInstallSourcesAllowed(isAllowed: boolean): Promise<void> {
+    const wasAllowed = this.system.permissions.canInstallPackages;
+    await this.updatePermissions({ canInstallPackages: isAllowed });
+    if (isAllowed && !wasAllowed && this.apiLevel === 30) this.isAppEnded = true;
+  }
+
+  closeInstallPermissionSettings(): void {
+    this.closeTop('installSources');
+  }
+
+  // ---- notifications: POST_NOTIFICATIONS from Android 13
+
+  async notificationPermission(): Promise<NotificationPermissionStatus> {
+    await this.ready;
+    return this.apiLevel < 33 ? 'granted' : this.system.permissions.notifications;
+  }
+
+  // The system's prompt, unless the answer is known or the player has said
+  // "Don't allow" twice (then the system answers for them). Closed
+  // unanswered, it leaves the answer as it was.
+  async requestNotificationPermission(): Promise<NotificationPermissionStatus> {
+    await this.ready;
+    if (this.apiLevel < 33) return 'granted';
+    const { notifications, notificationDenials } = this.system.permissions;
+    if (notifications === 'granted' || notificationDenials >= 2) return notifications === 'granted' ? 'granted' : 'denied';
+    const layer = { kind: 'permission' as const, id: this.nextId++, permission: 'notifications' as const, label: CLUB_APP.label, icon: CLUB_APP.icon };
+    return this.pushAnswering<NotificationPermissionStatus>(layer, () => this.system.permissions.notifications);
+  }
+
+  async answerPermission(isAllowed: boolean): Promise<void> {
+    const top = this.topLayer();
+    if (!top || top.kind !== 'permission') return;
+    const { notificationDenials } = this.system.permissions;
+    await this.updatePermissions(isAllowed ? { notifications: 'granted' } : { notifications: 'denied', notificationDenials: notificationDenials + 1 });
+    this.closeLayer(top);
   }
 
   async requestUninstall(packageName: string): Promise<boolean> {
@@ -296,7 +504,15 @@ export class Device {
   }
 
   // Directly installs a package (setting up a phone for a test or a demo).
-  async installDirect(entry: { packageName: string; versionCode: number; versionName: string; label?: string; icon?: string }): Promise<void> {
+  async installDirect(entry: {
+    packageName: string;
+    versionCode: number;
+    versionName: string;
+    label?: string;
+    icon?: string;
+    signers?: string[];
+    hasLauncherActivity?: boolean;
+  }): Promise<void> {
     const label = entry.label ?? entry.packageName.slice(entry.packageName.lastIndexOf('.') + 1);
     await this.packages.put({ ...entry, label, icon: entry.icon ?? drawnIcon(entry.packageName, label) });
     await this.refreshInstalled();
@@ -309,9 +525,12 @@ export class Device {
 
   // ---- launcher
 
+  // Starts a package's launch activity; nothing for one the club app cannot
+  // see or that has none.
   async launch(packageName: string): Promise<boolean> {
+    await this.ready;
     const entry = await this.packages.get(packageName);
-    if (!entry) return false;
+    if (!entry || !canLaunch(entry.packageName, launchEntries(entry), this.apiLevel, CLUB_PACKAGE)) return false;
     if (entry.packageName === CLUB_PACKAGE) {
       this.returnToApp();
       return true;
@@ -408,8 +627,11 @@ export class Device {
     return true;
   }
 
+  // A notification for the club app lands in the shade, unless the player
+  // has refused it notifications (Android 13 and later).
   receiveNotification(message: PushMessage): ShadeNotification {
     const entry: ShadeNotification = { ...message, id: this.nextId++, receivedAt: Date.now() };
+    if (this.apiLevel >= 33 && this.system.permissions.notifications === 'denied') return entry;
     this.update({ notifications: [entry, ...this.view.notifications] });
     this.storage.records.set(SHADE_KEY, this.view.notifications).catch(() => undefined);
     return entry;

@@ -4,15 +4,27 @@ import { drawnIcon } from './icons';
 
 export type InstalledPackage = {
   packageName: string;
+  // the long version code as a number (exact up to 2^53 - 1), and exact as
+  // text when it came from a package file
   versionCode: number;
+  longVersionCode?: string;
   versionName: string;
   label: string;
   // data URL an image view shows directly
   icon: string;
-  // hex SHA-256 of the signers' certificates; an update must have the same
+  // hex SHA-256 of the signers' certificates, and the lineage they rotated
+  // along (oldest first); an update must be signed alike (rules.ts)
   signers?: string[];
+  lineage?: { certificate: string; flags: number }[];
+  // a MAIN activity in the LAUNCHER / INFO category; a package recorded
+  // without saying is taken to have a launcher activity
+  hasLauncherActivity?: boolean;
+  hasInfoActivity?: boolean;
   installedAt: number;
 };
+
+export const longVersionCodeOf = (entry: Pick<InstalledPackage, 'versionCode' | 'longVersionCode'>): bigint =>
+  BigInt(entry.longVersionCode ?? Math.trunc(entry.versionCode));
 
 const PREFIX = 'package/';
 

@@ -257,16 +257,15 @@ export async function entryDataOffset(reader: PagedReader, layout: ZipLayout, en
 const INFLATE_SLICE = 256;
 const READ_SLICE = 64 * 1024;
 
-// Inflates a deflated entry into the bytes it declares. Slices are written
-// while the output is read, one slice in flight at a time, and each piece of
-// output is checked before it is kept: once it would pass the declared size
-// the stream is cancelled, and nothing more of the entry is read or inflated.
-// Bytes after the end of the deflate stream are refused by a browser's
-// inflater and ignored by Node's.
-async function inflateEntry(reader: PagedReader, start: number, entry: ZipEntry, what: string): Promise<Uint8Array> {
+// Inflates a deflated entry, handing each piece of output to `sink`. Slices
+// are written while the output is read, one slice in flight at a time, and
+// each piece of output is checked before it is handed on: once it would pass
+// the declared size the stream is cancelled, and nothing more of the entry
+// is read or inflated. Bytes after the end of the deflate stream are refused
+// by a browser's inflater and ignored by Node's.
+async function inflateEntry(reader: PagedReader, start: number, entry: ZipEntry, what: string, sink: (piece: Uint8Array) => void): Promise<void> {
   // no data at all is not even an empty deflate stream
   if (entry.compressedSize === 0) refuse(`${what} inflates to a different size than it declares`);
-  const out = new Uint8Array(entry.size);
   let produced = 0;
   let refusal: ArchiveRefusal | undefined;
   const stream = new DecompressionStream('deflate-raw');
@@ -282,7 +281,7 @@ async function inflateEntry(reader: PagedReader, start: number, entry: ZipEntry,
         await output.cancel();
         return;
       }
-      out.set(value, produced);
+      sink(value);
       produced += value.byteLength;
     }
   })();
@@ -311,7 +310,27 @@ async function inflateEntry(reader: PagedReader, start: number, entry: ZipEntry,
     refuse(`${what} is not valid deflate data`);
   }
   if (produced !== entry.size) refuse(`${what} inflates to a different size than it declares`);
-  return out;
+}
+
+// Hands an entry's contents to `sink` piece by piece, whatever its size,
+// refusing it when it inflates to another size than it declares or its
+// checksum is wrong (found at its end, after the sink saw every piece).
+export async function streamEntry(reader: PagedReader, layout: ZipLayout, entry: ZipEntry, what: string, sink: (piece: Uint8Array) => void): Promise<void> {
+  const start = await entryDataOffset(reader, layout, entry);
+  let crc = 0;
+  const checked = (piece: Uint8Array) => {
+    crc = crc32(piece, crc);
+    sink(piece);
+  };
+  if (entry.method === 0) {
+    if (entry.compressedSize !== entry.size) refuse(`${what} is stored with two different sizes`);
+    for (let at = 0; at < entry.size; at += READ_SLICE) checked(await reader.bytes(start + at, Math.min(READ_SLICE, entry.size - at)));
+  } else if (entry.method === 8) {
+    await inflateEntry(reader, start, entry, what, checked);
+  } else {
+    refuse(`${what} uses compression method ${entry.method}`);
+  }
+  if (crc !== entry.crc) refuse(`the checksum of ${what} does not match`);
 }
 
 // Reads one entry whole, refusing it as soon as it declares or inflates to
@@ -324,7 +343,12 @@ export async function readEntry(reader: PagedReader, layout: ZipLayout, entry: Z
     if (entry.compressedSize !== entry.size) refuse(`${what} is stored with two different sizes`);
     out = await reader.bytes(start, entry.size);
   } else if (entry.method === 8) {
-    out = await inflateEntry(reader, start, entry, what);
+    out = new Uint8Array(entry.size);
+    let produced = 0;
+    await inflateEntry(reader, start, entry, what, (piece) => {
+      out.set(piece, produced);
+      produced += piece.byteLength;
+    });
   } else {
     refuse(`${what} uses compression method ${entry.method}`);
   }

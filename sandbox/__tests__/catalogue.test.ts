@@ -253,7 +253,20 @@ describe('package archives for tests', () => {
     expect([...files['AndroidManifest.xml'].subarray(0, 2)]).toEqual([0x03, 0x00]);
     expect(await readPackageArchive(bytesSource(bytes))).toEqual({
       ok: true,
-      manifest: { packageName: 'com.example.game', versionCode: 3, versionName: '0.3', label: 'بازی', signers: [sandboxSignerDigest()] },
+      manifest: {
+        packageName: 'com.example.game',
+        versionCode: 3,
+        longVersionCode: '3',
+        versionName: '0.3',
+        label: 'بازی',
+        signers: [sandboxSignerDigest()],
+        scheme: 2,
+        minSdk: 24,
+        targetSdk: 34,
+        // games open from the launcher
+        hasLauncherActivity: true,
+        hasInfoActivity: false,
+      },
     });
     // the same input gives the same bytes, so a resumed download fits what came before
     expect(buildPackageArchive({ packageName: 'com.example.game', buildNumber: 3, versionName: '0.3', padBytes: 10, label: 'بازی' })).toEqual(bytes);

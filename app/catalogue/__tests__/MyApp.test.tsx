@@ -3,7 +3,9 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { testDevice } from '../../../device/testing';
+import { DOCUMENTS_DIRECTORY, testDevice } from '../../../device/testing';
+import { buildPackageArchive } from '../../../sandbox/archive';
+import { InstallRefusalNotices, PermissionNotices } from '../gamePage/notices';
 import { set_Application_APPState, set_Application_Prev_APPState } from '../../store/ApplicationSlice';
 import type { AppStore } from '../../store';
 import { drawingsOf } from '../../test/drawings';
@@ -102,6 +104,8 @@ describe('the game page', () => {
 
 describe('a download on the game page', () => {
   it('moves the bar with the reports without redrawing the page, then offers the install', async () => {
+    // notifications already allowed: no prompt before the download
+    await testDevice().permissions({ notifications: 'granted' });
     // a few reports of the package's 2 MB: about 5 % per 50 ms
     await sandbox.dev('/settings', {
       method: 'POST',
@@ -121,6 +125,71 @@ describe('a download on the game page', () => {
     expect(drawingsOf(Description)).toBe(drawingsAtFirstReport);
 
     await waitFor(() => expect(button()).toHaveTextContent('نصب'), { timeout: 5000 });
+  });
+});
+
+describe('permissions and install outcomes on the game page', () => {
+  const FILE = `${DOCUMENTS_DIRECTORY}/${PKG}_57.apk`;
+  const putPackage = () =>
+    testDevice().writeFile(FILE, buildPackageArchive({ packageName: PKG, buildNumber: 57, versionName: '2.3.1', padBytes: 256, label: 'شهسوار' }));
+  const button = () => screen.getByTestId('game.action', { includeHiddenElements: true });
+  const toastTexts = () => testDevice().toasts().map((t) => t.message);
+  const untilPhone = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true), { timeout: 5000 });
+
+  it('asks for notifications when the first download starts; refused, it says so once and the download goes on', async () => {
+    await sandbox.dev('/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ downloadBytesPerSecond: 2_000_000 }),
+    });
+    renderPage();
+    await waitFor(() => expect(button()).toHaveTextContent('دانلود'));
+    fireEvent.press(button());
+    await untilPhone(() => testDevice().dialog()?.kind === 'permission');
+    expect(screen.getByTestId('game.action.spinner', { includeHiddenElements: true })).toBeTruthy();
+    await act(() => testDevice().cancel());
+    await waitFor(() => expect(toastTexts()).toEqual([PermissionNotices.notificationsOff]));
+    await waitFor(() => expect(button()).toHaveTextContent('نصب'), { timeout: 5000 });
+    expect(await testDevice().device.notificationPermission()).toBe('denied');
+  });
+
+  it('asks nothing below Android 13', async () => {
+    await testDevice().settings({ apiLevel: 32 });
+    renderPage();
+    await waitFor(() => expect(button()).toHaveTextContent('دانلود'));
+    fireEvent.press(button());
+    await waitFor(() => expect(button()).toHaveTextContent('نصب'), { timeout: 5000 });
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('on the first install sends the player to allow installs, then installs on their return with it', async () => {
+    await putPackage();
+    const store = renderPage();
+    await waitFor(() => expect(button()).toHaveTextContent('نصب'));
+    fireEvent.press(button());
+    await untilPhone(() => testDevice().dialog()?.kind === 'installSources');
+    expect(toastTexts()).toEqual([PermissionNotices.installExplained]);
+    await act(() => testDevice().setInstallSourcesAllowed(true));
+    act(() => testDevice().pressBack());
+    returnFromBackground(store);
+    await untilPhone(() => testDevice().dialog()?.kind === 'installer');
+    await act(() => testDevice().confirm());
+    await waitFor(() => expect(button()).toHaveTextContent('اجرا'));
+  });
+
+  it.each([
+    ['lack of space', { freeSpaceBytes: 1000 }, InstallRefusalNotices.storage],
+    ['a device policy', { isInstallBlocked: true }, InstallRefusalNotices.blocked],
+  ])('shows the refusal for %s in Persian and keeps "نصب"', async (_case, settings, notice) => {
+    await putPackage();
+    await testDevice().allowInstalls(true);
+    await testDevice().settings(settings);
+    renderPage();
+    await waitFor(() => expect(button()).toHaveTextContent('نصب'));
+    fireEvent.press(button());
+    await waitFor(() => expect(toastTexts()).toEqual([notice]));
+    expect(button()).toHaveTextContent('نصب');
+    expect(testDevice().dialog()).toBeNull();
   });
 });
 

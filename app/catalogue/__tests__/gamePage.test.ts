@@ -6,7 +6,11 @@ import { ClientPackages } from '../CatalogueApi';
 import { cancel } from '../gamePage/cancel';
 import { downloadFunction } from '../gamePage/downloadFunction';
 import { fileChecker } from '../gamePage/fileChecker';
-import { install } from '../gamePage/install';
+import { install, resumePendingInstall } from '../gamePage/install';
+import { InstallRefusalNotices, PermissionNotices } from '../gamePage/notices';
+import { PENDING_INSTALL_MS, readPendingInstall, savePendingInstall } from '../gamePage/pendingInstall';
+import { InstallerModule } from '../../platform/installer';
+import { buildPackageArchive, type PackageArchiveInput } from '../../../sandbox/archive';
 import { downloadId } from '../gamePage/packageFile';
 import type { ActionButtonState, GamePage } from '../gamePage/types';
 import { Urls } from '../../service/Urls';
@@ -23,10 +27,11 @@ type PageState = {
   isDownloading: boolean;
   isStarting: boolean;
   fractions: number[];
+  notices: string[];
 };
 
 function makePage(packageName = PKG): { page: GamePage; state: PageState } {
-  const state: PageState = { progress: 0, isDownloading: false, isStarting: false, fractions: [] };
+  const state: PageState = { progress: 0, isDownloading: false, isStarting: false, fractions: [], notices: [] };
   const page: GamePage = {
     packageName,
     sink: {
@@ -37,6 +42,7 @@ function makePage(packageName = PKG): { page: GamePage; state: PageState } {
       },
       setDownloading: (value) => (state.isDownloading = value),
       setStarting: (value) => (state.isStarting = value),
+      notify: (message) => state.notices.push(message),
     },
   };
   return { page, state };
@@ -137,10 +143,13 @@ describe('download, cancel and install', () => {
     expect(state).toMatchObject({ isStarting: false, isDownloading: false, button: { label: 'نصب' } });
     expect(await testDevice().listDocuments()).toContain(`${PKG}_57.apk`);
 
-    expect(await install(page, 57)).toBe(true);
+    await testDevice().allowInstalls(true);
+    const step = install(page, 57);
     await waitFor(() => testDevice().dialog() !== null, 'the installer dialog');
     expect(testDevice().dialog()).toMatchObject({ kind: 'installer' });
     await testDevice().confirm();
+    expect(await step).toEqual({ outcome: 'installed' });
+    expect(state.button?.label).toBe('اجرا');
     expect(await testDevice().installed(PKG)).toMatchObject({ versionCode: 57 });
     await fileChecker(downloadId(PKG), BUILD, page);
     expect(state.button?.label).toBe('اجرا');
@@ -160,7 +169,7 @@ describe('download, cancel and install', () => {
 
     expect(native.createDownloadTask).toHaveBeenCalledTimes(1);
     expect(state.button?.label).toBe('نصب');
-    expect(await install(page, 12)).toBe(true);
+    expect(await testDevice().device.checkArchive(`${DOCUMENTS_DIRECTORY}/${pkg}_12.apk`)).toBe(true);
   });
 
   it('a cancelled download leaves no file that the check takes for a finished one', async () => {
@@ -178,7 +187,8 @@ describe('download, cancel and install', () => {
     const check = makePage(pkg);
     await fileChecker(downloadId(pkg), 31, check.page);
     expect(check.state.button?.label).toBe('دانلود');
-    expect(await install(page, 31)).toBe(false);
+    await testDevice().allowInstalls(true);
+    expect(await install(page, 31)).toEqual({ outcome: 'refused', reason: 'invalid' });
   });
 
   it('a failed download returns to "دانلود" and leaves no file behind', async () => {
@@ -200,11 +210,135 @@ describe('download, cancel and install', () => {
     await cancel(page);
     expect(state.button).toBeUndefined();
   });
+});
 
-  it('does not install a file that is not a valid package', async () => {
-    await putFile(BUILD);
-    const { page } = makePage();
-    expect(await install(page, BUILD)).toBe(false);
+describe('the install and its outcome', () => {
+  const FILE = `${DOCUMENTS_DIRECTORY}/${PKG}_${BUILD}.apk`;
+  const packageOf = (more: Partial<PackageArchiveInput> = {}) =>
+    buildPackageArchive({ packageName: PKG, buildNumber: BUILD, versionName: '2.3.1', padBytes: 256, label: 'شهسوار', ...more });
+
+  // Presses "نصب" with the file on the phone and answers the installer's dialog, if it shows.
+  async function pressInstall(answer: 'confirm' | 'cancel' = 'confirm') {
+    const { page, state } = makePage();
+    const step = install(page, BUILD);
+    await Promise.race([step, waitForPhone(() => testDevice().dialog()?.kind === 'installer')]);
+    if (testDevice().dialog()?.kind === 'installer') {
+      if (answer === 'confirm') await testDevice().confirm();
+      else await testDevice().cancel();
+    }
+    return { step: await step, state };
+  }
+
+  type Setup = () => Promise<unknown>;
+  const outcomes: [string, Setup, string, string | undefined][] = [
+    ['installed', async () => undefined, 'اجرا', undefined],
+    ['refused for lack of space', () => testDevice().settings({ freeSpaceBytes: 1000 }), 'نصب', InstallRefusalNotices.storage],
+    ['refused as made for a newer Android', () => testDevice().writeFile(FILE, packageOf({ minSdkVersion: 35 })), 'نصب', InstallRefusalNotices.incompatible],
+    [
+      'refused over a copy signed by another key',
+      () => testDevice().device.installDirect({ packageName: PKG, versionCode: 50, versionName: '2.0', signers: ['0'.repeat(64)] }),
+      'نصب',
+      InstallRefusalNotices.conflict,
+    ],
+    ['refused by the device policy', () => testDevice().settings({ isInstallBlocked: true }), 'نصب', InstallRefusalNotices.blocked],
+    ['refused as no valid package, and the file goes', () => testDevice().writeFile(FILE, new Uint8Array([0x50, 0x4b, 3, 4])), 'دانلود', InstallRefusalNotices.invalid],
+  ];
+
+  it.each(outcomes)('%s: the button, the notice', async (_case, setup, label, notice) => {
+    await testDevice().writeFile(FILE, packageOf());
+    await testDevice().allowInstalls(true);
+    await setup();
+    const { state } = await pressInstall();
+    expect(state.button?.label).toBe(label);
+    expect(state.notices).toEqual(notice ? [notice] : []);
+    expect(await testDevice().listDocuments()).toEqual(label === 'دانلود' ? [] : [`${PKG}_${BUILD}.apk`]);
+  });
+
+  it('a cancel in the installer returns to "نصب" without a word', async () => {
+    await testDevice().writeFile(FILE, packageOf());
+    await testDevice().allowInstalls(true);
+    const { step, state } = await pressInstall('cancel');
+    expect(step).toEqual({ outcome: 'cancelled' });
+    expect(state).toMatchObject({ button: { label: 'نصب' }, notices: [] });
+    expect(await testDevice().installed(PKG)).toBeNull();
+  });
+
+  it('first asks for the permission to install: explains, opens the settings, and goes on once the player allows it', async () => {
+    await testDevice().writeFile(FILE, packageOf());
+    const { page, state } = makePage();
+    expect(await install(page, BUILD)).toEqual({ outcome: 'permission' });
+    expect(state.notices).toEqual([PermissionNotices.installExplained]);
+    expect(testDevice().dialog()).toMatchObject({ kind: 'installSources', packageName: 'com.orvendo.tarvo' });
+    expect(await readPendingInstall()).toMatchObject({ packageName: PKG, build: BUILD });
+
+    await testDevice().setInstallSourcesAllowed(true);
+    testDevice().pressBack();
+    // back in the app: the page's return check finds the kept install
+    const resumed = resumePendingInstall(page, BUILD);
+    await waitForPhone(() => testDevice().dialog()?.kind === 'installer');
+    await testDevice().confirm();
+    expect(await resumed).toBe(true);
+    expect(state.button?.label).toBe('اجرا');
+    expect(await readPendingInstall()).toBeNull();
+  });
+
+  it('says why nothing is installed when the player comes back without the permission, and keeps no install', async () => {
+    await testDevice().writeFile(FILE, packageOf());
+    const { page, state } = makePage();
+    await install(page, BUILD);
+    testDevice().pressBack();
+    expect(await resumePendingInstall(page, BUILD)).toBe(true);
+    expect(state.notices).toEqual([PermissionNotices.installExplained, PermissionNotices.installRefused]);
     expect(testDevice().dialog()).toBeNull();
+    expect(await resumePendingInstall(page, BUILD)).toBe(false);
+  });
+
+  it('on Android 11 the app restarts when the player allows it; the kept install goes on on the new start', async () => {
+    await testDevice().settings({ apiLevel: 30 });
+    await testDevice().writeFile(FILE, packageOf());
+    await install(makePage().page, BUILD);
+    await testDevice().setInstallSourcesAllowed(true);
+    testDevice().pressBack();
+    expect(testDevice().restarts()).toBe(1);
+
+    // the app starts afresh: a new page for the same game finds the install
+    const fresh = makePage();
+    const resumed = resumePendingInstall(fresh.page, BUILD);
+    await waitForPhone(() => testDevice().dialog()?.kind === 'installer');
+    await testDevice().confirm();
+    expect(await resumed).toBe(true);
+    expect(await testDevice().installed(PKG)).toMatchObject({ versionCode: BUILD });
+  });
+
+  it('tells the player to allow installs themselves when the settings cannot be opened', async () => {
+    const spy = jest.spyOn(InstallerModule, 'openInstallPermissionSettings').mockResolvedValueOnce(false);
+    const { page, state } = makePage();
+    expect(await install(page, BUILD)).toEqual({ outcome: 'skipped' });
+    expect(state.notices).toEqual([PermissionNotices.installExplained, PermissionNotices.settingsNotOpened]);
+    expect(await readPendingInstall()).toBeNull();
+    spy.mockRestore();
+  });
+
+  it('keeps an install only for a while, for its own package and build', async () => {
+    const now = Date.now();
+    await savePendingInstall(PKG, BUILD, now);
+    expect(await readPendingInstall(now + PENDING_INSTALL_MS - 1)).toMatchObject({ packageName: PKG });
+    expect(await resumePendingInstall(makePage('com.orvendo.games.rakhsh').page, 12)).toBe(false);
+    expect(await resumePendingInstall(makePage().page, BUILD + 1)).toBe(false);
+    await savePendingInstall(PKG, BUILD, now);
+    expect(await readPendingInstall(now + PENDING_INSTALL_MS)).toBeNull();
+    expect(await readPendingInstall(now)).toBeNull();
   });
 });
+
+// Resolves once the phone's screens meet the condition (the test's own time-out ends a wait that never does).
+function waitForPhone(condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (condition()) return resolve();
+    const stop = testDevice().device.subscribe(() => {
+      if (!condition()) return;
+      stop();
+      resolve();
+    });
+  });
+}

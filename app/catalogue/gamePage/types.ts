@@ -21,6 +21,8 @@ export type GamePageSink = {
   setProgress(fraction: number): void;
   setDownloading(isDownloading: boolean): void;
   setStarting(isStarting: boolean): void;
+  // a notice to the player
+  notify(message: string): void;
 };
 
 export type GamePage = { readonly packageName: string; readonly sink: GamePageSink };

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch } from '../../store';
-import { useReturnFromBackground } from '../../ui/hooks';
+import { useReturnFromBackground, useScreenToasts } from '../../ui/hooks';
 import { openApplication } from '../DeviceBridge';
 import { clear_Game_Page_Data, get_Game_Page_Data } from '../GameActions';
 import { useGamePageData } from '../selectors';
 import { cancel } from './cancel';
 import { downloadFunction } from './downloadFunction';
 import { fileChecker } from './fileChecker';
-import { install } from './install';
+import { install, resumePendingInstall } from './install';
+import { askForNotifications } from './notificationsAsk';
 import { buildOf, downloadId, isPackageName } from './packageFile';
 import { createProgressValue } from './progressValue';
 import { useDetailsReload } from './useDetailsReload';
@@ -38,6 +39,7 @@ export function useGamePage(packageName: string): GamePageState {
   // the build the last status check ran for
   const checkedBuild = useRef<number | undefined>(undefined);
   const isAlive = useRef(true);
+  const toasts = useScreenToasts();
 
   const page = useMemo<GamePage>(() => {
     const ifAlive =
@@ -52,9 +54,12 @@ export function useGamePage(packageName: string): GamePageState {
         setProgress: ifAlive(progress.set),
         setDownloading: ifAlive(setDownloading),
         setStarting: ifAlive(setStarting),
+        notify: (message) => {
+          if (isAlive.current) toasts.show(message, 'long');
+        },
       },
     };
-  }, [packageName, progress]);
+  }, [packageName, progress, toasts]);
 
   // The build of this page's own game, once its details have arrived.
   const build = data.packageName === packageName ? buildOf(data.buildNumber) : undefined;
@@ -65,10 +70,12 @@ export function useGamePage(packageName: string): GamePageState {
     dataRef.current = data;
   }, [build, data]);
 
+  // The status check, then an install kept while the player was in the
+  // settings allowing installs (also after the app was restarted there).
   const check = useCallback(() => {
     const current = buildRef.current;
     if (current === undefined || !isPackageName(packageName)) return;
-    void fileChecker(downloadId(packageName), current, page);
+    void fileChecker(downloadId(packageName), current, page).then(() => resumePendingInstall(page, current));
   }, [packageName, page]);
 
   useEffect(() => {
@@ -100,7 +107,11 @@ export function useGamePage(packageName: string): GamePageState {
       const current = dataRef.current;
       if (kind === 1) openApplication(packageName);
       else if (kind === 2) void install(page, current.buildNumber);
-      else if (kind === 3) downloadFunction(page, current.DownloadAddress, current.buildNumber);
+      else if (kind === 3) {
+        // the download shows its progress in a notification: the moment to ask for them
+        page.sink.setStarting(true);
+        void askForNotifications(page).then(() => downloadFunction(page, current.DownloadAddress, current.buildNumber));
+      }
     },
     [packageName, page],
   );

@@ -30,6 +30,7 @@ import type { ItemCategories } from '../../accounts/FeaturedApi';
 import type { CategoryEntry } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueRefresh } from '../hooks';
+import { usePendingInstallRoute } from '../gamePage/usePendingInstallRoute';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
@@ -59,6 +60,7 @@ export function Home({ navigation }: Props) {
 
   useInstalledStateRefresh();
   useCatalogueRefresh();
+  usePendingInstallRoute((packageName) => navigation.navigate('App', { data: packageName }));
 
   useEffect(() => {
     if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);

@@ -12,6 +12,7 @@ import { pushClient } from '../push';
 import { analyticsClient } from '../analytics';
 import { appRegistry } from '../registry';
 import { InstallerModule } from '../installer';
+import { notificationPermission } from '../notificationPermission';
 import type { DownloadTask } from '../downloads/types';
 
 const SIZE = 96 * 1024;
@@ -177,5 +178,31 @@ describe('push and analytics on Android', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(sessions).toEqual([testDevice().device.sessionId]);
     expect(await testDevice().device.analyticsEvents()).toEqual([expect.objectContaining({ name: 'APP_launched', attributes: {} })]);
+  });
+});
+
+describe('the answers of the install and permission modules', () => {
+  const native = () => (jest.requireMock('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, Record<string, jest.Mock>> }).default;
+
+  it.each<[string, () => void, unknown]>([
+    ['an outcome it knows', () => native().InstallerModule.handleInstallEvent.mockResolvedValueOnce({ outcome: 'refused', reason: 'storage' }), { outcome: 'refused', reason: 'storage' }],
+    ['a refusal for a reason it does not know', () => native().InstallerModule.handleInstallEvent.mockResolvedValueOnce({ outcome: 'refused', reason: 'space' }), { outcome: 'refused', reason: 'failed' }],
+    ['no record', () => native().InstallerModule.handleInstallEvent.mockResolvedValueOnce(null), { outcome: 'refused', reason: 'failed' }],
+    ['a rejection', () => native().InstallerModule.handleInstallEvent.mockRejectedValueOnce(new Error('bridge')), { outcome: 'refused', reason: 'failed' }],
+  ])('an install answered with %s resolves to an outcome', async (_case, answer, outcome) => {
+    answer();
+    expect(await InstallerModule.handleInstallEvent(`${DOCUMENTS_DIRECTORY}/com.example.racer_2.apk`)).toEqual(outcome);
+  });
+
+  it('reads a failed permission query as: ask the installer, and a failed notification query as refused', async () => {
+    native().InstallerModule.canRequestPackageInstalls.mockRejectedValueOnce(new Error('bridge'));
+    expect(await InstallerModule.canRequestPackageInstalls()).toBe(true);
+    native().InstallerModule.openInstallPermissionSettings.mockRejectedValueOnce(new Error('bridge'));
+    expect(await InstallerModule.openInstallPermissionSettings()).toBe(false);
+    native().LauncherModule.requestNotificationPermission.mockRejectedValueOnce(new Error('bridge'));
+    expect(await notificationPermission.request()).toBe('denied');
+    native().LauncherModule.notificationPermission.mockResolvedValueOnce('maybe');
+    expect(await notificationPermission.status()).toBe('denied');
+    expect(await notificationPermission.status()).toBe('undetermined');
   });
 });

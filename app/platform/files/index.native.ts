@@ -13,4 +13,5 @@ export const fileSystem: FileSystemType = {
       throw error;
     }
   },
+  removeFile: (path) => FileSystem.deleteAsync(toUri(path), { idempotent: true }),
 };

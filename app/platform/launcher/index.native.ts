@@ -7,4 +7,6 @@ const native = () => requireNativeModule<LauncherModuleType>('LauncherModule');
 
 export const LauncherModule: LauncherModuleType = {
   openApplication: (packageName) => (isValidPackageName(packageName) ? native().openApplication(packageName) : false),
+  notificationPermission: () => native().notificationPermission(),
+  requestNotificationPermission: () => native().requestNotificationPermission(),
 };

@@ -3,4 +3,6 @@ import { webDevice } from '../../../device/web/webDevice';
 
 export const LauncherModule: LauncherModuleType = {
   openApplication: (packageName) => webDevice().launch(packageName).catch(() => false),
+  notificationPermission: () => webDevice().notificationPermission(),
+  requestNotificationPermission: () => webDevice().requestNotificationPermission(),
 };

@@ -1,0 +1,9 @@
+import { LauncherModule } from '../launcher';
+import { permissionStatusOf } from './status';
+import type { NotificationPermission } from './types';
+
+// Asked through the app's own module, which uses Expo's permission API.
+export const notificationPermission: NotificationPermission = {
+  status: () => LauncherModule.notificationPermission().then(permissionStatusOf, () => 'denied' as const),
+  request: () => LauncherModule.requestNotificationPermission().then(permissionStatusOf, () => 'denied' as const),
+};
