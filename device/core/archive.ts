@@ -5,7 +5,7 @@ import { pictureDataUrl } from './icons';
 import { readBinaryManifest, type ManifestValue } from './binaryXml';
 import { resourceBitmapPath, resourceText, ResourceTable } from './resources';
 import { verifyApkSignature, type LineageEntry } from './apkSignature';
-import { composeLongVersionCode, versionNameOf } from './rules';
+import { composeLongVersionCode, decideArchive, versionNameOf } from './rules';
 import {
   ARCHIVE_LIMITS,
   ArchiveRefusal,
@@ -102,8 +102,8 @@ function sdkLevel(value: ManifestValue | null, fallback: number): number {
   refuse('the manifest has an unusable uses-sdk level');
 }
 
-function versionPart(value: ManifestValue | null, what: string): number {
-  if (value === null) return 0;
+function versionPart(value: ManifestValue | null, what: string): number | null {
+  if (value === null) return null;
   if (value.kind !== 'number') refuse(`the manifest has no usable ${what}`);
   return value.value;
 }
@@ -201,9 +201,8 @@ export async function examinePackageArchive(files: FileStore, path: string, opti
   const check = await readPackageArchive(source, options);
   if (!check.ok) return check;
   const { manifest } = check;
-  if (manifest.packageName !== expected.packageName) return { ok: false, reason: `the archive is ${manifest.packageName}, not ${expected.packageName}` };
-  if (BigInt(manifest.longVersionCode) !== expected.build) return { ok: false, reason: `the archive is build ${manifest.longVersionCode}, not ${expected.build}` };
-  return check;
+  const decision = decideArchive(expected, { ...manifest, longVersionCode: BigInt(manifest.longVersionCode) });
+  return decision.ok ? check : decision;
 }
 
 export async function checkPackageArchive(files: FileStore, path: string, options?: ArchiveOptions): Promise<PackageManifest | null> {

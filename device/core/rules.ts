@@ -3,33 +3,35 @@
 // scheme a platform version goes by, whether an update's signers may replace
 // the installed ones, what refuses an install, and which packages the club
 // app may see and launch. The phone's own module applies the same rules
-// (modules/tarvo-device); device/__tests__/rules.test.ts runs them over a
-// table of cases.
+// (modules/tarvo-device): device/__tests__/rules.test.ts runs these over the
+// module's case table, modules/tarvo-device/rules/cases.json, which the
+// module's Kotlin rules meet on the JVM.
 import type { InstallRefusal } from '../../app/platform/installer/types';
 import { isValidPackageName } from '../../app/platform/installedApps/packageName';
-
-// Android's long version code is a signed 64-bit number.
-export const MAX_LONG_VERSION_CODE = 2n ** 63n - 1n;
 
 // A plain file name: no separators, no "." or "..", nothing unprintable.
 export function isPlainFileName(value: string): boolean {
   return /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(value) && !value.includes('..');
 }
 
-// "<package>_<build>.apk": the build in decimal, up to the largest long
-// version code.
-export function parsePackageFileName(name: string): { packageName: string; build: bigint } | null {
+export type PackageFileName = { packageName: string; build: bigint };
+
+// "<package>_<build>.apk": the build in 1 to 15 decimal digits, as the game
+// page writes and reads it back (fileBuild in app/catalogue/gamePage/
+// packageFile.ts): the app keeps builds as JavaScript numbers, exact to 15
+// digits, so a longer build is never a file name of the app's.
+export function parsePackageFileName(name: string): PackageFileName | null {
   if (!isPlainFileName(name)) return null;
-  const match = /^(.+)_(\d{1,19})\.apk$/.exec(name);
+  const match = /^(.+)_(\d{1,15})\.apk$/.exec(name);
   if (!match || !isValidPackageName(match[1])) return null;
-  const build = BigInt(match[2]);
-  return build <= MAX_LONG_VERSION_CODE ? { packageName: match[1], build } : null;
+  return { packageName: match[1], build: BigInt(match[2]) };
 }
 
 // PackageInfo.getLongVersionCode(): versionCodeMajor in the upper 32 bits,
-// versionCode as an unsigned 32-bit number in the lower ones.
-export function composeLongVersionCode(major: number, minor: number): bigint {
-  return (BigInt(major | 0) << 32n) | BigInt(minor >>> 0);
+// versionCode as an unsigned 32-bit number in the lower ones. A part the
+// manifest leaves out (null) is 0, as the package manager reads it.
+export function composeLongVersionCode(major: number | null, minor: number | null): bigint {
+  return (BigInt((major ?? 0) | 0) << 32n) | BigInt((minor ?? 0) >>> 0);
 }
 
 // A manifest without android:versionName has none; the package manager
@@ -69,8 +71,10 @@ export function checkCapability(details: SigningDetails, old: SigningDetails, fl
 // What the package manager asks of an update: the file's signer is the
 // installed one, or its lineage holds the installed signer with the right to
 // the installed data; or the installed copy's lineage lets the file's signer
-// roll back to it.
+// roll back to it. An installed copy whose signers are not known (none) is
+// left to the installer, which takes the file.
 export function isSignedForUpdate(installed: SigningDetails, archive: SigningDetails): boolean {
+  if (installed.signers.length === 0) return true;
   return checkCapability(archive, installed, CERT_CAPABILITY.installedData) || checkCapability(installed, archive, CERT_CAPABILITY.rollback);
 }
 
@@ -80,14 +84,41 @@ export function isSignedForUpdate(installed: SigningDetails, archive: SigningDet
 // covers this platform version.
 export type SignatureBlocks = { v3: boolean; v2: boolean; v1: boolean };
 
-// The scheme the platform goes by: v3 from Android 9 (28), else v2, else the
+// The scheme the platform goes by: v3 from Android 9 (28), else v2 (from
+// Android 7, 24), else the
 // JAR signature, which Android 11 (30) and later refuse for a package that
 // targets 30 or later. Null: the file counts as unsigned.
 export function signatureSchemeFor(blocks: SignatureBlocks, apiLevel: number, targetSdk: number): 3 | 2 | 1 | null {
   if (apiLevel >= 28 && blocks.v3) return 3;
-  if (blocks.v2) return 2;
+  if (apiLevel >= 24 && blocks.v2) return 2;
   if (blocks.v1) return apiLevel >= 30 && targetSdk >= 30 ? null : 1;
   return null;
+}
+
+// What the package manager read from a package file: its manifest's values,
+// the scheme it verified the file by (null: none this platform verifies) and
+// the signers that scheme verified.
+export type ArchiveReading = {
+  packageName: string;
+  longVersionCode: bigint;
+  versionName: string | undefined;
+  scheme: 3 | 2 | 1 | null;
+  signers: readonly string[];
+};
+
+export type ArchiveDecision = { ok: true; build: bigint; versionName: string } | { ok: false; reason: string };
+
+// A package file is valid only when it lies in the documents directory under
+// "<package>_<build>.apk" (`expected`, null for any other path), is signed in
+// a way the platform verifies, and its manifest names that package and that
+// long version code.
+export function decideArchive(expected: PackageFileName | null, reading: ArchiveReading): ArchiveDecision {
+  if (!expected) return { ok: false, reason: 'not a package file of the documents directory' };
+  if (reading.scheme === null) return { ok: false, reason: 'the package is not signed in a way this platform version verifies' };
+  if (reading.signers.length === 0) return { ok: false, reason: 'the package has no signer' };
+  if (reading.packageName !== expected.packageName) return { ok: false, reason: `the archive is ${reading.packageName}, not ${expected.packageName}` };
+  if (reading.longVersionCode !== expected.build) return { ok: false, reason: `the archive is build ${reading.longVersionCode}, not ${expected.build}` };
+  return { ok: true, build: expected.build, versionName: versionNameOf(reading.versionName) };
 }
 
 // ---- installs

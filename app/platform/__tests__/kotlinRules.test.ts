@@ -29,10 +29,12 @@ async function check(...args: string[]): Promise<Result> {
 }
 
 const table = JSON.parse(fs.readFileSync(CASES, 'utf8')) as Record<string, unknown>;
+// the cases per group that the Kotlin runs: all but those marked for the
+// simulated phone alone
 const groups = Object.fromEntries(
   Object.entries(table)
     .filter(([, cases]) => Array.isArray(cases))
-    .map(([group, cases]) => [group, (cases as unknown[]).length]),
+    .map(([group, cases]) => [group, (cases as { only?: string }[]).filter((c) => c.only !== 'simulated').length]),
 );
 
 if (!hasJava) {
@@ -50,9 +52,10 @@ if (!hasJava) {
     it('meets every case of the shared table with its plain rules', () => {
       expect(result.rules.compile).toBeUndefined();
       expect(result.rules.failures).toEqual([]);
-      // every group runs but the launch cases, which Android itself decides
+      // every group runs but those Android itself decides on a phone: the
+      // scheme the package manager verifies by, and launching
       // (getLaunchIntentForPackage and the manifest's <queries>)
-      const { launch: _platform, ...kotlinGroups } = groups;
+      const { launch: _launch, verifiedScheme: _verifiedScheme, ...kotlinGroups } = groups;
       expect(result.rules.cases).toEqual({ ...kotlinGroups, signatureSchemes: 5 });
       expect(result.rules.ok).toBe(true);
     });

@@ -44,6 +44,13 @@ private fun Any?.strings() = list().map { it as String }
 
 private fun Map<String, Any?>.int(key: String) = (this[key] as Long).toInt()
 
+// A manifest value the file leaves out: the package manager reports 0.
+private fun Map<String, Any?>.intOrZero(key: String) = (this[key] as Long?)?.toInt() ?: 0
+
+// The cases of a group that this side runs: all but those marked for the
+// simulated phone alone.
+private fun Map<String, Any?>.cases(group: String) = this[group].list().map { it.obj() }.filter { it["only"] != "simulated" }
+
 private fun signerSet(value: Any?) = value.obj().let { SignerSet(it["signers"].strings(), it["lineage"].strings()) }
 
 private val SCHEMES = SignatureScheme.values().associateBy { it.label }
@@ -54,26 +61,27 @@ fun main(args: Array<String>) {
   val club = table["clubPackage"] as String
   val path = { raw: String -> raw.replace("{documents}", documents) }
 
-  for (case in table["packageFilePath"].list().map { it.obj() }) {
+  for (case in table.cases("packageFilePath")) {
     val parsed = packageFileIn(documents, path(case["path"] as String))
     val actual = parsed?.let { mapOf("packageName" to it.packageName, "build" to it.build.toString()) }
     check("packageFilePath", case["about"], case["expect"], actual)
   }
 
-  for (case in table["longVersionCode"].list().map { it.obj() }) {
-    check("longVersionCode", case["about"], case["expect"], longVersionCode(case.int("versionCode"), case.int("versionCodeMajor")).toString())
+  for (case in table.cases("longVersionCode")) {
+    check("longVersionCode", case["about"], case["expect"], longVersionCode(case.intOrZero("versionCode"), case.intOrZero("versionCodeMajor")).toString())
   }
 
-  for (case in table["signers"].list().map { it.obj() }) {
+  for (case in table.cases("signers")) {
     check("signers", case["about"], case["expect"], mayUpdate(signerSet(case["installed"]), signerSet(case["archive"])))
   }
 
-  for (case in table["archive"].list().map { it.obj() }) {
+  for (case in table.cases("archive")) {
     val manifest = case["manifest"].obj()
     val facts = ArchiveFacts(
       packageName = manifest["packageName"] as String?,
-      longVersionCode = longVersionCode(manifest.int("versionCode"), manifest.int("versionCodeMajor")),
+      longVersionCode = longVersionCode(manifest.intOrZero("versionCode"), manifest.intOrZero("versionCodeMajor")),
       versionName = manifest["versionName"] as String?,
+      minSdk = manifest.int("minSdk"),
       targetSdk = manifest.int("targetSdk"),
       schemes = case["schemes"].strings().map { SCHEMES.getValue(it) }.toSet(),
       signers = SignerSet(case["signers"].strings()),
@@ -85,14 +93,14 @@ fun main(args: Array<String>) {
     check("archive", case["about"], case["expect"], actual)
   }
 
-  for (case in table["installOver"].list().map { it.obj() }) {
+  for (case in table.cases("installOver")) {
     val file = case["archive"].obj()
-    val archive = ArchiveDecision.Accepted(file["packageName"] as String, (file["build"] as String).toLong(), "", signerSet(file))
+    val archive = ArchiveDecision.Accepted(file["packageName"] as String, (file["build"] as String).toLong(), "", file.int("minSdk"), signerSet(file))
     val installed = case["installed"]?.obj()?.let { InstalledCopy((it["build"] as String).toLong(), signerSet(it)) }
-    check("installOver", case["about"], case["expect"], installRefusal(club, archive, installed)?.code)
+    check("installOver", case["about"], case["expect"], installRefusal(club, archive, installed, case.int("deviceSdk"))?.code)
   }
 
-  for (case in table["installStatus"].list().map { it.obj() }) {
+  for (case in table.cases("installStatus")) {
     check("installStatus", case["name"], case["expect"], InstallStatus.outcomeOf(case.int("status"))?.toRecord())
   }
 

@@ -87,6 +87,7 @@ internal object PackageRules {
       packageName = read.info.packageName,
       longVersionCode = read.info.versionCodeCompat(),
       versionName = read.info.versionName,
+      minSdk = application?.minSdkVersion ?: 1,
       targetSdk = application?.targetSdkVersion ?: 0,
       schemes = schemes,
       signers = read.signers,
@@ -118,7 +119,7 @@ internal object PackageRules {
   fun refusalOver(context: Context, archive: CheckedArchive): InstallRefusal? {
     val installed = InstalledPackages.find(context.packageManager, archive.accepted.packageName, withSigners = true)
     val copy = installed?.let { InstalledCopy(it.versionCodeCompat(), installedSigners(it, archive.isLegacyRead)) }
-    return installRefusal(context.packageName, archive.accepted, copy)
+    return installRefusal(context.packageName, archive.accepted, copy, Build.VERSION.SDK_INT)
   }
 
   // Like with like: a file whose signers came from GET_SIGNATURES (Android 9

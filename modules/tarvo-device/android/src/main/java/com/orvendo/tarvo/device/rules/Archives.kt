@@ -20,13 +20,14 @@ class ArchiveFacts(
   val packageName: String?,
   val longVersionCode: Long,
   val versionName: String?,
+  val minSdk: Int,
   val targetSdk: Int,
   val schemes: Set<SignatureScheme>?,
   val signers: SignerSet,
 )
 
 sealed class ArchiveDecision {
-  class Accepted(val packageName: String, val build: Long, val versionName: String, val signers: SignerSet) : ArchiveDecision()
+  class Accepted(val packageName: String, val build: Long, val versionName: String, val minSdk: Int, val signers: SignerSet) : ArchiveDecision()
 
   // why: one line for the device log
   class Refused(val why: String) : ArchiveDecision()
@@ -51,5 +52,5 @@ fun decideArchive(expected: PackageFileName?, facts: ArchiveFacts, deviceSdk: In
   if (facts.signers.signers.isEmpty()) return ArchiveDecision.Refused("the package manager verified no signer")
   if (facts.packageName != expected.packageName) return ArchiveDecision.Refused("the file is ${facts.packageName}, not ${expected.packageName}")
   if (facts.longVersionCode != expected.build) return ArchiveDecision.Refused("the file is build ${facts.longVersionCode}, not ${expected.build}")
-  return ArchiveDecision.Accepted(expected.packageName, expected.build, facts.versionName ?: "", facts.signers)
+  return ArchiveDecision.Accepted(expected.packageName, expected.build, facts.versionName ?: "", facts.minSdk, facts.signers)
 }

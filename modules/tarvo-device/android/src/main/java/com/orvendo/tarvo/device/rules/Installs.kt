@@ -59,13 +59,15 @@ class InstalledCopy(val build: Long, val signers: SignerSet)
 
 // What the system's installer would refuse anyway, found before a session is
 // opened: the club app itself, an older build than the installed one
-// (INSTALL_FAILED_VERSION_DOWNGRADE, an invalid file) and an update by
-// another signer (INSTALL_FAILED_UPDATE_INCOMPATIBLE, a conflict). Null when
-// the install goes on.
-fun installRefusal(clubPackage: String, archive: ArchiveDecision.Accepted, installed: InstalledCopy?): InstallRefusal? {
+// (INSTALL_FAILED_VERSION_DOWNGRADE, an invalid file), a file whose
+// minSdkVersion is above the phone's API level (INSTALL_FAILED_OLDER_SDK,
+// incompatible) and an update by another signer
+// (INSTALL_FAILED_UPDATE_INCOMPATIBLE, a conflict). Null when the install
+// goes on.
+fun installRefusal(clubPackage: String, archive: ArchiveDecision.Accepted, installed: InstalledCopy?, deviceSdk: Int): InstallRefusal? {
   if (archive.packageName == clubPackage) return InstallRefusal.INVALID
-  if (installed == null) return null
-  if (installed.build > archive.build) return InstallRefusal.INVALID
-  if (!mayUpdate(installed.signers, archive.signers)) return InstallRefusal.CONFLICT
+  if (installed != null && installed.build > archive.build) return InstallRefusal.INVALID
+  if (archive.minSdk > deviceSdk) return InstallRefusal.INCOMPATIBLE
+  if (installed != null && !mayUpdate(installed.signers, archive.signers)) return InstallRefusal.CONFLICT
   return null
 }
