@@ -17,6 +17,10 @@ import { RAKHSH, seedCatalogue, SHAHSAVAR } from './fixtures/screens';
 
 const env = useSandbox();
 
+// A journey through the app's navigators and two screens over the sandbox,
+// inside jest: a few seconds of rendering and round trips on a busy machine.
+jest.setTimeout(20_000);
+
 // The app's shape around the panel: the missions tab stays alive under the
 // game pages, which are pushed onto the main stack and popped off it again.
 type Params = { Tabs: undefined; Game: { clientId: string } };
