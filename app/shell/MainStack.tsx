@@ -20,7 +20,7 @@ export const MainStackScreenOptions: StackNavigationOptions = {
 };
 
 // The game page, with the missions of its game below the details.
-function GamePage(props: StackScreenProps<MainStackParamList, 'App'>) {
+export function GamePage(props: StackScreenProps<MainStackParamList, 'App'>) {
   return <MyApp {...props} MissionsPanel={GameMission} />;
 }
 

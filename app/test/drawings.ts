@@ -1,8 +1,14 @@
-import type { ReactNode } from 'react';
+import { memo } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 type Drawings = { count: number };
 
 const drawingsOfComponent = new WeakMap<object, Drawings>();
+
+type Memoised = { $$typeof: symbol; type: (props: object) => ReactNode; compare: ((a: object, b: object) => boolean) | null };
+
+const isMemoised = (value: unknown): value is Memoised =>
+  typeof value === 'object' && value !== null && (value as Memoised).$$typeof === Symbol.for('react.memo');
 
 /**
  * The module with its function component `name` replaced by one that counts
@@ -11,17 +17,22 @@ const drawingsOfComponent = new WeakMap<object, Drawings>();
  *
  *   jest.mock('../X', () =>
  *     jest.requireActual('../../test/drawings').withDrawingsCounted(jest.requireActual('../X'), 'X'));
+ *
+ * A `memo` component stays one, with its own comparison: only the drawings
+ * that the comparison lets through are counted.
  */
 export function withDrawingsCounted<M extends Record<string, unknown>>(actual: M, name: keyof M & string): M {
-  const draw = actual[name] as (props: object) => ReactNode;
+  const original = actual[name];
+  const draw = isMemoised(original) ? original.type : (original as (props: object) => ReactNode);
   const drawings: Drawings = { count: 0 };
   const Counted = (props: object) => {
     drawings.count += 1;
     return draw(props);
   };
   Counted.displayName = name;
-  drawingsOfComponent.set(Counted, drawings);
-  return { ...actual, [name]: Counted };
+  const component: unknown = isMemoised(original) ? memo(Counted as ComponentType<object>, original.compare ?? undefined) : Counted;
+  drawingsOfComponent.set(component as object, drawings);
+  return { ...actual, [name]: component };
 }
 
 /** How often a component counted by withDrawingsCounted has been drawn so far. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch } from '../../store';
 import { useReturnFromBackground, useScreenToasts } from '../../ui/hooks';
+import { get_MyGames_InstalledApps } from '../CatalogueActions';
 import { openApplication } from '../DeviceBridge';
 import { clear_Game_Page_Data, get_Game_Page_Data } from '../GameActions';
 import { useGamePageData } from '../selectors';
@@ -101,6 +102,18 @@ export function useGamePage(packageName: string): GamePageState {
   // Back from the background (the installer, a game, the home screen) while
   // this page is in front: the device may have changed.
   useReturnFromBackground(check);
+
+  // The button moving onto "اجرا" or off it is the page learning that its
+  // game was installed, updated or removed; the catalogue's installed state
+  // then follows, and with it whatever the page shows below the button.
+  const settledKind = useRef<ButtonKind>(Buttons.checking.kind);
+  useEffect(() => {
+    const was = settledKind.current;
+    if (button.kind === Buttons.checking.kind || button.kind === was) return;
+    settledKind.current = button.kind;
+    const isRunChanged = was === Buttons.run.kind || button.kind === Buttons.run.kind;
+    if (was !== Buttons.checking.kind && isRunChanged) void dispatch(get_MyGames_InstalledApps());
+  }, [button.kind, dispatch]);
 
   const buttonClick = useCallback(
     (kind: ButtonKind) => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import type { FlatListProps, NativeScrollEvent, NativeSyntheticEvent, PointerEvent } from 'react-native';
 import { Palette, ScaledSize } from '../../ui/theme';
@@ -13,6 +14,11 @@ type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefr
 const PULL_DISTANCE = 60;
 
 const isWeb = Platform.OS === 'web';
+
+// The list is drawn again only when one of its own inputs changes: the
+// refreshing flag alone redraws the refresh control (on the phone) or the
+// spinner above the list (in the browser), not every row.
+const KeptList = memo(FlatList) as unknown as ComponentType<FlatListProps<unknown>>;
 
 // A list with pull-to-refresh. The phone's own refresh control does the
 // gesture on Android; in the browser build, where that control draws
@@ -44,10 +50,20 @@ export function RefreshableList<T>({ testID, isRefreshing, onPull, onScroll, ...
       }
     : undefined;
 
-  const trackOffset = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const latestOnScroll = useRef(onScroll);
+  useEffect(() => {
+    latestOnScroll.current = onScroll;
+  });
+  const trackOffset = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
-    onScroll?.(event);
-  };
+    latestOnScroll.current?.(event);
+  }, []);
+  const pullNow = useCallback(() => latestPull.current(), []);
+  // the browser's refresh control draws nothing: there the pull and the spinner are the list's own
+  const refreshControl = useMemo(
+    () => (isWeb ? undefined : <RefreshControl refreshing={isRefreshing} onRefresh={pullNow} tintColor={Palette.greenButton} />),
+    [isRefreshing, pullNow],
+  );
 
   return (
     <View style={[styles.frame, isWeb && styles.noSelection]} {...pull}>
@@ -56,12 +72,12 @@ export function RefreshableList<T>({ testID, isRefreshing, onPull, onScroll, ...
           <ActivityIndicator color={Palette.greenButton} />
         </View>
       )}
-      <FlatList
+      <KeptList
         testID={testID}
-        {...list}
+        {...(list as FlatListProps<unknown>)}
         onScroll={trackOffset}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onPull} tintColor={Palette.greenButton} />}
+        refreshControl={refreshControl}
       />
     </View>
   );

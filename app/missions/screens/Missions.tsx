@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
@@ -143,10 +143,11 @@ export function Missions() {
   );
 }
 
-// The balance is read here alone, so a new balance redraws only the header.
-function DiamondHeader() {
+// The balance is read here alone, so a new balance redraws only the header,
+// and nothing else redraws it.
+const DiamondHeader = memo(function DiamondHeader() {
   return <Header OVCAmount={useDiamondCount()} />;
-}
+});
 
 const groupKey = (group: GameGroup, index: number) => `${index}:${group.PackageName}`;
 const doneKey = (entry: MissionEntry, index: number) => `${index}:${entry.missionId}`;

@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import * as Progress from 'react-native-progress';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { persianNumber } from '../../ui/a11y';
 import { Fonts, ScaledSize } from '../../ui/theme';
 import { balanceFraction, isAffordable } from '../colours';
+import { sameRecord } from '../sameRecord';
 import type { ShopItem } from '../ShopSlice';
 import { PricePill } from './PricePill';
 
@@ -16,8 +18,9 @@ type Props = {
 };
 
 // One item card. Its bar shows how much of the price the balance covers; a
-// card whose price is above the balance ignores presses.
-export function Item({ item, color, barColor, ovc, openModal }: Props) {
+// card whose price is above the balance ignores presses. It is drawn again
+// only when its item changes or a new balance changes its bar or its press.
+export const Item = memo(function Item({ item, color, barColor, ovc, openModal }: Props) {
   const id = `shop.item.${item.itemId}`;
   const canBuy = isAffordable(ovc, item.price);
   const fraction = balanceFraction(ovc, item.price);
@@ -54,6 +57,17 @@ export function Item({ item, color, barColor, ovc, openModal }: Props) {
       />
       <PricePill testID={`${id}.price`} price={item.price} gemSize={12} />
     </Pressable>
+  );
+}, isSameCard);
+
+function isSameCard(was: Props, now: Props): boolean {
+  return (
+    was.color === now.color &&
+    was.barColor === now.barColor &&
+    was.openModal === now.openModal &&
+    isAffordable(was.ovc, was.item.price) === isAffordable(now.ovc, now.item.price) &&
+    balanceFraction(was.ovc, was.item.price) === balanceFraction(now.ovc, now.item.price) &&
+    sameRecord(was.item, now.item)
   );
 }
 

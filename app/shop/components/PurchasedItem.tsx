@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Fonts, ScaledSize } from '../../ui/theme';
 import { cardColor } from '../colours';
+import { sameRecord } from '../sameRecord';
 import type { PurchasedDisplay } from '../purchases';
 import { CopySerial } from './CopySerial';
 import { PricePill } from './PricePill';
@@ -12,7 +14,7 @@ type Props = { item: PurchasedDisplay; testID?: string };
 // purchase's serial code. A purchase whose item is off sale shows its serial
 // only. The top row is laid out from its right end, so that screen readers
 // meet the picture before the price, as the row is read.
-export function PurchasedItem({ item, testID = 'shop.purchased' }: Props) {
+export const PurchasedItem = memo(function PurchasedItem({ item, testID = 'shop.purchased' }: Props) {
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: cardColor(item.color) }]}>
       <View style={styles.top}>
@@ -29,7 +31,7 @@ export function PurchasedItem({ item, testID = 'shop.purchased' }: Props) {
       <CopySerial testID={`${testID}.serial`} serail={item.serialCode} />
     </View>
   );
-}
+}, (was, now) => was.testID === now.testID && sameRecord(was.item, now.item));
 
 const styles = StyleSheet.create({
   card: {

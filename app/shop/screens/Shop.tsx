@@ -1,80 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppDispatch } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { useOnFocus } from '../../ui/hooks';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
 import { useDiamondCount } from '../../wallet/selectors';
-import { get_Diamond_Balance } from '../../wallet/WalletActions';
 import { CheckModal } from '../components/CheckModal';
 import { CheckOutModal } from '../components/CheckOutModal';
-import type { ResultMode } from '../components/CheckOutModal';
 import { PurchasedItem } from '../components/PurchasedItem';
 import { ShopItem } from '../components/ShopItem';
-import { mergePurchasedData } from '../purchases';
-import { EmptyShopItem } from '../ShopSlice';
 import type { PurchasedDisplay } from '../purchases';
-import {
-  useBuyItemFailed,
-  useBuyItemLoading,
-  useBuyItemSuccess,
-  usePurchasedData,
-  usePurchasedItemsLoading,
-  usePurchasedItemsSuccess,
-  useShopLoading,
-  useShopRows,
-  useShopSuccess,
-} from '../selectors';
-import { clear_buy_shop_reducer, get_shop_buy_item, get_shop_purchased, get_shop_rows } from '../ShopActions';
-import type { SelectedShopItem, ShopItem as ShopItemRecord } from '../ShopSlice';
-
-type Confirmation = { open: boolean; item: ShopItemRecord | SelectedShopItem };
-
-const Closed: Confirmation = { open: false, item: EmptyShopItem };
+import { useShopRows } from '../selectors';
+import type { ShopItem as ShopItemRecord } from '../ShopSlice';
+import { useShopPurchase } from '../useShopPurchase';
 
 // The shop tab: the balance bar, the gift-card page with the shop's rows and
 // the page of previous purchases, the purchase's confirmation and its result.
+// What it does besides drawing is `useShopPurchase`'s.
 export function Shop() {
   const insets = useSafeAreaInsets();
-  const dispatch = useAppDispatch();
   const pager = useRef<ScrollView>(null);
   const [isPurchasedPage, setPurchasedPage] = useState(false);
-  const [confirmation, setConfirmation] = useState<Confirmation>(Closed);
-
-  useOnFocus(() => {
-    dispatch(get_shop_rows());
-    dispatch(get_shop_purchased());
-  });
-
-  const purchasedList = usePurchasedList();
-
-  // The result dialog follows the purchase's flags: it shows once the purchase
-  // has ended, and closing it lowers them again. The confirmation steps aside
-  // meanwhile but keeps its item, which the result shows.
-  const BuyItemLoading = useBuyItemLoading();
-  const BuyItemSuccess = useBuyItemSuccess();
-  const BuyItemFailed = useBuyItemFailed();
-  const resultMode: ResultMode = BuyItemLoading ? 0 : BuyItemSuccess ? 1 : BuyItemFailed ? -1 : 0;
-  useEffect(() => {
-    if (!BuyItemLoading && BuyItemSuccess) {
-      dispatch(get_shop_rows());
-      dispatch(get_Diamond_Balance());
-      dispatch(get_shop_purchased());
-    }
-  }, [BuyItemLoading, BuyItemSuccess, BuyItemFailed, dispatch]);
-
-  const openModal = useCallback((item: ShopItemRecord) => setConfirmation({ open: true, item }), []);
-  const clearModal = useCallback(() => setConfirmation(Closed), []);
-  const buy = () => {
-    dispatch(get_shop_buy_item(confirmation.item.itemId));
-  };
-  const closeResult = () => {
-    clearModal();
-    dispatch(clear_buy_shop_reducer());
-  };
+  const { purchasedList, confirmation, resultMode, BuyItemLoading, openModal, clearModal, buy, closeResult } = useShopPurchase();
 
   const showGiftCards = () => {
     setPurchasedPage(false);
@@ -119,37 +68,15 @@ export function Shop() {
   );
 }
 
-// The purchased list, rebuilt whenever both the rows and the purchases have
-// loaded. Only the latest build is kept, however long an earlier one runs.
-function usePurchasedList(): PurchasedDisplay[] {
-  const [list, setList] = useState<PurchasedDisplay[]>([]);
-  const rows = useShopRows();
-  const ShopLoading = useShopLoading();
-  const ShopSuccess = useShopSuccess();
-  const purchases = usePurchasedData();
-  const PurchasedItemsLoading = usePurchasedItemsLoading();
-  const PurchasedItemsSuccess = usePurchasedItemsSuccess();
-  const latestBuild = useRef(0);
-  useEffect(() => () => void (latestBuild.current = -1), []);
-  useEffect(() => {
-    if (PurchasedItemsLoading || !PurchasedItemsSuccess || ShopLoading || !ShopSuccess) return;
-    const build = ++latestBuild.current;
-    void mergePurchasedData(rows, purchases).then((merged) => {
-      if (latestBuild.current === build) setList(merged);
-    });
-    // rebuilt when either load ends; the lists are current by then
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [PurchasedItemsLoading, ShopLoading]);
-  return list;
-}
-
-// Only the bar is redrawn when the balance changes.
-function BalanceBar() {
+// Only the bar is redrawn when the balance changes, and only then.
+const BalanceBar = memo(function BalanceBar() {
   const OVCAmount = useDiamondCount();
   return <HomeHeaderComp OVCAmount={OVCAmount} testID="shop.header" />;
-}
+});
 
-function GiftCardsPage({ openModal }: { openModal: (item: ShopItemRecord) => void }) {
+// The pages are drawn again only when what they show changes: the rows or
+// the balance, the purchased list.
+const GiftCardsPage = memo(function GiftCardsPage({ openModal }: { openModal: (item: ShopItemRecord) => void }) {
   const rows = useShopRows();
   const ovc = useDiamondCount();
   return (
@@ -159,19 +86,24 @@ function GiftCardsPage({ openModal }: { openModal: (item: ShopItemRecord) => voi
       ))}
     </ScrollView>
   );
-}
+});
 
-function PurchasedPage({ list }: { list: PurchasedDisplay[] }) {
+const PurchasedPage = memo(function PurchasedPage({ list }: { list: PurchasedDisplay[] }) {
   return (
     <FlatList
       testID="shop.purchased"
       data={list}
-      keyExtractor={(item, index) => `${item.serialCode}.${index}`}
-      renderItem={({ item, index }) => <PurchasedItem testID={`shop.purchased.${index}`} item={item} />}
+      keyExtractor={purchasedKey}
+      renderItem={renderPurchased}
       contentContainerStyle={styles.purchasedContent}
     />
   );
-}
+});
+
+const purchasedKey = (item: PurchasedDisplay, index: number) => `${item.serialCode}.${index}`;
+const renderPurchased = ({ item, index }: ListRenderItemInfo<PurchasedDisplay>) => (
+  <PurchasedItem testID={`shop.purchased.${index}`} item={item} />
+);
 
 type PageButtonProps = { testID: string; label: string; isSelected: boolean; onPress: () => void };
 
