@@ -80,3 +80,22 @@ describe('toasts', () => {
     expect(second).not.toBe(first);
   });
 });
+
+describe('the notification shade across a start', () => {
+  it('keeps every notification once, each with its own id, when one lands while the start still loads', async () => {
+    const storage = createMemoryStorage();
+    const before = new Device({ storage });
+    await before.whenReady();
+    before.receiveNotification({ title: 'پیش از شروع', content: '', customContent: {} });
+    await new Promise((resolve) => setImmediate(resolve));
+
+    // the next start: a notification arrives before its shade is restored
+    const after = new Device({ storage });
+    after.receiveNotification({ title: 'هنگام شروع', content: '', customContent: {} });
+    await after.whenReady();
+
+    const shade = after.current().notifications;
+    expect(shade.map((n) => n.title).sort()).toEqual(['پیش از شروع', 'هنگام شروع'].sort());
+    expect(new Set(shade.map((n) => n.id)).size).toBe(2);
+  });
+});

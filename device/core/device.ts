@@ -114,6 +114,7 @@ export class Device {
   // install packages; it starts afresh when it next comes to the front
   private isAppEnded = false;
   private nextId = 1;
+  private isShadeRestored = false;
   private layout: LayoutPrefs = { allowRTL: true, forceRTL: false };
   private appliedRTL: boolean;
   private readonly ready: Promise<void>;
@@ -148,11 +149,17 @@ export class Device {
     if (prefs) this.layout = prefs;
     this.appliedRTL = this.layout.forceRTL || (this.layout.allowRTL && Boolean(this.options.isLanguageRTL));
     // notifications stay in the shade across restarts until they are tapped
+    // A notification may have landed while this start was still loading; it
+    // may share an id with one kept (ids restart at each start), and then
+    // takes a new one.
+    // Until then the shade is not saved, or the kept ones would be lost.
     const shade = (await this.storage.records.get<ShadeNotification[]>(SHADE_KEY)) ?? [];
-    if (shade.length > 0) {
-      this.nextId = Math.max(this.nextId, ...shade.map((n) => n.id + 1));
-      this.update({ notifications: [...shade, ...this.view.notifications] });
-    }
+    const early = this.view.notifications;
+    this.nextId = Math.max(this.nextId, ...shade.map((n) => n.id + 1));
+    const renumbered = early.map((n) => (shade.some((kept) => kept.id === n.id) ? { ...n, id: this.nextId++ } : n));
+    this.update({ notifications: [...renumbered, ...shade] });
+    this.isShadeRestored = true;
+    if (early.length > 0) await this.storage.records.set(SHADE_KEY, this.view.notifications).catch(() => undefined);
     await this.refreshInstalled();
   }
 
@@ -633,7 +640,7 @@ export class Device {
     const entry: ShadeNotification = { ...message, id: this.nextId++, receivedAt: Date.now() };
     if (this.apiLevel >= 33 && this.system.permissions.notifications === 'denied') return entry;
     this.update({ notifications: [entry, ...this.view.notifications] });
-    this.storage.records.set(SHADE_KEY, this.view.notifications).catch(() => undefined);
+    if (this.isShadeRestored) this.storage.records.set(SHADE_KEY, this.view.notifications).catch(() => undefined);
     return entry;
   }
 
