@@ -1,10 +1,15 @@
 import type { DeviceStorage } from './storage';
 import { PackageRegistry, type InstalledPackage } from './packages';
 import { DownloadService, type FetchLike } from './downloads';
-import { checkPackageArchive, type PackageManifest } from './archive';
+import type { PackageManifest } from './archive';
 import { CLUB_PACKAGE, DOCUMENTS_DIRECTORY, isValidPackageName } from './names';
 import { drawnIcon } from './icons';
 import { PUSH_CLICKED_EVENT, PUSH_TASK_NAME } from '../../app/platform/push/events';
+
+// The package parsing (archive, zip, binary XML, signatures) is loaded on its
+// first use: nothing at start-up reads a package file.
+const checkPackageArchive = async (...args: Parameters<typeof import('./archive').checkPackageArchive>) =>
+  (await import('./archive')).checkPackageArchive(...args);
 
 export type ForegroundState = 'active' | 'background';
 
