@@ -16,5 +16,5 @@ export const Shop = lazyScreen(() => import('../shop/screens/Shop').then((m) => 
 
 /** Starts fetching the sign-in screens' code. */
 export function preloadSignInScreens(): void {
-  void SignInStack.preload();
+  SignInStack.preload().catch(() => undefined);
 }
