@@ -7,7 +7,7 @@ function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">{`hello ${name}`}</Text>;
 }
 
-const placeholderStyle = () => StyleSheet.flatten((screen.toJSON() as { props: { style: object } }).props.style);
+const placeholderStyle = () => StyleSheet.flatten((screen.toJSON() as unknown as { props: { style: object } }).props.style);
 
 describe('lazyScreen', () => {
   it('holds the screen’s place with its background until the code has come, then draws it with its props', async () => {
@@ -31,7 +31,7 @@ describe('lazyScreen', () => {
   });
 
   it('tries a failed fetch again when the screen is next shown', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
     const Screen = lazyScreen(load);
     await expect(Screen.preload()).rejects.toThrow('offline');
 
