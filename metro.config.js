@@ -5,7 +5,6 @@
 //   parts not yet shown does not run at start-up. Imports made only for their
 //   side effects stay where they are. (On the phone Hermes runs precompiled
 //   bytecode, where the inlined calls would only make the bundle larger.)
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -27,15 +26,7 @@ const persistEntries = {
   'redux-persist': 'redux-persist/es/index.js',
   'redux-persist/integration/react': 'redux-persist/es/integration/react.js',
 };
-// In the browser build, the navigation library's frame-size store is the
-// app's own (app/shell/navigationFrameSize.tsx): the same store, without the
-// library's layout reads as each navigator is put on the page.
-const frameSizeModule = path.join(__dirname, 'app', 'shell', 'navigationFrameSize.tsx');
-const navigationElements = `${path.sep}@react-navigation${path.sep}elements${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && /(^|\/)useFrameSize\.js$/.test(moduleName) && context.originModulePath.includes(navigationElements)) {
-    return { type: 'sourceFile', filePath: frameSizeModule };
-  }
   const deep = /^redux-persist\/lib\/(.+)$/.exec(moduleName);
   const target = persistEntries[moduleName] ?? (deep ? `redux-persist/es/${deep[1]}` : moduleName);
   return context.resolveRequest(context, target, platform);
