@@ -12,7 +12,8 @@ const isOwnCode = (file) => typeof file === 'string' && ownCode.some((folder) =>
 // @babel/plugin-transform-dynamic-import does it (that plugin only tells the
 // CommonJS transform to). Metro keeps import() as it is: it is where the
 // browser build splits off a script loaded on first use.
-const isJest = process.env.JEST_WORKER_ID !== undefined;
+// (Metro's own workers are jest workers too, so the test environment tells.)
+const isJest = process.env.NODE_ENV === 'test';
 const dynamicImportUnderJest = () => ({
   name: 'dynamic-import-under-jest',
   pre(file) {
