@@ -27,7 +27,7 @@ import { startSandbox } from '../sandbox/index';
 import type { Sandbox } from '../sandbox/index';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/serve.mjs';
-import { buildFloors, expoExport, hermesBytes, webScriptSizes, webScriptWithMap } from './support/builds';
+import { buildFloors, expoExport, hermesBytes, webFirstLoadSizes, webScriptSizes, webScriptWithMap } from './support/builds';
 import { webBreakdown } from './support/breakdown';
 import { probeScript } from './support/probe';
 import type { BenchState, CommitRecord, Mark, MarkSpec } from './support/probe';
@@ -219,6 +219,18 @@ async function waitForMark(page: Page, name: string): Promise<Mark> {
   return (await handle.jsonValue()) as Mark;
 }
 
+// The page's main-thread work so far (Chromium's own counters, since the page opened): every
+// task, the script part of it, and the layouts done.
+async function mainThreadWork(cdp: CDPSession): Promise<{ taskMs: number; scriptMs: number; layouts: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => {
+    const metric = metrics.find((m) => m.name === name);
+    if (!metric) throw new Error(`Performance.getMetrics gave no ${name}`);
+    return metric.value;
+  };
+  return { taskMs: value('TaskDuration') * 1000, scriptMs: value('ScriptDuration') * 1000, layouts: value('LayoutCount') };
+}
+
 async function liveHeapBytes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -227,7 +239,7 @@ async function liveHeapBytes(cdp: CDPSession): Promise<number> {
   return used.value;
 }
 
-type LoadSample = { ms: number; commits: number; heapBytes: number };
+type LoadSample = { ms: number; commits: number; heapBytes: number; taskMs: number; scriptMs: number; layouts: number };
 // One request of a load: when it was sent and when its last byte came, in ms from the page's own request.
 // `protocol`: as Chromium says it went (h2, http/1.1), null when no answer came.
 type RequestSpan = { method: string; what: string; sentMs: number; doneMs: number | null; protocol: string | null };
@@ -255,6 +267,8 @@ async function measureLoad(
   try {
     await page.goto(urlOf(ports[target]), { waitUntil: 'commit' });
     const mark = await waitForMark(page, MARKS[target].name);
+    // read at once, before anything else runs in the page (the heap's forced collection is a task too)
+    const work = await mainThreadWork(cdp);
     if (requests) {
       const entries = [...sent.entries()].sort((a, b) => a[1].at - b[1].at);
       const start = entries[0]?.[1].at ?? 0;
@@ -273,7 +287,7 @@ async function measureLoad(
         });
       }
     }
-    return { ms: mark.ms, commits: mark.commits, heapBytes: await liveHeapBytes(cdp) };
+    return { ms: mark.ms, commits: mark.commits, heapBytes: await liveHeapBytes(cdp), ...work };
   } finally {
     await page.close();
   }
@@ -521,6 +535,11 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
     libraryFloor: webScriptSizes(builds.floors.stack.web),
     blankFloor: webScriptSizes(builds.floors.blank.web),
   };
+  const firstLoad = {
+    tarvo: webFirstLoadSizes(builds.tarvoWeb),
+    libraryFloor: webFirstLoadSizes(builds.floors.stack.web),
+    blankFloor: webFirstLoadSizes(builds.floors.blank.web),
+  };
   const hbc = {
     tarvo: hermesBytes(builds.tarvoAndroid),
     libraryFloor: hermesBytes(builds.floors.stack.android),
@@ -530,11 +549,15 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
     firstHomeRowSignedInMs: byTransport('signedIn', 'ms', 1, goal),
     signInTextSignedOutMs: byTransport('signedOut', 'ms', 1, goal),
     webJsGzipBytes: {
-      tarvo: web.tarvo.gzipBytes,
-      libraryFloor: web.libraryFloor.gzipBytes,
-      blankFloor: web.blankFloor.gzipBytes,
-      ratio: ratio(web.tarvo.gzipBytes, web.libraryFloor.gzipBytes),
-      goal: 'ratio <= 1.25',
+      // the scripts the page loads itself; the chunks loaded on first use come after the first screen
+      tarvo: firstLoad.tarvo.gzipBytes,
+      libraryFloor: firstLoad.libraryFloor.gzipBytes,
+      blankFloor: firstLoad.blankFloor.gzipBytes,
+      ratio: ratio(firstLoad.tarvo.gzipBytes, firstLoad.libraryFloor.gzipBytes),
+      goal: 'ratio <= 1.2',
+      tarvoFirstLoadScripts: firstLoad.tarvo.files,
+      // every script of the export, the chunks too
+      tarvoAllScriptsGzipBytes: web.tarvo.gzipBytes,
       tarvoRawBytes: web.tarvo.rawBytes,
       tarvoScripts: web.tarvo.files,
       // what each part costs the download (from the source-mapped build, a few hundred bytes apart)
@@ -548,12 +571,16 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
       libraryFloor: hbc.libraryFloor.bytes,
       blankFloor: hbc.blankFloor.bytes,
       ratio: ratio(hbc.tarvo.bytes, hbc.libraryFloor.bytes),
-      goal: 'ratio <= 1.2',
+      goal: 'ratio <= 1.15',
     },
     reactCommitsToFirstHomeRow: byTransport('signedIn', 'commits', 1),
     reactCommitsToSignInText: byTransport('signedOut', 'commits', 1),
     jsHeapAtFirstHomeRowBytes: byTransport('signedIn', 'heapBytes', 0),
     jsHeapAtSignInTextBytes: byTransport('signedOut', 'heapBytes', 0),
+    mainThreadTaskMsToFirstHomeRow: byTransport('signedIn', 'taskMs', 1),
+    mainThreadScriptMsToFirstHomeRow: byTransport('signedIn', 'scriptMs', 1),
+    layoutsToFirstHomeRow: byTransport('signedIn', 'layouts', 1),
+    mainThreadTaskMsToSignInText: byTransport('signedOut', 'taskMs', 1),
     ...renders,
   };
 }
@@ -565,6 +592,7 @@ function printDigest(figures: ReturnType<typeof summary>) {
   const rows: [string, Record<string, Record<string, unknown>>][] = [
     ['first Home row, signed in', figures.firstHomeRowSignedInMs],
     ['sign-in text, signed out', figures.signInTextSignedOutMs],
+    ['main-thread task time to the first Home row', figures.mainThreadTaskMsToFirstHomeRow],
   ];
   for (const [name, byTransport] of rows) {
     for (const latency of LATENCIES) {
@@ -736,6 +764,8 @@ async function main() {
                     ms: samples[target][latency].map((s) => round(s.ms)),
                     commits: samples[target][latency].map((s) => s.commits),
                     heapBytes: samples[target][latency].map((s) => s.heapBytes),
+                    taskMs: samples[target][latency].map((s) => round(s.taskMs)),
+                    layouts: samples[target][latency].map((s) => s.layouts),
                   },
                 ]),
               ),

@@ -2,14 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Home } from '../catalogue/screens/Home';
-import { MyGames } from '../catalogue/screens/MyGames';
-import { Missions } from '../missions/screens/Missions';
-import { LeaderBoard } from '../leaderboard/screens/LeaderBoard';
-import { Shop } from '../shop/screens/Shop';
 import type { TabParamList } from '../ui/RouteNames';
 import { Tabs } from '../ui/tabs';
 import type { TabRoute } from '../ui/tabs';
 import { Palette } from '../ui/theme';
+import { LeaderBoard, Missions, MyGames, Shop } from './screens';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -1,10 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { EditProfile } from '../accounts/screens/EditProfile';
-import { More } from '../catalogue/screens/More';
-import { MyApp } from '../catalogue/screens/MyApp';
-import { GameMission } from '../missions/panel/GameMission';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { BottomTab } from './BottomTab';
+import { EditProfile, GamePage, More } from './screens';
 import { RouteNames } from '../ui/RouteNames';
 import type { MainStackParamList } from '../ui/RouteNames';
 
@@ -18,11 +15,6 @@ export const MainStackScreenOptions: StackNavigationOptions = {
   headerShown: false,
   cardStyle: { backgroundColor: 'transparent', opacity: 0.99 },
 };
-
-// The game page, with the missions of its game below the details.
-export function GamePage(props: StackScreenProps<MainStackParamList, 'App'>) {
-  return <MyApp {...props} MissionsPanel={GameMission} />;
-}
 
 export function MainStack() {
   return (

@@ -1,10 +1,11 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { useNavigationBack } from '../platform/hardwareBack/useNavigationBack';
 import { useIsLoggedIn } from '../accounts/selectors';
 import { useAppDispatch } from '../store';
 import { useSplashFail, useSplashLoading, useSplashSuccess } from '../store/selectors';
 import { MainStack } from './MainStack';
-import { SignInStack } from './SignInStack';
+import { preloadSignInScreens, SignInStack } from './screens';
 import { SplashStack } from './SplashStack';
 import { chooseStack } from './stackChoice';
 import { useApplicationWriter } from './useApplicationWriter';
@@ -20,6 +21,11 @@ export function ScreenManager() {
   const Loggedin = useIsLoggedIn();
 
   useApplicationWriter(dispatch);
+
+  // A signed-out start fetches the sign-in screens while the splash is up.
+  useEffect(() => {
+    if (!Loggedin) preloadSignInScreens();
+  }, [Loggedin]);
 
   // The system Back button steps back through the current stack.
   const navigation = useNavigationContainerRef();

@@ -57,9 +57,25 @@ export function webScriptSizes(outDir: string): { files: number; rawBytes: numbe
   return { files: files.length, rawBytes, gzipBytes };
 }
 
-/** The script of a source-mapped web export and its map. */
+/** The scripts index.html of a web export loads itself: the first load, before any chunk loaded on use. */
+export function webEntryScripts(outDir: string): string[] {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  return sources
+    .filter((src) => src.startsWith('/_expo/static/js/web/'))
+    .map((src) => path.join(outDir, ...src.split('?')[0].split('/').filter(Boolean)));
+}
+
+/** The gzip -9 bytes of the first load's scripts. */
+export function webFirstLoadSizes(outDir: string): { files: number; gzipBytes: number } {
+  const files = webEntryScripts(outDir);
+  if (files.length === 0) throw new Error(`index.html of ${outDir} loads no script`);
+  return { files: files.length, gzipBytes: files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0) };
+}
+
+/** The main script of a source-mapped web export (the largest the page loads itself) and its map. */
 export function webScriptWithMap(outDir: string): { js: string; map: string } {
-  const [js] = filesIn(path.join(outDir, '_expo', 'static', 'js', 'web'), '.js');
+  const [js] = webEntryScripts(outDir).sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
   if (!js || !fs.existsSync(`${js}.map`)) throw new Error(`no source-mapped script in the web export ${outDir}`);
   return { js, map: `${js}.map` };
 }

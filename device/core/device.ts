@@ -1,7 +1,7 @@
 import type { DeviceStorage } from './storage';
 import { CLUB_APP, PackageRegistry, longVersionCodeOf, type InstalledPackage } from './packages';
 import { DownloadService, type FetchLike } from './downloads';
-import { checkPackageArchive, examinePackageArchive, type PackageManifest } from './archive';
+import type { PackageManifest } from './archive';
 import { CLUB_PACKAGE, DOCUMENTS_DIRECTORY, isValidPackageName } from './names';
 import { drawnIcon } from './icons';
 import { canLaunch, installRefusal, isVisibleToApp } from './rules';
@@ -9,6 +9,13 @@ import { SystemSettings, type AppPermissions, type DeviceSettings } from './sett
 import { PUSH_CLICKED_EVENT, PUSH_TASK_NAME } from '../../app/platform/push/events';
 import type { InstallOutcome, InstallRefusal } from '../../app/platform/installer/types';
 import type { NotificationPermissionStatus } from '../../app/platform/notificationPermission/types';
+
+// The package parsing (archive, zip, binary XML, signatures) is loaded on its
+// first use: nothing at start-up reads a package file.
+const checkPackageArchive = async (...args: Parameters<typeof import('./archive').checkPackageArchive>) =>
+  (await import('./archive')).checkPackageArchive(...args);
+const examinePackageArchive = async (...args: Parameters<typeof import('./archive').examinePackageArchive>) =>
+  (await import('./archive')).examinePackageArchive(...args);
 
 export type ForegroundState = 'active' | 'background';
 

@@ -10,7 +10,7 @@ import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { until, whenState } from '../../test/until';
 import type { MainStackParamList } from '../../ui/RouteNames';
-import { GamePage } from '../MainStack';
+import { GamePage } from '../gameScreens';
 import { startApplicationWriter } from '../useApplicationWriter';
 
 const env = useSandbox();
