@@ -164,7 +164,7 @@ describe('download, cancel and install', () => {
     native.createDownloadTask.mockClear();
     const first = downloadFunction(page, url, 12);
     const second = downloadFunction(page, url, 12);
-    expect(second).toBe(first);
+    expect(await second).toBe(await first);
     await waitFor(() => state.button !== undefined, 'the end of the download', 15000);
 
     expect(native.createDownloadTask).toHaveBeenCalledTimes(1);
