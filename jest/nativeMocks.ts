@@ -191,6 +191,7 @@ const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'Launch
     handleInstallEvent: jest.fn((path: string) => phone().device.installSession(path)),
     canRequestPackageInstalls: jest.fn(() => phone().device.canRequestPackageInstalls()),
     openInstallPermissionSettings: jest.fn(() => phone().device.openInstallPermissionSettings()),
+    allocatableBytes: jest.fn(() => phone().device.allocatableBytes()),
     UninstallApp: jest.fn((packageName: string) => {
       void phone().device.requestUninstall(packageName);
     }),

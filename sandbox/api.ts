@@ -132,11 +132,14 @@ export function apiHost(state: SandboxState, files: FileCache, log: Log): Hono<E
     if (!isPackageName(packageName)) return envelopeError(c, 400, 'invalid_request', 'not a package name');
     const game = state.gameByPackage(packageName);
     if (!game) return envelopeError(c, 404, 'not_found', 'no such package');
+    const packageFile = state.catalogue.files.get(game.packageFile);
     return envelope(c, {
       ...gameSummary(game),
       screenshotsFiles: game.screenshotsFiles,
       packageFile: game.packageFile,
       bannerFile: game.bannerFile,
+      // the bytes of the package file, as the store reports its size
+      ...(packageFile ? { sizeInByte: files.bytes(game.packageFile, packageFile).length } : {}),
     });
   });
 

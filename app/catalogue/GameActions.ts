@@ -34,6 +34,7 @@ function catalogueMatch(entries: CategoryEntry[], packageName: string): Catalogu
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const byteCountOf = (value: unknown): number => (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0);
 
 export function gamePageRecord(
   packageName: string,
@@ -54,6 +55,7 @@ export function gamePageRecord(
     screenShots: Array.isArray(screenshots) ? screenshots.map((fileId: unknown) => Urls.Game.GameIcon(replyAsText(fileId) ?? '')) : [],
     DownloadAddress: fileAddress(read('packageFile')),
     bannerFile: fileAddress(read('bannerFile')),
+    sizeInByte: byteCountOf(read('sizeInByte')),
   };
 }
 

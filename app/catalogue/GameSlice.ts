@@ -20,6 +20,7 @@ export const EmptyGamePageData: GamePageData = {
   screenShots: [],
   DownloadAddress: '',
   bannerFile: '',
+  sizeInByte: 0,
 };
 
 export const GameInitialState: GameState = {

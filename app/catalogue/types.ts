@@ -30,4 +30,6 @@ export type GamePageData = {
   screenShots: string[];
   DownloadAddress: string;
   bannerFile: string;
+  // bytes of the package file as the store gives them; 0 when it does not
+  sizeInByte: number;
 };

@@ -1,6 +1,6 @@
 import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { checkPackageArchive } from '../core/archive';
-import { DownloadService, type DownloadJob, type FetchLike } from '../core/downloads';
+import { DOWNLOAD_ERROR, DownloadService, type DownloadJob, type FetchLike } from '../core/downloads';
 import { createMemoryStorage } from '../core/storage';
 import { DOCUMENTS_DIRECTORY, PARTIAL_DIRECTORY } from '../core/names';
 import { startFileServer, type FileServer } from './fileServer';
@@ -141,18 +141,43 @@ describe('background downloads', () => {
   });
 
   it.each([
-    ['a missing file', '/missing.apk', undefined, /HTTP 404/],
-    ['a full disk', '/racer.apk', 64 * 1024, /No space left/],
-  ])('reports an error for %s and leaves no file behind', async (_case, path, capacity, message) => {
+    ['a missing file', '/missing.apk', undefined, undefined, /HTTP 404/, DOWNLOAD_ERROR.http],
+    ['a full disk', '/racer.apk', 64 * 1024, undefined, /No space left/, DOWNLOAD_ERROR.storage],
+    ['the free space running out as it writes', '/racer.apk', undefined, 100 * 1024, /No space left/, DOWNLOAD_ERROR.storage],
+  ])('reports an error for %s and leaves no file behind', async (_case, path, capacity, freeSpace, message, code) => {
     const storage = createMemoryStorage({ capacityBytes: capacity });
-    const service = new DownloadService(storage);
-    const { seen, ended } = watch(start(service, path));
-    await ended;
-    expect(seen.errors).toEqual([expect.stringMatching(message)]);
+    const service = new DownloadService({ ...storage, freeSpaceBytes: () => freeSpace ?? null });
+    const job = start(service, path);
+    const { seen } = watch(job);
+    // handlers are single per kind: this one takes the errors over
+    const errors: { error: string; errorCode: number }[] = [];
+    const failed = new Promise<void>((resolve) =>
+      job.on('error', (info) => {
+        errors.push(info);
+        resolve();
+      }),
+    );
+    await failed;
+    expect(errors).toEqual([{ error: expect.stringMatching(message), errorCode: code }]);
     expect(seen.done).toBe(0);
     expect(await storage.files.list(DOCUMENTS_DIRECTORY)).toEqual([]);
     expect(await storage.files.list(PARTIAL_DIRECTORY)).toEqual([]);
     expect(await service.existing()).toEqual([]);
+  });
+
+  it('leaves the free space less what running downloads have written, all of it again once they end', async () => {
+    server.pace.pauseMs = 5;
+    const service = new DownloadService({ ...createMemoryStorage(), freeSpaceBytes: () => 1_000_000 });
+    expect(service.roomLeft()).toBe(1_000_000);
+    const job = start(service);
+    const { seen, ended } = watch(job);
+    await until(() => seen.fractions.length > 2);
+    const room = service.roomLeft() ?? 0;
+    expect(room).toBeLessThan(1_000_000);
+    expect(room).toBeGreaterThanOrEqual(1_000_000 - SIZE);
+    await ended;
+    expect(service.roomLeft()).toBe(1_000_000);
+    expect(new DownloadService(createMemoryStorage()).roomLeft()).toBeNull();
   });
 
   it.each([

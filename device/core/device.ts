@@ -133,7 +133,12 @@ export class Device {
     this.storage = options.storage;
     this.packages = new PackageRegistry(options.storage.records);
     this.system = new SystemSettings(options.storage.records);
-    this.downloads = new DownloadService({ records: options.storage.records, files: options.storage.files, fetch: options.fetch });
+    this.downloads = new DownloadService({
+      records: options.storage.records,
+      files: options.storage.files,
+      fetch: options.fetch,
+      freeSpaceBytes: () => this.system.settings.freeSpaceBytes,
+    });
     this.initialUrl = options.initialUrl ?? null;
     this.appliedRTL = Boolean(options.isLanguageRTL);
     this.view = {
@@ -319,6 +324,14 @@ export class Device {
     const permissions = await this.system.allow(change);
     this.update({ permissions });
     return permissions;
+  }
+
+  // What the club app's storage query answers: the bytes it may still write,
+  // the free-space setting less what running downloads have written; null
+  // when the setting says plenty (the phone then gives no figure).
+  async allocatableBytes(): Promise<number | null> {
+    await this.ready;
+    return this.downloads.roomLeft();
   }
 
   private get apiLevel(): number {

@@ -1,5 +1,5 @@
 import type { FileStore, RecordStore } from './storage';
-import { isStorageFull } from './storage';
+import { StorageFullError, isStorageFull } from './storage';
 import { DATA_DIRECTORY, PARTIAL_DIRECTORY, isPlainFileName } from './names';
 
 export type ByteProgress = { bytesDownloaded: number; bytesTotal: number };
@@ -63,6 +63,9 @@ export type DownloadServiceOptions = {
   records: RecordStore;
   files: FileStore;
   fetch?: FetchLike;
+  // bytes free on the phone before what running downloads have written
+  // since; null: plenty
+  freeSpaceBytes?: () => number | null;
 };
 
 export class DownloadService {
@@ -128,6 +131,16 @@ export class DownloadService {
   // them, as a page reload or process death would.
   interruptAll(): void {
     for (const job of this.jobs.values()) job.interrupt();
+  }
+
+  // Bytes the phone still has free for downloads: the free space less what
+  // the running downloads have written so far; null: plenty.
+  roomLeft(): number | null {
+    const free = this.options.freeSpaceBytes?.() ?? null;
+    if (free === null) return null;
+    let written = 0;
+    for (const job of this.jobs.values()) written += job.bytesDownloaded;
+    return Math.max(0, free - written);
   }
 
   /** @internal */
@@ -327,6 +340,9 @@ class Job implements DownloadJob {
         if (abort.signal.aborted) return;
         if (done) break;
         if (value && value.byteLength > 0) {
+          // the disk fills as the file is written, as on a phone
+          const room = this.service.roomLeft();
+          if (room !== null && value.byteLength > room) throw new StorageFullError();
           await files.append(record.partial, value);
           if (abort.signal.aborted) return;
           this.received += value.byteLength;

@@ -64,6 +64,9 @@ describe('store service', () => {
     expect(r.body.result.description.split('\n').length).toBeGreaterThan(2);
     expect(r.body.result.screenshotsFiles.length).toBeGreaterThan(0);
     expect(typeof r.body.result.packageFile).toBe('string');
+    // the size the store gives is the file's length
+    const file = await fetch(`${s.api}${FILE}${r.body.result.packageFile}`);
+    expect(r.body.result.sizeInByte).toBe((await file.arrayBuffer()).byteLength);
     expect((await get(`${s.api}/store/api/ClientPackages/com.orvendo.games.toop`)).body.result.bannerFile).toBe('');
   });
 

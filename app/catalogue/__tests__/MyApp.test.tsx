@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { DOCUMENTS_DIRECTORY, testDevice } from '../../../device/testing';
 import { buildPackageArchive } from '../../../sandbox/archive';
-import { InstallRefusalNotices, PermissionNotices } from '../gamePage/notices';
+import { InstallRefusalNotices, PermissionNotices, SpaceNotices } from '../gamePage/notices';
+import { ClientPackages } from '../CatalogueApi';
 import { set_Application_APPState, set_Application_Prev_APPState } from '../../store/ApplicationSlice';
 import type { AppStore } from '../../store';
 import { drawingsOf } from '../../test/drawings';
@@ -125,6 +126,24 @@ describe('a download on the game page', () => {
     expect(drawingsOf(Description)).toBe(drawingsAtFirstReport);
 
     await waitFor(() => expect(button()).toHaveTextContent('نصب'), { timeout: 5000 });
+  });
+
+  it('starts none when the phone has less room than the store says the file takes, and says how much it needs', async () => {
+    await testDevice().permissions({ notifications: 'granted' });
+    await testDevice().settings({ freeSpaceBytes: 1_500_000 });
+    const details = await ClientPackages(PKG);
+    const size = details.ok ? (details.data as { sizeInByte: number }).sizeInByte : 0;
+    const native = jest.requireMock('@kesha-antonov/react-native-background-downloader');
+    native.createDownloadTask.mockClear();
+    renderPage();
+    const button = () => screen.getByTestId('game.action', { includeHiddenElements: true });
+    await waitFor(() => expect(button()).toHaveTextContent('دانلود'));
+    fireEvent.press(button());
+    await waitFor(() => expect(testDevice().toasts().map((t) => t.message)).toEqual([SpaceNotices.notEnough(size, 1_500_000)]));
+    expect(native.createDownloadTask).not.toHaveBeenCalled();
+    expect(button()).toHaveTextContent('دانلود');
+    expect(screen.queryByTestId('game.action.spinner', { includeHiddenElements: true })).toBeNull();
+    expect(await testDevice().device.downloads.existing()).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { DOCUMENTS_DIRECTORY, testDevice } from '../../../device/testing';
+import { PARTIAL_DIRECTORY } from '../../../device/core/names';
 import { backgroundDownloads } from '../../platform/downloads';
 import { fileSystem } from '../../platform/files';
 import { useSandbox } from '../../test/sandbox';
@@ -6,8 +7,9 @@ import { ClientPackages } from '../CatalogueApi';
 import { cancel } from '../gamePage/cancel';
 import { downloadFunction } from '../gamePage/downloadFunction';
 import { fileChecker } from '../gamePage/fileChecker';
+import { megabytes } from '../gamePage/freeSpace';
 import { install, resumePendingInstall } from '../gamePage/install';
-import { InstallRefusalNotices, PermissionNotices } from '../gamePage/notices';
+import { InstallRefusalNotices, PermissionNotices, SpaceNotices } from '../gamePage/notices';
 import { PENDING_INSTALL_MS, readPendingInstall, savePendingInstall } from '../gamePage/pendingInstall';
 import { InstallerModule } from '../../platform/installer';
 import { buildPackageArchive, type PackageArchiveInput } from '../../../sandbox/archive';
@@ -164,7 +166,7 @@ describe('download, cancel and install', () => {
     native.createDownloadTask.mockClear();
     const first = downloadFunction(page, url, 12);
     const second = downloadFunction(page, url, 12);
-    expect(second).toBe(first);
+    expect(await second).toBe(await first);
     await waitFor(() => state.button !== undefined, 'the end of the download', 15000);
 
     expect(native.createDownloadTask).toHaveBeenCalledTimes(1);
@@ -209,6 +211,85 @@ describe('download, cancel and install', () => {
     const { page, state } = makePage();
     await cancel(page);
     expect(state.button).toBeUndefined();
+  });
+});
+
+describe('the free space a download needs', () => {
+  const pkg = 'com.orvendo.games.moamma';
+  const BUILD_OF = 22;
+  const INCOMING = `${DOCUMENTS_DIRECTORY.replace(/\/files$/, '')}/cache/incoming`;
+
+  async function packageOf() {
+    const details = await ClientPackages(pkg);
+    if (!details.ok) throw new Error('no package details');
+    const { packageFile, sizeInByte } = details.data as { packageFile: string; sizeInByte: number };
+    return { url: Urls.Game.GameIcon(packageFile), size: sizeInByte };
+  }
+
+  // Nothing of the package anywhere: documents, the partial files of the service and of the adapter.
+  async function expectNothingLeft() {
+    expect(await backgroundDownloads.checkForExistingDownloads()).toEqual([]);
+    expect(await testDevice().listDocuments()).toEqual([]);
+    expect(await testDevice().storage.files.list(PARTIAL_DIRECTORY)).toEqual([]);
+    expect(await testDevice().storage.files.list(INCOMING)).toEqual([]);
+  }
+
+  it.each<[string, { isSizeGiven: boolean; spare: number }, string | null]>([
+    ['the store gives a size above the free space: no download starts', { isSizeGiven: true, spare: -1 }, 'notEnough'],
+    ['the store gives no size and the answer is longer than the free space: stopped at its begin', { isSizeGiven: false, spare: -1 }, 'notEnough'],
+    ['a file that just fits downloads', { isSizeGiven: true, spare: 0 }, null],
+  ])('%s', async (_case, { isSizeGiven, spare }, notice) => {
+    const { url, size } = await packageOf();
+    expect(size).toBeGreaterThan(0);
+    await testDevice().settings({ freeSpaceBytes: size + spare });
+    const native = jest.requireMock('@kesha-antonov/react-native-background-downloader');
+    native.createDownloadTask.mockClear();
+    const { page, state } = makePage(pkg);
+    state.button = { label: 'دانلود', kind: 3 };
+
+    const task = await downloadFunction(page, url, BUILD_OF, isSizeGiven ? size : 0);
+    const isRefusedBefore = isSizeGiven && notice !== null;
+    expect(task === undefined).toBe(isRefusedBefore);
+    await waitFor(() => state.button?.label === 'نصب' || state.notices.length > 0, 'the outcome');
+    expect(native.createDownloadTask).toHaveBeenCalledTimes(isRefusedBefore ? 0 : 1);
+
+    if (notice) {
+      expect(state.notices).toEqual([SpaceNotices.notEnough(size, size + spare)]);
+      expect(state).toMatchObject({ isStarting: false, isDownloading: false, progress: 0, button: { label: 'دانلود' } });
+      await expectNothingLeft();
+    } else {
+      expect(state.notices).toEqual([]);
+      expect(await testDevice().listDocuments()).toEqual([`${pkg}_${BUILD_OF}.apk`]);
+    }
+  });
+
+  it.each<[number, 'up' | 'down', string]>([
+    [2_345_678, 'up', '۲٫۴'],
+    [2_345_678, 'down', '۲٫۳'],
+    [3_000_000, 'up', '۳'],
+    [1, 'up', '۰٫۱'],
+    [999, 'down', '۰'],
+    [1_234_500_000, 'up', '۱٬۲۳۴٫۵'],
+  ])('tells %d bytes rounded %s as %s megabytes', (bytes, rounding, text) => {
+    expect(megabytes(bytes, rounding)).toBe(text);
+  });
+
+  it('a disk that fills while the file is written stops the download, keeps nothing of it and says why', async () => {
+    const { url, size } = await packageOf();
+    await slowDownloads(100_000);
+    const { page, state } = makePage(pkg);
+    await downloadFunction(page, url, BUILD_OF, size);
+    await waitFor(() => state.fractions.length > 0, 'some progress');
+    // the player fills the phone meanwhile
+    await testDevice().settings({ freeSpaceBytes: 1000 });
+    await waitFor(() => state.notices.length > 0, 'the failure');
+
+    expect(state.notices).toEqual([SpaceNotices.diskFilled(size)]);
+    expect(state).toMatchObject({ isDownloading: false, progress: 0, button: { label: 'دانلود' } });
+    await expectNothingLeft();
+    const check = makePage(pkg);
+    await fileChecker(downloadId(pkg), BUILD_OF, check.page);
+    expect(check.state.button?.label).toBe('دانلود');
   });
 });
 

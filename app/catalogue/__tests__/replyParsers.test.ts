@@ -14,7 +14,7 @@ const isText = (value: unknown) => typeof value === 'string';
 // The categories and featured entries are kept as delivered, any object included.
 const isObject = (value: unknown) => value !== null && typeof value === 'object';
 
-const gameFields = ['title', 'description', 'version', 'buildNumber', 'screenshotsFiles', 'packageFile', 'bannerFile', 'iconFile', 'packageName', 'url', 'result'];
+const gameFields = ['title', 'description', 'version', 'buildNumber', 'screenshotsFiles', 'packageFile', 'bannerFile', 'sizeInByte', 'iconFile', 'packageName', 'url', 'result'];
 
 // Whatever the hosts answer, each catalogue call resolves, and a success
 // carries data of the kind the screens read.
@@ -28,6 +28,7 @@ describe('catalogue replies', () => {
         }
         expect(record.screenShots.every(isText)).toBe(true);
         expect(record.buildNumber === '' || typeof record.buildNumber === 'number').toBe(true);
+        expect(Number.isSafeInteger(record.sizeInByte) && record.sizeInByte >= 0).toBe(true);
       }),
       { numRuns: 1000 },
     );

@@ -1,4 +1,5 @@
 import type { InstallRefusal } from '../../platform/installer/types';
+import { megabytes } from './freeSpace';
 
 // What the game page tells the player about an install and its permissions.
 export const InstallRefusalNotices: Record<InstallRefusal, string> = {
@@ -19,3 +20,15 @@ export const PermissionNotices = {
   // the player refused notifications when the first download started
   notificationsOff: 'اعلان‌های تارو خاموش است؛ پیشرفت دانلود را در همین صفحه ببینید.',
 } as const;
+
+// What the game page tells the player about the space a download needs.
+export const SpaceNotices = {
+  // before a download: the file does not fit in the free space
+  notEnough: (neededBytes: number, freeBytes: number) =>
+    `برای دانلود این بازی ${megabytes(neededBytes, 'up')} مگابایت فضای خالی لازم است و گوشی شما ${megabytes(freeBytes, 'down')} مگابایت جا دارد. کمی جا باز کنید و دوباره دانلود کنید.`,
+  // the disk filled while the file was written (size 0: not known)
+  diskFilled: (neededBytes: number) =>
+    neededBytes > 0
+      ? `حافظه‌ی گوشی پر شد و دانلود متوقف شد. برای این بازی ${megabytes(neededBytes, 'up')} مگابایت فضای خالی لازم است؛ کمی جا باز کنید و دوباره دانلود کنید.`
+      : 'حافظه‌ی گوشی پر شد و دانلود متوقف شد. کمی جا باز کنید و دوباره دانلود کنید.',
+};

@@ -123,7 +123,7 @@ export function useGamePage(packageName: string): GamePageState {
       else if (kind === 3) {
         // the download shows its progress in a notification: the moment to ask for them
         page.sink.setStarting(true);
-        void askForNotifications(page).then(() => downloadFunction(page, current.DownloadAddress, current.buildNumber));
+        void askForNotifications(page).then(() => downloadFunction(page, current.DownloadAddress, current.buildNumber, current.sizeInByte));
       }
     },
     [packageName, page],

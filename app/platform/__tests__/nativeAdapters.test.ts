@@ -13,7 +13,9 @@ import { analyticsClient } from '../analytics';
 import { appRegistry } from '../registry';
 import { InstallerModule } from '../installer';
 import { notificationPermission } from '../notificationPermission';
-import type { DownloadTask } from '../downloads/types';
+import type { DownloadFailure, DownloadTask } from '../downloads/types';
+import { failureOf } from '../downloads/request';
+import { storageSpace } from '../storageSpace';
 
 const SIZE = 96 * 1024;
 let server: http.Server;
@@ -87,6 +89,36 @@ describe('background downloads on Android', () => {
     expect(await backgroundDownloads.checkForExistingDownloads()).toEqual([]);
     await new Promise((r) => setTimeout(r, 50));
     expect(await fileSystem.readDirectory(DOCUMENTS_DIRECTORY)).toEqual([]);
+  });
+});
+
+describe('the free space on Android', () => {
+  it.each<[string, string, number, DownloadFailure]>([
+    ["DownloadManager's insufficient space", 'ERROR_INSUFFICIENT_SPACE', 1006, 'storage'],
+    ["the library's downloader out of space", 'write failed: ENOSPC (No space left on device)', -1, 'storage'],
+    ['an HTTP failure', 'HTTP error: 404', 404, 'other'],
+    ['a dropped connection', 'unexpected end of stream', -1, 'other'],
+  ])('tells a full disk from other download errors: %s', (_case, message, code, failure) => {
+    expect(failureOf(message, code)).toBe(failure);
+  });
+
+  it('reports a download that fills the disk as such, with nothing of it left', async () => {
+    await testDevice().settings({ freeSpaceBytes: 20_000 });
+    const task = backgroundDownloads.download({ id: 'com.example.racer.apk', url: `${base}/game.apk`, destination: `${DOCUMENTS_DIRECTORY}/com.example.racer_57.apk` });
+    const reason = await new Promise<string>((resolve) => task.error((_message, why) => resolve(why)));
+    expect(reason).toBe('storage');
+    expect(await fileSystem.readDirectory(DOCUMENTS_DIRECTORY)).toEqual([]);
+    expect(await backgroundDownloads.checkForExistingDownloads()).toEqual([]);
+  });
+
+  it('reads the space the module gives, and none for an answer that is no byte count', async () => {
+    expect(await storageSpace.allocatableBytes(DOCUMENTS_DIRECTORY, 1000)).toBeNull();
+    await testDevice().settings({ freeSpaceBytes: 5_000_000 });
+    expect(await storageSpace.allocatableBytes(DOCUMENTS_DIRECTORY, 1000)).toBe(5_000_000);
+    const installer = jest.requireMock('react-native/Libraries/BatchedBridge/NativeModules').default.InstallerModule;
+    installer.allocatableBytes.mockResolvedValueOnce(-3).mockRejectedValueOnce(new Error('gone'));
+    expect(await storageSpace.allocatableBytes(DOCUMENTS_DIRECTORY, 1000)).toBeNull();
+    expect(await storageSpace.allocatableBytes(DOCUMENTS_DIRECTORY, 1000)).toBeNull();
   });
 });
 

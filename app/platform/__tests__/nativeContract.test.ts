@@ -137,6 +137,7 @@ describe('the native modules and their TypeScript contracts', () => {
           UninstallApp: 1,
           canRequestPackageInstalls: 0,
           openInstallPermissionSettings: 0,
+          allocatableBytes: 2,
         },
       }),
       LauncherModule: expect.objectContaining({ operations: { openApplication: 1, notificationPermission: 0, requestNotificationPermission: 0 } }),

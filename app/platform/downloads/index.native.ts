@@ -7,7 +7,7 @@ import {
 } from '@kesha-antonov/react-native-background-downloader';
 import * as FileSystem from 'expo-file-system/legacy';
 import type { BackgroundDownloads, DownloadTask } from './types';
-import { fraction, makeTask, refusal, refusedTask } from './request';
+import { failureOf, fraction, makeTask, refusal, refusedTask } from './request';
 
 // The service writes to a file of the cache directory and the adapter moves
 // it into the documents directory only when it is complete, so no listing of
@@ -22,20 +22,27 @@ type Held = { task: DownloadTask; native: NativeTask | null; destination: string
 
 const held = new Map<string, Held>();
 
-function follow(id: string, native: NativeTask, destination: string, emit: ReturnType<typeof makeTask>['emit']) {
+// A failed or unmovable download leaves nothing behind: its partial file is
+// removed before the error is reported.
+const removeQuietly = (uri: string | null) =>
+  uri ? FileSystem.deleteAsync(toUri(uri), { idempotent: true }).catch(() => undefined) : Promise.resolve();
+
+function follow(id: string, native: NativeTask, destination: string, emit: ReturnType<typeof makeTask>['emit'], partialUri: () => string | null) {
   native
     .begin(({ expectedBytes }) => emit.begin({ expectedBytes }))
     .progress(({ bytesDownloaded, bytesTotal }) => emit.progress(fraction(bytesDownloaded, bytesTotal)))
     .done(({ location }) => {
       held.delete(id);
       FileSystem.moveAsync({ from: toUri(location), to: toUri(destination) })
-        .then(() => emit.done())
-        .catch(() => emit.error('could not move the finished download'))
+        .then(
+          () => emit.done(),
+          () => removeQuietly(location).then(() => emit.error('could not move the finished download', 'other')),
+        )
         .finally(() => completeHandler(id));
     })
-    .error(({ error }) => {
+    .error(({ error, errorCode }) => {
       held.delete(id);
-      emit.error(error);
+      void removeQuietly(partialUri()).then(() => emit.error(error, failureOf(error, errorCode)));
     });
 }
 
@@ -71,7 +78,7 @@ export const backgroundDownloads: BackgroundDownloads = {
           metadata: { destination: request.destination } satisfies Meta,
         });
         entry.native = native;
-        follow(request.id, native, request.destination, emit);
+        follow(request.id, native, request.destination, emit, () => partial);
         native.start();
       });
     return task;
@@ -94,14 +101,15 @@ export const backgroundDownloads: BackgroundDownloads = {
       const known = held.get(native.id);
       if (known) {
         // a listing may hand out a new task object for the same download
-        if (known.native !== native) follow(native.id, native, known.destination, known.emit);
+        if (known.native !== native) follow(native.id, native, known.destination, known.emit, () => native.destination ?? null);
         known.native = native;
         out.push(known.task);
         continue;
       }
-      const { task, emit } = makeTask(native.id, stopper(native.id, () => (native.destination ? toUri(native.destination) : null)));
+      const partialUri = () => (native.destination ? toUri(native.destination) : null);
+      const { task, emit } = makeTask(native.id, stopper(native.id, partialUri));
       held.set(native.id, { task, native, destination: destination ?? '', emit });
-      if (destination) follow(native.id, native, destination, emit);
+      if (destination) follow(native.id, native, destination, emit, partialUri);
       out.push(task);
     }
     // a download started a moment ago may not have reached the service yet

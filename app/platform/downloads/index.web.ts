@@ -1,5 +1,5 @@
 import type { BackgroundDownloads, DownloadTask } from './types';
-import type { DownloadJob } from '../../../device/core/downloads';
+import { DOWNLOAD_ERROR, type DownloadJob } from '../../../device/core/downloads';
 import { fraction, makeTask, refusal, refusedTask } from './request';
 import { webDevice } from '../../../device/web/webDevice';
 
@@ -14,7 +14,8 @@ function taskOf(job: DownloadJob): DownloadTask {
   job.on('begin', ({ expectedBytes }) => emit.begin({ expectedBytes }));
   job.on('progress', ({ bytesDownloaded, bytesTotal }) => emit.progress(fraction(bytesDownloaded, bytesTotal)));
   job.on('done', () => emit.done());
-  job.on('error', ({ error }) => emit.error(error));
+  // the phone has removed the partial file
+  job.on('error', ({ error, errorCode }) => emit.error(error, errorCode === DOWNLOAD_ERROR.storage ? 'storage' : 'other'));
   tasks.set(job, task);
   return task;
 }

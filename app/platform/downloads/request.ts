@@ -1,4 +1,4 @@
-import type { DownloadBeginInfo, DownloadRequest, DownloadTask } from './types';
+import type { DownloadBeginInfo, DownloadFailure, DownloadRequest, DownloadTask } from './types';
 
 // A download id or file name the service accepts: a plain name, no
 // separators, no "..".
@@ -23,11 +23,22 @@ export function fraction(bytesDownloaded: number, bytesTotal: number): number {
   return Math.min(1, bytesDownloaded / bytesTotal);
 }
 
+// DownloadManager.ERROR_INSUFFICIENT_SPACE, which the library passes on as the error code
+const INSUFFICIENT_SPACE = 1006;
+
+// Whether a download's error says the disk filled: the DownloadManager's
+// code, or the message of the IOException (ENOSPC) the library's own
+// downloader passes on.
+export function failureOf(message: string, errorCode?: number): DownloadFailure {
+  if (errorCode === INSUFFICIENT_SPACE) return 'storage';
+  return /ENOSPC|No space left|INSUFFICIENT_SPACE/i.test(message) ? 'storage' : 'other';
+}
+
 export type TaskHandlers = {
   begin?: (info: DownloadBeginInfo) => void;
   progress?: (fraction: number) => void;
   done?: () => void;
-  error?: (message: string) => void;
+  error?: (message: string, reason: DownloadFailure) => void;
 };
 
 // The handler side of a task: one handler per kind, a later one replacing the
@@ -58,7 +69,7 @@ export function makeTask(id: string, stop: () => Promise<void>): { task: Downloa
     begin: (info) => handlers.begin?.(info),
     progress: (value) => handlers.progress?.(value),
     done: () => handlers.done?.(),
-    error: (message) => handlers.error?.(message),
+    error: (message, reason) => handlers.error?.(message, reason),
   };
   return { task, emit };
 }
@@ -66,6 +77,6 @@ export function makeTask(id: string, stop: () => Promise<void>): { task: Downloa
 // A task for a refused request: it reports the error once its handlers are on.
 export function refusedTask(id: string, message: string): DownloadTask {
   const { task, emit } = makeTask(id, async () => undefined);
-  setTimeout(() => emit.error(message), 0);
+  setTimeout(() => emit.error(message, 'other'), 0);
   return task;
 }

@@ -1,5 +1,8 @@
 export type DownloadBeginInfo = { expectedBytes: number };
 
+// Why a download failed: the disk filled while it was written, or anything else.
+export type DownloadFailure = 'storage' | 'other';
+
 // A download held by the background download service. Handlers registered on a
 // task replace the earlier handler of the same kind; each registration returns the task.
 export type DownloadTask = {
@@ -8,7 +11,8 @@ export type DownloadTask = {
   // fraction completed, 0 to 1
   progress(handler: (fraction: number) => void): DownloadTask;
   done(handler: () => void): DownloadTask;
-  error(handler: (message: string) => void): DownloadTask;
+  // a failed download leaves no partial file
+  error(handler: (message: string, reason: DownloadFailure) => void): DownloadTask;
   // stops the download and removes its partial file
   stop(): Promise<void>;
 };

@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import java.io.File;
 
 public abstract class Context {
@@ -18,4 +19,6 @@ public abstract class Context {
   public abstract void startActivity(Intent intent);
 
   public abstract int checkSelfPermission(@NonNull String permission);
+
+  public final @Nullable <T> T getSystemService(@NonNull Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
 }

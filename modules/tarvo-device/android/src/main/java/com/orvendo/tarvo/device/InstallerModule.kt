@@ -25,8 +25,9 @@ import kotlinx.coroutines.withContext
 import java.io.File
 
 // Validates downloaded package files and installs them through the system's
-// package installer, starts the system uninstaller, and answers for the
-// "install unknown apps" permission. Every operation resolves (never
+// package installer, starts the system uninstaller, answers for the
+// "install unknown apps" permission and tells the space free for package
+// files. Every operation resolves (never
 // rejects).
 class InstallerModule : Module() {
   private val scope = CoroutineScope(SupervisorJob() + Dispatchers.Default)
@@ -93,6 +94,16 @@ class InstallerModule : Module() {
     // Resolves whether it was shown.
     AsyncFunction("openInstallPermissionSettings") Coroutine { ->
       openInstallPermissionSettings()
+    }
+
+    // The bytes the app may write on the volume of `path` (a download's
+    // directory), having the system delete cached files first when
+    // `wantedBytes` need them. Resolves null when the phone cannot tell.
+    AsyncFunction("allocatableBytes") Coroutine { path: String, wantedBytes: Double ->
+      val context = androidContext() ?: return@Coroutine null
+      withContext(Dispatchers.IO) {
+        StorageSpace.allocatableBytes(context, path, wantedBytes.toLong())?.toDouble()
+      }
     }
 
     OnActivityEntersForeground {
