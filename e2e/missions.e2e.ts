@@ -104,6 +104,44 @@ test.describe('missions', () => {
     await screenshot(page, 'missions-enrolled');
   });
 
+  test('back from the game the enrolment opened, the progress the game reported shows without a pull', async ({ page, sandbox }) => {
+    await onMissions(page, sandbox);
+    await unfold(page, SHAHSAVAR);
+    await rowAction(page, 'mission-01').click();
+    await expect(page.getByTestId('device.game.name')).toHaveText('شهسوار', { timeout: 15_000 });
+    // the game opens once the enrolment has succeeded: its rounds now count
+    await sandbox.dev('/game-event', { body: { packageName: SHAHSAVAR, count: 3 } });
+    await page.getByTestId('device.back').click();
+    await expect(page.getByTestId('device.game')).toHaveCount(0);
+
+    await expect(missions(page)).toBeVisible();
+    if (!(await card(page, SHAHSAVAR).getByTestId(`missions.card.${SHAHSAVAR}.rows`).isVisible())) await unfold(page, SHAHSAVAR);
+    await expect(row(page, 'mission-01').getByTestId('missions.row.mission-01.progress')).toHaveAttribute('aria-valuenow', '30');
+    await expect(row(page, 'mission-01').getByTestId('missions.row.mission-01.progress.disc')).toHaveText('3');
+    await expect(rowAction(page, 'mission-01')).toHaveText('ادامه بده');
+    // quietly: no refresh indicator and no notice
+    await expect(missions(page).getByTestId('missions.list.refreshing')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    await screenshot(page, 'missions-progress-after-play');
+  });
+
+  test("back with the phone's Home, the game page's panel shows the new progress without a pull", async ({ page, sandbox }) => {
+    await onMissions(page, sandbox);
+    const panel = page.getByTestId('game.screen').getByTestId('gameMissions');
+    await card(page, SHAHSAVAR).getByTestId(`missions.card.${SHAHSAVAR}.head`).click();
+    const mission = panel.getByTestId('gameMissions.card.mission-02');
+    await expect(mission.getByTestId('gameMissions.card.mission-02.count')).toHaveText('1/3', { timeout: 15_000 });
+    await mission.getByTestId('gameMissions.card.mission-02.action').click();
+    await expect(page.getByTestId('device.game.name')).toHaveText('شهسوار', { timeout: 15_000 });
+    await sandbox.dev('/game-event', { body: { packageName: SHAHSAVAR, count: 1 } });
+
+    // Home over a game brings the club app back
+    await page.getByTestId('device.home').click();
+    await expect(page.getByTestId('device.game')).toHaveCount(0);
+    await expect(mission.getByTestId('gameMissions.card.mission-02.count')).toHaveText('2/3');
+    await expect(toast(page)).toHaveCount(0);
+  });
+
   test('finish and claim: the reward is received and the header counts it', async ({ page, sandbox }) => {
     await onMissions(page, sandbox);
     await expect(diamonds(page)).toHaveText('الماس:  1250');

@@ -7,8 +7,8 @@ import { Provider } from 'react-redux';
 import { testDevice } from '../../../device/testing';
 import { clientIdFor } from '../../../sandbox/seed';
 import { openApplication } from '../../catalogue/DeviceBridge';
-import { startApplicationWriter } from '../../shell/useApplicationWriter';
 import type { AppStore, RootState } from '../../store';
+import { set_Application_APPState, set_Application_Prev_APPState } from '../../store/ApplicationSlice';
 import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { until, whenState } from '../../test/until';
@@ -24,7 +24,7 @@ jest.setTimeout(20_000);
 
 // The app's shape around the missions: the tab stays alive under the game
 // pages pushed onto the main stack. The phone's comings and goings reach the
-// store as the screen manager writes them.
+// store as the screen manager writes them: the state, then the one before it.
 type Params = { Tabs: undefined; Game: { clientId: string } };
 const nav = createNavigationContainerRef<Params>();
 const Stack = createStackNavigator<Params>();
@@ -43,7 +43,7 @@ function Tabs() {
   );
 }
 
-let stopWriter = () => {};
+let stopWriter: () => unknown = () => undefined;
 
 // The store, and a wait for every asynchronous action the screens have
 // dispatched so far (and those that started meanwhile) to end.
@@ -56,7 +56,12 @@ function renderApp(): { store: AppStore; settled(): Promise<void> } {
     if (returned instanceof Promise) pending.add(returned);
     return returned;
   }) as AppStore['dispatch'];
-  stopWriter = startApplicationWriter(store.dispatch);
+  let previous = testDevice().foreground();
+  stopWriter = testDevice().device.onAppState((next) => {
+    store.dispatch(set_Application_APPState(next));
+    store.dispatch(set_Application_Prev_APPState(previous));
+    previous = next;
+  });
   render(
     <Provider store={store}>
       <NavigationContainer ref={nav}>
