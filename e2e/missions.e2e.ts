@@ -62,6 +62,13 @@ async function pull(page: Page, list: Locator) {
   await page.mouse.up();
 }
 
+// Whether a request for `path` came after the enrolment and has been answered.
+async function answeredAfterEnrol(sandbox: SandboxControls, path: string): Promise<boolean> {
+  const requests = await sandbox.dev<{ target: string; status: number }[]>('/requests?host=api');
+  const enrol = requests.findIndex((request) => request.target.includes('/mission/Tarvo/Enroll'));
+  return enrol !== -1 && requests.slice(enrol + 1).some((request) => request.target.includes(path) && request.status !== 0);
+}
+
 async function playRounds(page: Page, count: number) {
   await expect(page.getByTestId('device.game')).toBeVisible();
   for (let n = 1; n <= count; n++) {
@@ -109,7 +116,10 @@ test.describe('missions', () => {
     await unfold(page, SHAHSAVAR);
     await rowAction(page, 'mission-01').click();
     await expect(page.getByTestId('device.game.name')).toHaveText('شهسوار', { timeout: 15_000 });
-    // the game opens once the enrolment has succeeded: its rounds now count
+    // the game opens once the enrolment has succeeded: its rounds now count;
+    // the undone list reloaded when the enrolment ended has been answered
+    // before them, so only a later load can bring them
+    await expect.poll(() => answeredAfterEnrol(sandbox, '/mission/Tarvo/Undone')).toBe(true);
     await sandbox.dev('/game-event', { body: { packageName: SHAHSAVAR, count: 3 } });
     await page.getByTestId('device.back').click();
     await expect(page.getByTestId('device.game')).toHaveCount(0);
