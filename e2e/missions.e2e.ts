@@ -62,6 +62,13 @@ async function pull(page: Page, list: Locator) {
   await page.mouse.up();
 }
 
+// Whether a request for `path` came after the enrolment and has been answered.
+async function answeredAfterEnrol(sandbox: SandboxControls, path: string): Promise<boolean> {
+  const requests = await sandbox.dev<{ target: string; status: number }[]>('/requests?host=api');
+  const enrol = requests.findIndex((request) => request.target.includes('/mission/Tarvo/Enroll'));
+  return enrol !== -1 && requests.slice(enrol + 1).some((request) => request.target.includes(path) && request.status !== 0);
+}
+
 async function playRounds(page: Page, count: number) {
   await expect(page.getByTestId('device.game')).toBeVisible();
   for (let n = 1; n <= count; n++) {
@@ -102,6 +109,47 @@ test.describe('missions', () => {
     await expect(row(page, 'mission-01').getByTestId('missions.row.mission-01.progress')).toHaveAttribute('aria-valuenow', '30');
     await expect(row(page, 'mission-01').getByTestId('missions.row.mission-01.progress.disc')).toHaveText('3');
     await screenshot(page, 'missions-enrolled');
+  });
+
+  test('back from the game the enrolment opened, the progress the game reported shows without a pull', async ({ page, sandbox }) => {
+    await onMissions(page, sandbox);
+    await unfold(page, SHAHSAVAR);
+    await rowAction(page, 'mission-01').click();
+    await expect(page.getByTestId('device.game.name')).toHaveText('شهسوار', { timeout: 15_000 });
+    // the game opens once the enrolment has succeeded: its rounds now count;
+    // the undone list reloaded when the enrolment ended has been answered
+    // before them, so only a later load can bring them
+    await expect.poll(() => answeredAfterEnrol(sandbox, '/mission/Tarvo/Undone')).toBe(true);
+    await sandbox.dev('/game-event', { body: { packageName: SHAHSAVAR, count: 3 } });
+    await page.getByTestId('device.back').click();
+    await expect(page.getByTestId('device.game')).toHaveCount(0);
+
+    await expect(missions(page)).toBeVisible();
+    if (!(await card(page, SHAHSAVAR).getByTestId(`missions.card.${SHAHSAVAR}.rows`).isVisible())) await unfold(page, SHAHSAVAR);
+    await expect(row(page, 'mission-01').getByTestId('missions.row.mission-01.progress')).toHaveAttribute('aria-valuenow', '30');
+    await expect(row(page, 'mission-01').getByTestId('missions.row.mission-01.progress.disc')).toHaveText('3');
+    await expect(rowAction(page, 'mission-01')).toHaveText('ادامه بده');
+    // quietly: no refresh indicator and no notice
+    await expect(missions(page).getByTestId('missions.list.refreshing')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    await screenshot(page, 'missions-progress-after-play');
+  });
+
+  test("back with the phone's Home, the game page's panel shows the new progress without a pull", async ({ page, sandbox }) => {
+    await onMissions(page, sandbox);
+    const panel = page.getByTestId('game.screen').getByTestId('gameMissions');
+    await card(page, SHAHSAVAR).getByTestId(`missions.card.${SHAHSAVAR}.head`).click();
+    const mission = panel.getByTestId('gameMissions.card.mission-02');
+    await expect(mission.getByTestId('gameMissions.card.mission-02.count')).toHaveText('1/3', { timeout: 15_000 });
+    await mission.getByTestId('gameMissions.card.mission-02.action').click();
+    await expect(page.getByTestId('device.game.name')).toHaveText('شهسوار', { timeout: 15_000 });
+    await sandbox.dev('/game-event', { body: { packageName: SHAHSAVAR, count: 1 } });
+
+    // Home over a game brings the club app back
+    await page.getByTestId('device.home').click();
+    await expect(page.getByTestId('device.game')).toHaveCount(0);
+    await expect(mission.getByTestId('gameMissions.card.mission-02.count')).toHaveText('2/3');
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('finish and claim: the reward is received and the header counts it', async ({ page, sandbox }) => {

@@ -197,10 +197,8 @@ const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'Launch
     }),
   };
   NativeModules.LauncherModule = {
-    openApplication: jest.fn((packageName: string) => {
-      void phone().device.launch(packageName);
-      return null;
-    }),
+    // resolves whether the game started, as the module's AsyncFunction does
+    openApplication: jest.fn((packageName: string) => phone().device.launch(packageName)),
     notificationPermission: jest.fn(() => phone().device.notificationPermission()),
     requestNotificationPermission: jest.fn(() => phone().device.requestNotificationPermission()),
   };

@@ -5,8 +5,33 @@ import { InstallerModule } from '../platform/installer';
 import { LauncherModule } from '../platform/launcher';
 import type { CatalogueGame } from './types';
 
+// The latest launch the app asked for that the launcher has not refused:
+// each launch takes a new number, and one the launcher answers with false
+// (nothing started) hands the mark back to the launch before it.
+let launchMark = 0;
+let launchesAsked = 0;
+
 export function openApplication(packageName: string): unknown {
-  return LauncherModule.openApplication(packageName);
+  const launch = ++launchesAsked;
+  const before = launchMark;
+  launchMark = launch;
+  const answer = LauncherModule.openApplication(packageName);
+  void Promise.resolve(answer).then(
+    (isStarted) => {
+      if (isStarted === false && launchMark === launch) launchMark = before;
+    },
+    () => undefined,
+  );
+  return answer;
+}
+
+/**
+ * The mark of the latest game launch; a new value means the app has launched
+ * a game since the mark was read (a screen that reads it on each return from
+ * the background learns whether the player was away in a game).
+ */
+export function lastLaunch(): number {
+  return launchMark;
 }
 
 // The installed record of a package; a failing query fails the caller.

@@ -1,7 +1,8 @@
 import type { Action } from 'redux';
 import { openApplication } from '../catalogue/DeviceBridge';
 import type { AppThunk } from '../store';
-import { atRest, operation } from '../store/operation';
+import { atRest, operation, quietCall } from '../store/operation';
+import type { OperationSpec } from '../store/operation';
 import { LoadingSuccessFail } from '../store/phases';
 import type { FlagCreators, PhaseOrder } from '../store/phases';
 import type { ListResult } from './MissionsApi';
@@ -69,21 +70,45 @@ const listLoad = (
   call: (clientId?: string) => Promise<ListResult>,
   forAll: (list: MissionRecord[]) => Action,
   forGame: (list: MissionRecord[]) => Action,
-) =>
-  operation({
-    flags,
-    order: ListOrder,
-    call,
-    stored: (list, clientId) => (clientId === undefined ? forAll(list) : forGame(list)),
-  });
+): OperationSpec<[clientId?: string], ListResult> => ({
+  flags,
+  order: ListOrder,
+  call,
+  stored: (list, clientId) => (clientId === undefined ? forAll(list) : forGame(list)),
+});
 
-export const get_missionUnenRolled = listLoad(unenrolledFlags, GetUnenrolled, set_unenrolled, set_client_unenrolled);
+const unenrolledLoad = listLoad(unenrolledFlags, GetUnenrolled, set_unenrolled, set_client_unenrolled);
+const undoneLoad = listLoad(undoneFlags, Mission_UndoneAPI, set_missions, set_client_UndoneMissions);
+const unclaimedLoad = listLoad(unclaimedFlags, Mission_UnclaimedAPI, set_unclaimed, set_client_unclaimed);
+const claimedLoad = listLoad(unclaimedFlags, Mission_ClaimedAPI, set_claimed, set_client_claimed);
 
-export const get_Missions = listLoad(undoneFlags, Mission_UndoneAPI, set_missions, set_client_UndoneMissions);
+export const get_missionUnenRolled = operation(unenrolledLoad);
 
-export const Mission_get_Unclaimed = listLoad(unclaimedFlags, Mission_UnclaimedAPI, set_unclaimed, set_client_unclaimed);
+export const get_Missions = operation(undoneLoad);
 
-export const Mission_get_Claimed = listLoad(unclaimedFlags, Mission_ClaimedAPI, set_claimed, set_client_claimed);
+export const Mission_get_Unclaimed = operation(unclaimedLoad);
+
+export const Mission_get_Claimed = operation(claimedLoad);
+
+// The lists a round of play can move: its progress, and a finished mission
+// from the undone to the unclaimed list.
+const progressLists = [undoneLoad, unclaimedLoad, claimedLoad].map((load) => quietCall(load));
+
+/**
+ * Reloads the undone, unclaimed and claimed lists, of all games or (with a
+ * client id) of the open game, quietly: no flag moves and nothing is shown.
+ * The three answers are stored together once all have come, and only while
+ * `isAsked()` still holds; when any request fails, every list stays as it
+ * is. Resolves to whether the lists were stored.
+ */
+export const get_Mission_Progress =
+  (clientId?: string, isAsked: () => boolean = () => true): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answers = await Promise.all(progressLists.map((load) => (clientId === undefined ? load() : load(clientId))));
+    if (!answers.every((stored) => stored !== undefined) || !isAsked()) return false;
+    for (const stored of answers.flat()) dispatch(stored as never);
+    return true;
+  };
 
 // A failed enrolment, whatever the reason, stores the error text after its flags.
 const EnrollOrder: PhaseOrder = { ...LoadingSuccessFail, fail: ['loading', 'success', 'fail', 'data'] };

@@ -1,9 +1,10 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { get_MyGames_InstalledApps } from '../catalogue/CatalogueActions';
+import { lastLaunch } from '../catalogue/DeviceBridge';
 import { useAppDispatch, useAppSelector } from '../store';
 import type { AppThunk, RootState } from '../store';
-import { REFRESH_INDICATOR_MS, useFlagFalls, useOnChange, useOnFocus, useTimedRefresh } from '../ui/hooks';
+import { REFRESH_INDICATOR_MS, useAppReturn, useFlagFalls, useOnChange, useOnFocus, useTimedRefresh } from '../ui/hooks';
 import { get_Diamond_Balance } from '../wallet/WalletActions';
 import { useClaimMessageToast } from './components/useClaimMessageToast';
 import { keptEntries, keptGroups, keptSelector } from './kept';
@@ -13,6 +14,7 @@ import {
   claim_mission,
   clear_Mission_Game,
   forOpenGame,
+  get_Mission_Progress,
   get_missionUnenRolled,
   get_Missions,
   Mission_Enroll,
@@ -110,7 +112,8 @@ const loaders = {
 
 /**
  * Everything a missions screen does besides drawing: the first loads, the
- * reloads when an enrolment or a claim ends, pull-to-refresh, the claim's
+ * reloads when an enrolment or a claim ends and after a game launched from
+ * the app was played, pull-to-refresh, the claim's
  * notice, the enrol and claim presses and the launch of the game enrolled
  * in. For one game it also ties each answer to the visit that asked for it:
  * the lists are emptied whenever the page's focus changes, and an answer
@@ -151,6 +154,31 @@ export function useMissionLists(scope: MissionScope): MissionLists<GameGroup[] |
     load(everyList);
   }, [clientId]);
 
+  // Back from a game the app launched: the progress the game reported shows
+  // without a pull, reloaded quietly (no flag, no notice; a failed request
+  // keeps the lists), once per return and never twice at once. Lists on
+  // screen reload at once; the tab, when another screen is in front, when it
+  // shows again (a game's page shown again loads all its lists anyway).
+  const seenLaunch = useRef(lastLaunch());
+  const isProgressDue = useRef(false);
+  const isProgressLoading = useRef(false);
+  const reloadProgress = () => {
+    isProgressDue.current = false;
+    if (isProgressLoading.current || clientId === '') return;
+    isProgressLoading.current = true;
+    const ticket = isGame ? (visit.current ??= {}) : undefined;
+    void dispatch(get_Mission_Progress(clientId, () => !isGame || visit.current === ticket)).finally(() => {
+      isProgressLoading.current = false;
+    });
+  };
+  useAppReturn(() => {
+    const launch = lastLaunch();
+    if (launch === seenLaunch.current) return;
+    seenLaunch.current = launch;
+    if (isFocused) reloadProgress();
+    else if (!isGame) isProgressDue.current = true;
+  });
+
   // Focus gained: the cards follow the games' installed state. A game's page
   // starts from empty lists and, when shown again, loads them afresh; focus
   // lost, or the page closed, empties them and ends the visit.
@@ -162,6 +190,7 @@ export function useMissionLists(scope: MissionScope): MissionLists<GameGroup[] |
     }
     dispatch(get_MyGames_InstalledApps());
     if (isGame && hasBeenFocused.current) load(everyList);
+    if (isProgressDue.current) reloadProgress();
     hasBeenFocused.current = true;
   });
   useFocusEffect(

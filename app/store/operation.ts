@@ -102,3 +102,20 @@ export function atRest(flags: FlagCreators, order: Partial<PhaseOrder> = Loading
     for (const action of phaseSteps(flags, order, 'idle', [])) dispatch(action);
   };
 }
+
+/**
+ * The quiet form of an operation, for a reload the player did not ask for:
+ * the same call, but no flag moves and nothing is announced (`started`,
+ * `ended` and `failed` are left out). Resolves to what a success stores,
+ * for the caller to dispatch (with other answers, say, so that several lists
+ * change together or not at all), or undefined when the call failed, which
+ * leaves everything as it was.
+ */
+export function quietCall<A extends unknown[], R extends Outcome>(
+  spec: OperationSpec<A, R>,
+): (...args: A) => Promise<readonly Dispatched[] | undefined> {
+  return async (...args) => {
+    const result = await spec.call(...args);
+    return isSuccess(result) ? listOf(spec.stored?.(result.data, ...args)) : undefined;
+  };
+}

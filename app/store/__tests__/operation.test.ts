@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import type { AppStore, AppThunk } from '../index';
 import { createAppStore } from '../index';
-import { atRest, operation } from '../operation';
+import { atRest, operation, quietCall } from '../operation';
 import type { FlagCreators } from '../phases';
 
 type Written = [type: string, payload: unknown];
@@ -110,6 +110,19 @@ describe('operation', () => {
       ['F', false],
       ['NOTE', 'follow-up ended'],
     ]);
+  });
+
+  it('in its quiet form moves no flag, announces nothing and hands back what a success stores', async () => {
+    const spec = {
+      flags,
+      call: async (page: number): Promise<Answer> => (page > 0 ? { ok: true, status: 200, data: [`p${page}`] } : { ok: false, status: -10, data: 'refused' }),
+      started: () => note('started'),
+      ended: () => note('ended'),
+      stored: (list: string[], page: number) => [note(list), note(page)],
+      failed: () => note('failed'),
+    };
+    expect(await quietCall(spec)(2)).toEqual([note(['p2']), note(2)]);
+    expect(await quietCall(spec)(0)).toBeUndefined();
   });
 
   it('atRest lowers the flags its order names for idle, in that order', async () => {
