@@ -68,12 +68,18 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     const rate = optionalNumber(body.downloadBytesPerSecond, 0, 1_000_000_000);
     const ttl = optionalNumber(body.tokenTtlSeconds, 1, 30 * 24 * 3600);
     const codeTtl = optionalNumber(body.codeTtlSeconds, 1, 24 * 3600);
-    if (rate === 'bad' || ttl === 'bad' || codeTtl === 'bad') {
-      return devError(c, 400, 'downloadBytesPerSecond must be 0 or more, tokenTtlSeconds and codeTtlSeconds 1 or more');
+    const delay = optionalNumber(body.responseDelayMs, 0, 10_000);
+    if (rate === 'bad' || ttl === 'bad' || codeTtl === 'bad' || delay === 'bad') {
+      return devError(
+        c,
+        400,
+        'downloadBytesPerSecond must be 0 or more, tokenTtlSeconds and codeTtlSeconds 1 or more, responseDelayMs 0 to 10000',
+      );
     }
     if (rate !== undefined) state.settings.downloadBytesPerSecond = rate;
     if (ttl !== undefined) state.settings.tokenTtlSeconds = ttl;
     if (codeTtl !== undefined) state.settings.codeTtlSeconds = codeTtl;
+    if (delay !== undefined) state.settings.responseDelayMs = delay;
     return c.json(state.settings);
   });
 

@@ -201,8 +201,21 @@ function bodyLimit(host: HostName, maxBytes: number): MiddlewareHandler<Env> {
   };
 }
 
+// The settings' response delay, before anything else answers (CORS preflights included).
+function responseDelay(state: SandboxState, host: HostName): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const delayMs = state.settings.responseDelayMs;
+    if (delayMs > 0) {
+      const { pathname } = new URL(c.req.url);
+      if (!(host === 'api' && (pathname === '/dev' || pathname.startsWith('/dev/')))) await sleep(delayMs);
+    }
+    return next();
+  };
+}
+
 export function createHost(state: SandboxState, host: HostName, log: Log, maxBodyBytes: number): Hono<Env> {
   const app = new Hono<Env>({ strict: false });
+  app.use('*', responseDelay(state, host));
   app.use(
     '*',
     cors({

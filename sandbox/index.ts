@@ -33,6 +33,8 @@ export type SandboxOptions = {
   largeCatalogue?: boolean;
   // 0 or absent: unlimited
   downloadBytesPerSecond?: number;
+  // 0 or absent: none; see SandboxSettings
+  responseDelayMs?: number;
   log?: (line: string) => void;
   // https with HTTP/2 (HTTP/1.1 still answered, chosen by ALPN), over the
   // certificate in `certDir` (made there when missing)
@@ -148,6 +150,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       tokenTtlSeconds: options.tokenTtlSeconds ?? 900,
       codeTtlSeconds: options.codeTtlSeconds ?? 300,
       downloadBytesPerSecond: options.downloadBytesPerSecond ?? 0,
+      responseDelayMs: options.responseDelayMs ?? 0,
     },
     options.largeCatalogue === true,
   );

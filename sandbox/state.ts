@@ -8,6 +8,10 @@ export type SandboxSettings = {
   codeTtlSeconds: number;
   // 0: unlimited
   downloadBytesPerSecond: number;
+  // every answer of the three hosts (CORS preflights too, the dev controls not) waits this long
+  // before it is made: a network's round trip, which the browser's own added latency leaves out
+  // for preflights
+  responseDelayMs: number;
 };
 
 export type OneTimeCode = {
@@ -112,9 +116,15 @@ export class SandboxState {
   constructor(
     readonly apiBase: string,
     private readonly initialSettings: SandboxSettings,
-    private readonly isLarge: boolean,
+    private isLarge: boolean,
   ) {
     this.reset();
+  }
+
+  /** The seed again, with or without the large catalogue; the codes and tokens stay valid. */
+  useLargeCatalogue(isLarge: boolean): void {
+    this.isLarge = isLarge;
+    this.catalogue = buildSeed({ apiBase: this.apiBase, largeCatalogue: isLarge });
   }
 
   reset(): void {

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { startTrainingRead } from '../catalogue/Training';
 import { startPushAndAnalytics } from '../notifications/startupCalls';
 import { keyValueStore } from '../platform/kv';
 import { layoutDirection } from '../platform/layout';
@@ -11,8 +12,11 @@ import { ScreenManager } from './ScreenManager';
 import { enforceLeftToRight } from './startup';
 import { Palette } from '../ui/theme';
 
-// One store for the whole process, created when this code is loaded.
+// One store for the whole process, created when this code is loaded; its restore reads the saved
+// sign-in. The splash's help flag is read beside it: a slow store then costs the slower of the two
+// reads, not the gate and then the flag.
 const { store, persistor } = initStore();
+startTrainingRead();
 
 let hasRunStartup = false;
 

@@ -1,7 +1,7 @@
 import type { AppThunk } from '../store';
 import { set_helper, SplashPhases } from '../store/SplashSlice';
 import { loadCatalogue } from '../catalogue/loadCatalogue';
-import { Get_Training } from '../catalogue/Training';
+import { takeTraining } from '../catalogue/Training';
 
 export { loadCatalogue, SplashPageSize } from '../catalogue/loadCatalogue';
 
@@ -10,7 +10,7 @@ export { loadCatalogue, SplashPageSize } from '../catalogue/loadCatalogue';
 export const get_Splash_Data = (): AppThunk<Promise<void>> => async (dispatch) => {
   SplashPhases.start(dispatch);
 
-  const training = await Get_Training();
+  const training = await takeTraining();
   dispatch(set_helper(training === 'show'));
 
   void loadCatalogue(dispatch);

@@ -221,6 +221,27 @@ describe('reset and settings', () => {
     });
     expect((await post(`${s.api}/dev/settings`, { tokenTtlSeconds: 0 })).status).toBe(400);
     expect((await post(`${s.api}/dev/settings`, '{')).status).toBe(400);
+    expect((await post(`${s.api}/dev/settings`, { responseDelayMs: -1 })).status).toBe(400);
+  });
+
+  it('holds every answer of the hosts by the response delay, preflights too', async () => {
+    const s = sandbox();
+    expect((await post(`${s.api}/dev/settings`, { responseDelayMs: 400 })).body).toMatchObject({ responseDelayMs: 400 });
+    const took = async (answer: () => Promise<unknown>) => {
+      const started = performance.now();
+      await answer();
+      return performance.now() - started;
+    };
+    const preflight = () =>
+      fetch(`${s.api}/store/api/ClientCategories`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:4410', 'Access-Control-Request-Method': 'GET' },
+      });
+    // lower bounds only: a busy machine makes every answer slower, never faster
+    expect(await took(() => get(`${s.api}/store/api/ClientCategories`))).toBeGreaterThanOrEqual(390);
+    expect(await took(preflight)).toBeGreaterThanOrEqual(390);
+    expect(await took(() => get(`${s.identity}/connect/userinfo`))).toBeGreaterThanOrEqual(390);
+    expect((await post(`${s.api}/dev/settings`, { responseDelayMs: 0 })).body).toMatchObject({ responseDelayMs: 0 });
   });
 });
 
