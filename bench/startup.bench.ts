@@ -1,10 +1,15 @@
-// Start-up speed and render economy of the web build, measured against the two
-// floor apps of ../shared/bench-floor (a blank Expo app, and the library
-// floor: the same navigation, redux, svg, gradient and progress libraries,
-// one screen) in one run, in headless Chromium at 412 x 732, against the
-// in-process sandbox, over both of its transports: plain http (HTTP/1.1) and
-// https with HTTP/2. Prints JSON; every figure with its ratio to the library
-// floor, the app's load figures once per transport under the transport's name.
+// Start-up speed and render economy of the web build, measured against the
+// floor apps of ../shared/bench-floor (a blank Expo app; the library floor: the
+// same navigation, redux, svg, gradient and progress libraries, one screen; the
+// rows floor: the library floor plus a list fed by two sequential requests to
+// its rows-server.mjs) in one run, in headless Chromium at 412 x 732, against
+// the in-process sandbox, over both of its transports: plain http (HTTP/1.1)
+// and https with HTTP/2. Latency is added two ways: by Chromium (which leaves
+// CORS preflights out) and, as a second mode, by the servers (the sandbox's
+// response delay, and a delaying proxy in front of the rows server). Then the
+// large catalogue (the sandbox's seed plus 50 categories of 20 games) and its
+// installed-state pass. Prints JSON; every figure with its ratio to its floor,
+// the app's load figures once per transport under the transport's name.
 // README.md, section "Benchmarks", says what each figure means.
 //
 // Run: npx tsx bench/startup.bench.ts
@@ -12,13 +17,16 @@
 //   TARVO_HTTPS=1         only the https sandbox (HTTP/2); TARVO_HTTPS=0 only the plain one;
 //                         unset: both, in the same alternating runs
 //   BENCH_PORT_BASE=7300  identity base+1, API base+2, store base+3 (https: base+4 to base+6),
-//                         web base+10 to base+16
+//                         web base+10 to base+16, the rows floor's server base+17, its
+//                         delaying proxy base+18 and its page base+19
 //   BENCH_SKIP_BUILD=1    reuse this base's last app builds
 //   BENCH_REBUILD_FLOORS=1  build the floors again (they are kept by their inputs' hash)
 //   BENCH_FLOOR_DIR       the floor sources (default ../shared/bench-floor)
 //   BENCH_VERBOSE=1       the builds' and the sandbox's output
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -40,6 +48,9 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS || 9));
 const floorSource = path.resolve(root, process.env.BENCH_FLOOR_DIR || '../shared/bench-floor');
 const outDir = path.join(root, 'bench-output', `startup-${base}`);
 const LATENCIES = [0, 100] as const;
+// the added latency of the server-side mode and of the large catalogue's loads
+const SERVER_DELAY_MS = 100;
+const LARGE_LATENCY_MS = 100;
 const VIEWPORT = { width: 412, height: 732 };
 const DEMO_MOBILE = '09120000000';
 const LOAD_TIMEOUT_MS = 60_000;
@@ -71,6 +82,10 @@ const ports = {
   // the build for the https sandbox
   tarvoSignedInHttp2: base + 15,
   tarvoSignedOutHttp2: base + 16,
+  // the rows floor: its server, the proxy in front of it (the base built in), its page
+  rowsServer: base + 17,
+  rowsProxy: base + 18,
+  rowsFloor: base + 19,
 };
 
 const info = (line: string) => process.stderr.write(`[bench] ${line}\n`);
@@ -87,7 +102,7 @@ const ratio = (value: number | null, floor: number | null) =>
 // What is loaded and when it counts as drawn
 
 type TarvoTarget = 'tarvoSignedIn' | 'tarvoSignedOut' | 'tarvoSignedInHttp2' | 'tarvoSignedOutHttp2';
-type LoadTarget = TarvoTarget | 'blankFloor' | 'libraryFloor';
+type LoadTarget = TarvoTarget | 'blankFloor' | 'libraryFloor' | 'rowsFloor';
 // the app's two loads over each transport
 const TARVO_TARGETS: Record<Transport, { signedIn: TarvoTarget; signedOut: TarvoTarget }> = {
   'HTTP/1.1': { signedIn: 'tarvoSignedIn', signedOut: 'tarvoSignedOut' },
@@ -96,8 +111,11 @@ const TARVO_TARGETS: Record<Transport, { signedIn: TarvoTarget; signedOut: Tarvo
 const LOAD_TARGETS: LoadTarget[] = [
   ...TRANSPORTS.flatMap((transport) => [TARVO_TARGETS[transport].signedIn, TARVO_TARGETS[transport].signedOut]),
   'libraryFloor',
+  'rowsFloor',
   'blankFloor',
 ];
+// the loads of the server-delay mode and of the large catalogue: the first Home row against the rows floor
+const ROW_TARGETS: LoadTarget[] = [...TRANSPORTS.map((transport) => TARVO_TARGETS[transport].signedIn), 'rowsFloor'];
 
 const HOME_ROW: MarkSpec = { name: 'homeRow', selector: '[data-testid^="home.row."]' };
 // the sign-in screen's button label
@@ -110,6 +128,7 @@ const MARKS: Record<LoadTarget | 'tarvoNamed', MarkSpec> = {
   tarvoSignedOutHttp2: SIGN_IN_TEXT,
   blankFloor: { name: 'firstText', text: 'tarvo' },
   libraryFloor: { name: 'firstText', text: 'ماموریت 1' },
+  rowsFloor: { name: 'firstRow', text: 'ردیف 1-1' },
 };
 
 const urlOf = (port: number) => `http://127.0.0.1:${port}/`;
@@ -171,7 +190,11 @@ function build(): Builds {
   }
   assertBuiltFor(builds.tarvoWeb, env.EXPO_PUBLIC_STORAGE_BASE);
   if (isHttpsWanted) assertBuiltFor(builds.tarvoHttpsWeb, httpsEnv.EXPO_PUBLIC_STORAGE_BASE);
-  return { ...builds, isReused, floors: buildFloors(root, floorSource, Boolean(process.env.BENCH_REBUILD_FLOORS)) };
+  return {
+    ...builds,
+    isReused,
+    floors: buildFloors(root, floorSource, Boolean(process.env.BENCH_REBUILD_FLOORS), `http://127.0.0.1:${ports.rowsProxy}`),
+  };
 }
 
 // A web build talks to the sandbox it was built for.
@@ -493,40 +516,199 @@ async function setDownloadRate(sandbox: Sandbox, downloadBytesPerSecond: number)
 }
 
 // ---------------------------------------------------------------------------
+// The rows floor's server, and the server-side delay
+
+type RowsServer = { setDelay(ms: number): void; stop(): void };
+
+// rows-server.mjs as the floor's README runs it, behind a proxy on the base the floor was built
+// for, which holds each request for the server-side delay mode (with no delay it passes it on).
+async function startRowsServer(): Promise<RowsServer> {
+  const child: ChildProcess = spawn(process.execPath, [path.join(floorSource, 'rows-server.mjs')], {
+    env: { ...process.env, ROWS_PORT: String(ports.rowsServer) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  let delayMs = 0;
+  const agent = new http.Agent({ keepAlive: true });
+  const proxy = http.createServer((request, response) => {
+    const forward = () => {
+      const upstream = http.request(
+        { host: '127.0.0.1', port: ports.rowsServer, path: request.url, method: request.method, headers: request.headers, agent },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on('error', () => {
+        response.statusCode = 502;
+        response.end();
+      });
+      request.pipe(upstream);
+    };
+    if (delayMs > 0) setTimeout(forward, delayMs);
+    else forward();
+  });
+  await new Promise<void>((resolve, reject) => {
+    proxy.once('error', reject);
+    proxy.listen(ports.rowsProxy, '127.0.0.1', () => resolve());
+  });
+  for (let attempt = 0; ; attempt++) {
+    const isUp = await fetch(`http://127.0.0.1:${ports.rowsServer}/categories`).then(
+      (reply) => reply.ok,
+      () => false,
+    );
+    if (isUp) break;
+    if (attempt > 100) throw new Error(`the rows floor's server did not start on port ${ports.rowsServer}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    setDelay: (ms) => {
+      delayMs = ms;
+    },
+    stop: () => {
+      child.kill();
+      proxy.close();
+      agent.destroy();
+    },
+  };
+}
+
+// The first Home row over each transport against the rows floor's first row, in alternating
+// rounds at one Chromium latency (a warm-up load of each first).
+async function rowRounds(context: BrowserContext, latencyMs: number): Promise<Partial<Record<LoadTarget, LoadSample[]>>> {
+  for (const target of ROW_TARGETS) await measureLoad(context, target, latencyMs);
+  const samples: Partial<Record<LoadTarget, LoadSample[]>> = Object.fromEntries(ROW_TARGETS.map((target) => [target, []]));
+  for (let run = 0; run < runs; run++) {
+    const order = ROW_TARGETS.map((_, i) => ROW_TARGETS[(i + run) % ROW_TARGETS.length]);
+    for (const target of order) samples[target]!.push(await measureLoad(context, target, latencyMs));
+  }
+  return samples;
+}
+
+function rowFigures(samples: Partial<Record<LoadTarget, LoadSample[]>>, limits: Partial<Record<Transport, number>>) {
+  const msOf = (target: LoadTarget) => samples[target]!.map((sample) => sample.ms);
+  const rows = median(msOf('rowsFloor'));
+  return {
+    rowsFloor: round(rows),
+    rowsFloorRunsMs: msOf('rowsFloor').map((ms) => round(ms)),
+    ...Object.fromEntries(
+      TRANSPORTS.map((transport) => {
+        const value = median(msOf(TARVO_TARGETS[transport].signedIn));
+        const toRows = ratio(value, rows);
+        const limit = limits[transport];
+        return [
+          transport,
+          {
+            transport: TRANSPORT_NAMES[transport],
+            tarvo: round(value),
+            ratioToRowsFloor: toRows,
+            ...(limit === undefined ? {} : { goal: `ratioToRowsFloor <= ${limit}`, isMet: toRows !== null && toRows <= limit }),
+            runsMs: msOf(TARVO_TARGETS[transport].signedIn).map((ms) => round(ms)),
+          },
+        ];
+      }),
+    ),
+  };
+}
+
+// The installed-state pass over the large catalogue, on the plain sandbox's signed-in origin: the
+// phone answering one installed-app query per held game at once, and the pass the installed games
+// tab runs when it gains focus, from the tab press until a game installed just before shows there
+// (the tab's code is loaded on that first use, and counts).
+async function installedPass(context: BrowserContext, sandbox: Sandbox, transport: Transport) {
+  const categories = (await (await fetch(`${sandbox.api}/store/api/ClientCategories`)).json()) as { result: { categoryId: string }[] };
+  const packageNames: string[] = [];
+  for (const { categoryId } of categories.result) {
+    const reply = (await (await fetch(`${sandbox.api}/store/api/ClientPackages/category/${categoryId}/size/20/page/1`)).json()) as {
+      result: { packageName: string }[];
+    };
+    packageNames.push(...reply.result.map((game) => game.packageName));
+  }
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(() => {
+      (window as unknown as { __enableDeviceHook: boolean }).__enableDeviceHook = true;
+    });
+    await page.goto(urlOf(ports[TARVO_TARGETS[transport].signedIn]), { waitUntil: 'commit' });
+    await page.waitForSelector(HOME_ROW.selector!, { timeout: LOAD_TIMEOUT_MS });
+    const deviceQueriesMs = await page.evaluate(async (names) => {
+      const device = (window as unknown as { __device: { appInfo(name: string): Promise<unknown> } }).__device;
+      const started = performance.now();
+      await Promise.all(names.map((name) => device.appInfo(name)));
+      return performance.now() - started;
+    }, packageNames);
+    const installed = 'com.orvendo.bulk.c50.g20';
+    await page.evaluate((name) => {
+      const device = (window as unknown as { __device: { installDirect(entry: object): Promise<void> } }).__device;
+      return device.installDirect({ packageName: name, versionCode: 1, versionName: '1' });
+    }, installed);
+    const started = Date.now();
+    await page.getByTestId('tab.Profile').click();
+    await page.getByTestId(`mygames.card.${installed}`).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    const passMs = Date.now() - started;
+    await page.evaluate((name) => {
+      const device = (window as unknown as { __device: { uninstallDirect(name: string): Promise<void> } }).__device;
+      return device.uninstallDirect(name);
+    }, installed);
+    return {
+      catalogue: { categories: categories.result.length, games: packageNames.length },
+      deviceQueriesMs: round(deviceQueriesMs),
+      tabPressToInstalledGameMs: passMs,
+      transport: TRANSPORT_NAMES[transport],
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+// ---------------------------------------------------------------------------
 
 type Samples = Record<LoadTarget, Record<(typeof LATENCIES)[number], LoadSample[]>>;
 
 function summary(samples: Samples, builds: Builds, renders: Record<string, unknown>) {
   const of = (target: LoadTarget, latency: number, key: keyof LoadSample) =>
     median(samples[target][latency as 0 | 100].map((sample) => sample[key]));
-  const byLatency = (tarvo: LoadTarget, key: keyof LoadSample, places: number, extra?: (latency: number, value: number, floor: number) => object) =>
+  type Goal = (transport: Transport, latency: number, value: number, floors: { library: number; rows: number }) => object;
+  const byLatency = (tarvo: LoadTarget, transport: Transport, key: keyof LoadSample, places: number, extra?: Goal) =>
     Object.fromEntries(
       LATENCIES.map((latency) => {
         const value = of(tarvo, latency, key);
         const floor = of('libraryFloor', latency, key);
+        const rows = of('rowsFloor', latency, key);
         return [
           `latency${latency}ms`,
           {
             tarvo: round(value, places),
             libraryFloor: round(floor, places),
+            rowsFloor: round(rows, places),
             blankFloor: round(of('blankFloor', latency, key), places),
             ratio: ratio(value, floor),
-            ...extra?.(latency, value, floor),
+            ratioToRowsFloor: ratio(value, rows),
+            ...extra?.(transport, latency, value, { library: floor, rows }),
           },
         ];
       }),
     );
-  // the start-up goals: at 100 ms, 1.25 x (floor + two round trips); with no added latency, 1.5 x the floor
-  const goal = (latency: number, value: number, floor: number) =>
+  // the targets of the first Home row: with no added latency, to the library floor; at 100 ms, to the rows floor
+  const homeRowGoal: Goal = (transport, latency, value, floors) =>
     latency === 0
-      ? { goal: 'ratio <= 1.5' }
-      : { ratioToFloorPlusTwoTrips: ratio(value, floor + 2 * latency), goal: 'ratioToFloorPlusTwoTrips <= 1.25' };
+      ? { goal: 'ratio <= 1.3', isMet: ratio(value, floors.library)! <= 1.3 }
+      : {
+          goal: `ratioToRowsFloor <= ${transport === 'HTTP/2' ? 1.1 : 1.15}`,
+          isMet: ratio(value, floors.rows)! <= (transport === 'HTTP/2' ? 1.1 : 1.15),
+          ratioToFloorPlusTwoTrips: ratio(value, floors.library + 2 * latency),
+        };
+  const signInGoal: Goal = (_transport, latency, value, floors) =>
+    latency === 0 ? { goal: 'ratio <= 1.2', isMet: ratio(value, floors.library)! <= 1.2 } : {};
+  const libraryGoal =
+    (limit: number): Goal =>
+    (_transport, latency, value, floors) =>
+      latency === 0 ? { goal: `ratio <= ${limit}`, isMet: ratio(value, floors.library)! <= limit } : {};
   // one block per transport the run measured, named by it
-  const byTransport = (load: 'signedIn' | 'signedOut', key: keyof LoadSample, places: number, extra?: typeof goal) =>
+  const byTransport = (load: 'signedIn' | 'signedOut', key: keyof LoadSample, places: number, extra?: Goal) =>
     Object.fromEntries(
       TRANSPORTS.map((transport) => [
         transport,
-        { transport: TRANSPORT_NAMES[transport], ...byLatency(TARVO_TARGETS[transport][load], key, places, extra) },
+        { transport: TRANSPORT_NAMES[transport], ...byLatency(TARVO_TARGETS[transport][load], transport, key, places, extra) },
       ]),
     );
 
@@ -546,8 +728,8 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
     blankFloor: hermesBytes(builds.floors.blank.android),
   };
   return {
-    firstHomeRowSignedInMs: byTransport('signedIn', 'ms', 1, goal),
-    signInTextSignedOutMs: byTransport('signedOut', 'ms', 1, goal),
+    firstHomeRowSignedInMs: byTransport('signedIn', 'ms', 1, homeRowGoal),
+    signInTextSignedOutMs: byTransport('signedOut', 'ms', 1, signInGoal),
     webJsGzipBytes: {
       // the scripts the page loads itself; the chunks loaded on first use come after the first screen
       tarvo: firstLoad.tarvo.gzipBytes,
@@ -555,6 +737,7 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
       blankFloor: firstLoad.blankFloor.gzipBytes,
       ratio: ratio(firstLoad.tarvo.gzipBytes, firstLoad.libraryFloor.gzipBytes),
       goal: 'ratio <= 1.2',
+      isMet: ratio(firstLoad.tarvo.gzipBytes, firstLoad.libraryFloor.gzipBytes)! <= 1.2,
       tarvoFirstLoadScripts: firstLoad.tarvo.files,
       // every script of the export, the chunks too
       tarvoAllScriptsGzipBytes: web.tarvo.gzipBytes,
@@ -572,12 +755,13 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
       blankFloor: hbc.blankFloor.bytes,
       ratio: ratio(hbc.tarvo.bytes, hbc.libraryFloor.bytes),
       goal: 'ratio <= 1.15',
+      isMet: ratio(hbc.tarvo.bytes, hbc.libraryFloor.bytes)! <= 1.15,
     },
     reactCommitsToFirstHomeRow: byTransport('signedIn', 'commits', 1),
     reactCommitsToSignInText: byTransport('signedOut', 'commits', 1),
-    jsHeapAtFirstHomeRowBytes: byTransport('signedIn', 'heapBytes', 0),
+    jsHeapAtFirstHomeRowBytes: byTransport('signedIn', 'heapBytes', 0, libraryGoal(1.3)),
     jsHeapAtSignInTextBytes: byTransport('signedOut', 'heapBytes', 0),
-    mainThreadTaskMsToFirstHomeRow: byTransport('signedIn', 'taskMs', 1),
+    mainThreadTaskMsToFirstHomeRow: byTransport('signedIn', 'taskMs', 1, libraryGoal(1.3)),
     mainThreadScriptMsToFirstHomeRow: byTransport('signedIn', 'scriptMs', 1),
     layoutsToFirstHomeRow: byTransport('signedIn', 'layouts', 1),
     mainThreadTaskMsToSignInText: byTransport('signedOut', 'taskMs', 1),
@@ -585,7 +769,8 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
   };
 }
 
-type LatencyFigure = { tarvo: number; libraryFloor: number; ratio: number | null; ratioToFloorPlusTwoTrips?: number | null };
+type LatencyFigure = { tarvo: number; libraryFloor: number; rowsFloor: number; ratio: number | null; ratioToRowsFloor: number | null };
+type RowFigure = { tarvo: number; ratioToRowsFloor: number | null };
 
 // The timing figures in a few lines on stderr, each naming its transport.
 function printDigest(figures: ReturnType<typeof summary>) {
@@ -598,19 +783,41 @@ function printDigest(figures: ReturnType<typeof summary>) {
     for (const latency of LATENCIES) {
       const cells = TRANSPORTS.map((transport) => {
         const figure = byTransport[transport][`latency${latency}ms`] as LatencyFigure;
-        const trips = figure.ratioToFloorPlusTwoTrips === undefined ? '' : `, ${figure.ratioToFloorPlusTwoTrips} x floor + two trips`;
-        return `${transport} ${figure.tarvo} ms (${figure.ratio} x library floor ${figure.libraryFloor} ms${trips})`;
+        return `${transport} ${figure.tarvo} (${figure.ratio} x library floor ${figure.libraryFloor}, ${figure.ratioToRowsFloor} x rows floor ${figure.rowsFloor})`;
       });
-      info(`${name}, ${latency} ms added: ${cells.join('; ')}`);
+      info(`${name}, ${latency} ms added by Chromium: ${cells.join('; ')}`);
     }
   }
+  // the phases' figures come in beside the render figures
+  const extra = figures as Record<string, unknown>;
+  const rowLines: [string, Record<string, unknown>][] = [
+    [`first Home row, ${SERVER_DELAY_MS} ms held by the servers`, extra.firstHomeRowServerDelayMs as Record<string, unknown>],
+    [`large catalogue first Home row, ${LARGE_LATENCY_MS} ms added by Chromium`, extra.largeCatalogueFirstHomeRowMs as Record<string, unknown>],
+  ];
+  for (const [name, block] of rowLines) {
+    const cells = TRANSPORTS.map((transport) => {
+      const figure = block[transport] as RowFigure;
+      return `${transport} ${figure.tarvo} ms (${figure.ratioToRowsFloor} x rows floor)`;
+    });
+    info(`${name}: ${cells.join('; ')}; rows floor ${String(block.rowsFloor)} ms`);
+  }
+  const pass = extra.installedStatePass as { catalogue: { games: number }; deviceQueriesMs: number; tabPressToInstalledGameMs: number };
+  info(
+    `installed-state pass, ${pass.catalogue.games} games: device queries ${pass.deviceQueriesMs} ms, ` +
+      `tab press to the installed game shown ${pass.tabPressToInstalledGameMs} ms`,
+  );
+  const sizes: [string, { tarvo: number; libraryFloor: number; ratio: number | null }][] = [
+    ['web JS gzip of the first load', figures.webJsGzipBytes],
+    ['Android Hermes bytecode', figures.androidHermesBytes],
+  ];
+  for (const [name, figure] of sizes) info(`${name}: ${figure.tarvo} B (${figure.ratio} x library floor ${figure.libraryFloor} B)`);
 }
 
 async function main() {
   // The base is part of the build; hold it for this run so another run cannot take its ports.
-  const blockPorts = (b: number) => [b + 1, b + 2, b + 3, b + 4, b + 5, b + 6, b + 10, b + 11, b + 12, b + 13, b + 14, b + 15, b + 16];
+  const blockPorts = (b: number) => [b + 1, b + 2, b + 3, b + 4, b + 5, b + 6, ...Array.from({ length: 10 }, (_, i) => b + 10 + i)];
   await reserveBlock([base], blockPorts).catch(() => {
-    throw new Error(`ports ${base + 1}-${base + 6} and ${base + 10}-${base + 16} are taken: choose another BENCH_PORT_BASE`);
+    throw new Error(`ports ${base + 1}-${base + 6} and ${base + 10}-${base + 19} are taken: choose another BENCH_PORT_BASE`);
   });
   info(`transports: ${TRANSPORTS.map((transport) => `${transport} (${TRANSPORT_NAMES[transport]})`).join('; ')}`);
   const source = sourceState();
@@ -636,11 +843,13 @@ async function main() {
     serveStatic(builds.tarvoWeb, ports.tarvoSignedOut),
     serveStatic(builds.floors.blank.web, ports.blankFloor),
     serveStatic(builds.floors.stack.web, ports.libraryFloor),
+    serveStatic(builds.floors.rows.web, ports.rowsFloor),
     serveStatic(builds.tarvoNamedWeb, ports.tarvoNamed),
     ...(isHttpsWanted
       ? [serveStatic(builds.tarvoHttpsWeb, ports.tarvoSignedInHttp2), serveStatic(builds.tarvoHttpsWeb, ports.tarvoSignedOutHttp2)]
       : []),
   ]);
+  const rowsServer = await startRowsServer();
   // A real profile: the protected storage's key lives in IndexedDB and cannot travel in a saved state.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -723,6 +932,22 @@ async function main() {
         : [...counted].sort((a, b) => (a.renders as number) - (b.renders as number))[Math.floor(counted.length / 2)];
     const progress = await progressTicks(context, sandbox);
 
+    // the second mode: no latency from Chromium, the servers hold every answer (preflights too)
+    info(`server-side delay of ${SERVER_DELAY_MS} ms: the first Home row against the rows floor`);
+    const sandboxes = [sandbox, ...(httpsSandbox ? [httpsSandbox] : [])];
+    for (const running of sandboxes) running.state.settings.responseDelayMs = SERVER_DELAY_MS;
+    rowsServer.setDelay(SERVER_DELAY_MS);
+    const serverDelaySamples = await rowRounds(context, 0);
+    for (const running of sandboxes) running.state.settings.responseDelayMs = 0;
+    rowsServer.setDelay(0);
+
+    info(`large catalogue at ${LARGE_LATENCY_MS} ms: the first Home row against the rows floor, then the installed-state pass`);
+    for (const running of sandboxes) running.state.useLargeCatalogue(true);
+    const largeSamples = await rowRounds(context, LARGE_LATENCY_MS);
+    const passTransport = TRANSPORTS[0];
+    const pass = await installedPass(context, passTransport === 'HTTP/2' ? httpsSandbox! : sandbox, passTransport);
+    for (const running of sandboxes) running.state.useLargeCatalogue(false);
+
     const figures = summary(samples, builds, {
       rendersPerBalanceChange: {
         tarvo: balance.renders,
@@ -735,6 +960,16 @@ async function main() {
         goal: 'only the progress bar and its label',
         ...progress,
       },
+      firstHomeRowServerDelayMs: {
+        mode: `no latency added by Chromium; the sandbox and the rows floor's server hold every answer ${SERVER_DELAY_MS} ms (CORS preflights too)`,
+        ...rowFigures(serverDelaySamples, { 'HTTP/2': 1.1, 'HTTP/1.1': 1.15 }),
+      },
+      largeCatalogueFirstHomeRowMs: {
+        mode: `the sandbox's large catalogue (its seed plus 50 categories of 20 games), ${LARGE_LATENCY_MS} ms added by Chromium`,
+        pages: pass.catalogue.categories,
+        ...rowFigures(largeSamples, { 'HTTP/2': 1.5 }),
+      },
+      installedStatePass: pass,
       requestsBeforeMarkAt100ms: requestsAt100ms,
     });
     printDigest(figures);
@@ -781,6 +1016,7 @@ async function main() {
     for (const server of servers) server.close();
     await sandbox.stop();
     await httpsSandbox?.stop();
+    rowsServer.stop();
     fs.rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -87,7 +87,10 @@ export function hermesBytes(outDir: string): { files: number; bytes: number } {
   return { files: files.length, bytes: files.reduce((sum, file) => sum + fs.statSync(file).size, 0) };
 }
 
-export type FloorBuilds = Record<FloorName, { web: string; android: string }>;
+export type FloorBuilds = Record<FloorName, { web: string; android: string }> & {
+  // the rows floor, web only, built for its server's base
+  rows: { web: string };
+};
 
 /**
  * The floor apps, built once per set of inputs (the project's package.json and
@@ -95,7 +98,7 @@ export type FloorBuilds = Record<FloorName, { web: string; android: string }>;
  * directory: a second tree of node_modules inside the project would be
  * crawled by Metro, jest and the type checker. `rebuild` builds them again.
  */
-export function buildFloors(projectRoot: string, floorSource: string, rebuild: boolean): FloorBuilds {
+export function buildFloors(projectRoot: string, floorSource: string, rebuild: boolean, rowsBase: string): FloorBuilds {
   const sources = ['index.js', 'babel.config.js', 'App.blank.js', 'App.stack.js'].map((name) => path.join(floorSource, name));
   for (const file of sources) {
     if (!fs.existsSync(file)) throw new Error(`the floor file ${file} is missing (BENCH_FLOOR_DIR chooses the folder)`);
@@ -108,13 +111,26 @@ export function buildFloors(projectRoot: string, floorSource: string, rebuild: b
   hash.update(manifestText).update(lock);
   for (const file of sources) hash.update(fs.readFileSync(file));
   const dir = path.join(os.tmpdir(), `tarvo-bench-floor-${hash.digest('hex').slice(0, 16)}`);
+  // the rows floor has a build of its own per server base, in the same folder
+  const rowsSource = path.join(floorSource, 'App.rows.js');
+  if (!fs.existsSync(rowsSource)) throw new Error(`the floor file ${rowsSource} is missing (BENCH_FLOOR_DIR chooses the folder)`);
+  const rowsKey = createHash('sha256').update(fs.readFileSync(rowsSource)).update(rowsBase).digest('hex').slice(0, 16);
   const builds: FloorBuilds = {
     blank: { web: path.join(dir, 'out', 'blank-web'), android: path.join(dir, 'out', 'blank-android') },
     stack: { web: path.join(dir, 'out', 'stack-web'), android: path.join(dir, 'out', 'stack-android') },
+    rows: { web: path.join(dir, 'out', `rows-web-${rowsKey}`) },
   };
   const doneStamp = path.join(dir, 'out', '.complete');
+  const rowsStamp = path.join(dir, 'out', `.rows-${rowsKey}`);
+  const buildRows = () => {
+    fs.copyFileSync(rowsSource, path.join(dir, 'App.js'));
+    info(`floors: building the rows floor for web (its server at ${rowsBase})`);
+    expoExport(dir, 'web', builds.rows.web, { env: { EXPO_PUBLIC_ROWS_BASE: rowsBase }, clear: true });
+    fs.writeFileSync(rowsStamp, '');
+  };
   if (!rebuild && fs.existsSync(doneStamp)) {
     info(`floors: reusing the builds in ${dir}`);
+    if (!fs.existsSync(rowsStamp)) buildRows();
     return builds;
   }
 
@@ -143,5 +159,6 @@ export function buildFloors(projectRoot: string, floorSource: string, rebuild: b
     }
   }
   fs.writeFileSync(doneStamp, '');
+  buildRows();
   return builds;
 }
