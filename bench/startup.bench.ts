@@ -474,6 +474,12 @@ async function progressTicks(context: BrowserContext, sandbox: Sandbox) {
       state.isRecording = true;
     });
     await page.getByTestId('game.action').click();
+    // the phone asks once for the notifications a download shows, and the download waits for the answer
+    const allow = page.getByTestId('device.permission.allow');
+    await allow.waitFor({ timeout: 5000 }).then(
+      () => allow.click(),
+      () => undefined,
+    );
     await page.waitForFunction(
       () =>
         Number(document.querySelector('[data-testid="game.progress"]')?.getAttribute('aria-valuenow') ?? 0) >= 60 ||
