@@ -474,13 +474,24 @@ async function progressTicks(context: BrowserContext, sandbox: Sandbox) {
       state.isRecording = true;
     });
     await page.getByTestId('game.action').click();
+    // the phone asks once for the notifications a download shows, and the download waits for the answer
+    const allow = page.getByTestId('device.permission.allow');
+    await allow.waitFor({ timeout: 5000 }).then(
+      () => allow.click(),
+      () => undefined,
+    );
     await page.waitForFunction(
       () =>
         Number(document.querySelector('[data-testid="game.progress"]')?.getAttribute('aria-valuenow') ?? 0) >= 60 ||
         document.querySelector('[data-testid="game.action"]')?.textContent === 'نصب',
       undefined,
       { timeout: 60_000 },
-    );
+    ).catch(async (error: unknown) => {
+      // what the page showed instead, for the figure's note
+      const shown = path.join(outDir, 'progress-timeout.png');
+      await page.screenshot({ path: shown }).catch(() => undefined);
+      throw new Error(`the download never reached 60 % (the page: ${path.relative(root, shown)}): ${String(error)}`);
+    });
     const log = await bench(page, (state) => {
       state.isRecording = false;
       return state.log;
@@ -930,7 +941,11 @@ async function main() {
       counted.length === 0
         ? balanceRuns[0]
         : [...counted].sort((a, b) => (a.renders as number) - (b.renders as number))[Math.floor(counted.length / 2)];
-    const progress = await progressTicks(context, sandbox);
+    // a figure that cannot be taken is reported as such; the rest of the run goes on
+    const progress = await progressTicks(context, sandbox).catch((error: unknown) => {
+      info(`download progress: ${error instanceof Error ? error.message : String(error)}`);
+      return { renders: null, note: error instanceof Error ? error.message : String(error) };
+    });
 
     // the second mode: no latency from Chromium, the servers hold every answer (preflights too)
     info(`server-side delay of ${SERVER_DELAY_MS} ms: the first Home row against the rows floor`);
