@@ -38,7 +38,7 @@ import { serveStatic } from '../e2e/support/serve.mjs';
 import { buildFloors, expoExport, hermesBytes, webFirstLoadSizes, webScriptSizes, webScriptWithMap } from './support/builds';
 import { webBreakdown } from './support/breakdown';
 import { probeScript } from './support/probe';
-import type { BenchState, CommitRecord, Mark, MarkSpec } from './support/probe';
+import type { BenchState, CommitRecord, Mark, PageMark } from './support/probe';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reserveBlock } = require('../scripts/portBlocks.cjs') as typeof import('../scripts/portBlocks.cjs');
 
@@ -117,10 +117,10 @@ const LOAD_TARGETS: LoadTarget[] = [
 // the loads of the server-delay mode and of the large catalogue: the first Home row against the rows floor
 const ROW_TARGETS: LoadTarget[] = [...TRANSPORTS.map((transport) => TARVO_TARGETS[transport].signedIn), 'rowsFloor'];
 
-const HOME_ROW: MarkSpec = { name: 'homeRow', selector: '[data-testid^="home.row."]' };
+const HOME_ROW: PageMark = { name: 'homeRow', selector: '[data-testid^="home.row."]' };
 // the sign-in screen's button label
-const SIGN_IN_TEXT: MarkSpec = { name: 'signInText', text: 'ارسال کد' };
-const MARKS: Record<LoadTarget | 'tarvoNamed', MarkSpec> = {
+const SIGN_IN_TEXT: PageMark = { name: 'signInText', text: 'ارسال کد' };
+const MARKS: Record<LoadTarget | 'tarvoNamed', PageMark> = {
   tarvoSignedIn: HOME_ROW,
   tarvoSignedInHttp2: HOME_ROW,
   tarvoNamed: HOME_ROW,
@@ -876,7 +876,7 @@ async function main() {
     ],
   });
   try {
-    const marksByPort: Record<string, MarkSpec[]> = {};
+    const marksByPort: Record<string, PageMark[]> = {};
     for (const target of [...LOAD_TARGETS, 'tarvoNamed'] as const) marksByPort[String(ports[target])] = [MARKS[target]];
     await context.addInitScript({
       content: probeScript({

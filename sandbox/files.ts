@@ -7,7 +7,7 @@ import type { AppContext } from './http';
 import { envelopeError } from './http';
 import { drawPicture } from './png';
 import type { SandboxState } from './state';
-import type { FileSpec } from './types';
+import type { FileSource } from './types';
 import { createHash } from 'node:crypto';
 
 const MAX_CACHED_BYTES = 96 * 1024 * 1024;
@@ -16,17 +16,17 @@ const MAX_CACHED_BYTES = 96 * 1024 * 1024;
 // replaced under the same id never matches an If-Range sent for the old one.
 export type ServedBytes = { bytes: Uint8Array; etag: string; lastModified: string };
 
-const cacheKey = (fileId: string, file: FileSpec) => (file.kind === 'package' && file.revision ? `${fileId}#${file.revision}` : fileId);
+const cacheKey = (fileId: string, file: FileSource) => (file.kind === 'package' && file.revision ? `${fileId}#${file.revision}` : fileId);
 
 export class FileCache {
   private readonly cache = new Map<string, ServedBytes>();
   private cachedBytes = 0;
 
-  bytes(fileId: string, file: FileSpec): Uint8Array {
+  bytes(fileId: string, file: FileSource): Uint8Array {
     return this.served(fileId, file).bytes;
   }
 
-  served(fileId: string, file: FileSpec): ServedBytes {
+  served(fileId: string, file: FileSource): ServedBytes {
     const key = cacheKey(fileId, file);
     const hit = this.cache.get(key);
     if (hit) {

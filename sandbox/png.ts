@@ -5,7 +5,7 @@ export type Rgb = readonly [number, number, number];
 
 export type PictureShape = 'circle' | 'diamond' | 'stripes' | 'ring' | 'card';
 
-export type PictureSpec = {
+export type PictureDrawing = {
   width: number;
   height: number;
   background: Rgb;
@@ -87,7 +87,7 @@ function inside(shape: PictureShape, x: number, y: number, w: number, h: number)
 }
 
 // Draws a background with a vertical shade and one accent shape.
-export function drawPicture(picture: PictureSpec): Uint8Array {
+export function drawPicture(picture: PictureDrawing): Uint8Array {
   const { width: w, height: h, background, accent, shape } = picture;
   const rgb = new Uint8Array(w * h * 3);
   for (let y = 0; y < h; y++) {

@@ -6,7 +6,7 @@ import type {
   Catalogue,
   Category,
   FeaturedEntry,
-  FileSpec,
+  FileSource,
   Game,
   HistoryEntry,
   Leaderboard,
@@ -129,7 +129,7 @@ export function packageFileId(packageName: string, buildNumber: number): string 
 }
 
 class SeedBuilder {
-  readonly files = new Map<string, FileSpec>();
+  readonly files = new Map<string, FileSource>();
 
   constructor(readonly apiBase: string) {}
 
@@ -417,10 +417,10 @@ function largeCatalogue(b: SeedBuilder): { categories: Category[]; games: Game[]
 // pictures and a package archive made as the seed's are.
 export function runtimeGame(
   apiBase: string,
-  spec: { packageName: string; title: string; categories: string[]; buildNumber: number; version: string; description: string },
-): { game: Game; files: Map<string, FileSpec> } {
+  added: { packageName: string; title: string; categories: string[]; buildNumber: number; version: string; description: string },
+): { game: Game; files: Map<string, FileSource> } {
   const b = new SeedBuilder(apiBase);
-  const game = b.game(spec.packageName, spec.title, spec.categories, spec.buildNumber, spec.version, spec.description);
+  const game = b.game(added.packageName, added.title, added.categories, added.buildNumber, added.version, added.description);
   return { game, files: b.files };
 }
 

@@ -1,5 +1,5 @@
 // Records kept by the sandbox. Field names are the ones the services answer with.
-import type { PictureSpec } from './png';
+import type { PictureDrawing } from './png';
 
 export type HostName = 'identity' | 'api' | 'store';
 
@@ -113,8 +113,8 @@ export type Leaderboard = {
   ranks: Rank[];
 };
 
-export type FileSpec =
-  | { kind: 'picture'; picture: PictureSpec }
+export type FileSource =
+  | { kind: 'picture'; picture: PictureDrawing }
   | {
       kind: 'package';
       packageName: string;
@@ -137,6 +137,6 @@ export type Catalogue = {
   unrankedClients?: string[];
   avatars: string[];
   players: Player[];
-  files: Map<string, FileSpec>;
+  files: Map<string, FileSource>;
   missionLogs: MissionLog[];
 };

@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import { openApplication } from '../catalogue/DeviceBridge';
 import type { AppThunk } from '../store';
 import { atRest, operation, quietCall } from '../store/operation';
-import type { OperationSpec } from '../store/operation';
+import type { OperationDefinition } from '../store/operation';
 import { LoadingSuccessFail } from '../store/phases';
 import type { FlagCreators, PhaseOrder } from '../store/phases';
 import type { ListResult } from './MissionsApi';
@@ -70,7 +70,7 @@ const listLoad = (
   call: (clientId?: string) => Promise<ListResult>,
   forAll: (list: MissionRecord[]) => Action,
   forGame: (list: MissionRecord[]) => Action,
-): OperationSpec<[clientId?: string], ListResult> => ({
+): OperationDefinition<[clientId?: string], ListResult> => ({
   flags,
   order: ListOrder,
   call,

@@ -24,7 +24,7 @@ export type FailureOf<R extends Outcome> = Exclude<R, { ok: true }>;
  */
 export type Stored = Action | AppThunk<unknown> | readonly (Action | AppThunk<unknown>)[];
 
-export type OperationSpec<A extends unknown[], R extends Outcome> = {
+export type OperationDefinition<A extends unknown[], R extends Outcome> = {
   /** the three flags; a function of the operation's arguments where a flag carries one of them */
   flags: FlagCreators | NoInfer<(...args: A) => FlagCreators>;
   /** per phase, the flags and the `data` step in dispatch order (see `phaseSteps`); `LoadingFailSuccess` unless given */
@@ -71,11 +71,11 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
  *
  * `get_Missions()` and `get_Missions(clientId)` are then its actions.
  */
-export function operation<A extends unknown[], R extends Outcome>(spec: OperationSpec<A, R>): Operation<A> {
-  const order = spec.order ?? LoadingFailSuccess;
+export function operation<A extends unknown[], R extends Outcome>(definition: OperationDefinition<A, R>): Operation<A> {
+  const order = definition.order ?? LoadingFailSuccess;
   return (...args) =>
     async (dispatch) => {
-      const flags = typeof spec.flags === 'function' ? spec.flags(...args) : spec.flags;
+      const flags = typeof definition.flags === 'function' ? definition.flags(...args) : definition.flags;
       const pending: PromiseLike<unknown>[] = [];
       const write = (phase: Phase, ...stored: (Stored | undefined)[]) => {
         for (const step of phaseSteps(flags, order, phase, stored.flatMap(listOf))) {
@@ -84,11 +84,11 @@ export function operation<A extends unknown[], R extends Outcome>(spec: Operatio
         }
       };
 
-      write('start', spec.started?.(...args));
-      const result = await spec.call(...args);
-      const ended = spec.ended?.(result, ...args);
-      if (isSuccess(result)) write('ok', ended, spec.stored?.(result.data, ...args));
-      if (isFailure(result)) write('fail', ended, spec.failed?.(result, ...args));
+      write('start', definition.started?.(...args));
+      const result = await definition.call(...args);
+      const ended = definition.ended?.(result, ...args);
+      if (isSuccess(result)) write('ok', ended, definition.stored?.(result.data, ...args));
+      if (isFailure(result)) write('fail', ended, definition.failed?.(result, ...args));
       await Promise.all(pending);
     };
 }
@@ -112,10 +112,10 @@ export function atRest(flags: FlagCreators, order: Partial<PhaseOrder> = Loading
  * leaves everything as it was.
  */
 export function quietCall<A extends unknown[], R extends Outcome>(
-  spec: OperationSpec<A, R>,
+  definition: OperationDefinition<A, R>,
 ): (...args: A) => Promise<readonly Dispatched[] | undefined> {
   return async (...args) => {
-    const result = await spec.call(...args);
-    return isSuccess(result) ? listOf(spec.stored?.(result.data, ...args)) : undefined;
+    const result = await definition.call(...args);
+    return isSuccess(result) ? listOf(definition.stored?.(result.data, ...args)) : undefined;
   };
 }

@@ -3,7 +3,7 @@ import type { AppStore, RootState } from '../store';
 import { makeStore } from './renderWithStore';
 import type { PreloadedSlices } from './renderWithStore';
 import { useSandbox } from './sandbox';
-import type { FaultSpec, SandboxHandle } from './sandbox';
+import type { FaultRule, SandboxHandle } from './sandbox';
 
 // The fault matrix: every operation of a subsystem against every way a host
 // can fail it, through the sandbox's fault injection. In each cell no
@@ -13,7 +13,7 @@ import type { FaultSpec, SandboxHandle } from './sandbox';
 
 export type FaultKind = {
   name: string;
-  rule: Omit<FaultSpec, 'host' | 'pattern'>;
+  rule: Omit<FaultRule, 'host' | 'pattern'>;
   /** the answer is only late: the operation succeeds, its flags raised while it waits */
   isDelay?: boolean;
   /** a 2xx whose envelope has no `result` */
@@ -36,7 +36,7 @@ export const FaultKinds: readonly FaultKind[] = [
 
 export type MatrixRow = {
   name: string;
-  host: NonNullable<FaultSpec['host']>;
+  host: NonNullable<FaultRule['host']>;
   /** the requests of the operation that fail (path and query contain it, or /regex/) */
   pattern: string;
   /** false: the player has not signed in; otherwise the demo player has */

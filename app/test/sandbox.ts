@@ -11,7 +11,7 @@ export type SandboxRequest = Sandbox['state']['requests'][number];
 
 export type SandboxOptions = Omit<StartOptions, 'port' | 'ports'>;
 
-export type FaultSpec = {
+export type FaultRule = {
   host?: 'identity' | 'api' | 'store';
   pattern: string;
   status?: number;
@@ -30,7 +30,7 @@ export type SandboxHandle = {
   lastCode(identifier: string): string | undefined;
   // Signs the demo player in through the identity forms and stores the pair.
   signInDemo(): Promise<{ access_token: string; refresh_token: string }>;
-  fault(rule: FaultSpec): Promise<void>;
+  fault(rule: FaultRule): Promise<void>;
   // amount null: the player has no diamond wallet; without identifier, the player last signed in
   setDiamonds(amount: number | null, identifier?: string): Promise<void>;
   clearFaults(): Promise<void>;

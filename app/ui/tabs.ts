@@ -8,7 +8,7 @@ import { Palette } from './palette';
 /** The tab bar's drawings, each in a highlighted and a plain variant (icons/TabIcons.tsx). */
 export type TabIconName = 'controller' | 'person' | 'podium' | 'target' | 'bag';
 
-export type TabSpec = {
+export type TabEntry = {
   readonly route: string;
   /** shown under the icon while the tab is focused */
   readonly label: string;
@@ -29,7 +29,7 @@ export const Tabs = [
   { route: 'ZiRira', label: 'لیدربرد', icon: 'podium', strip: '#417623', slot: 3 },
   { route: 'Missions', label: 'ماموریت', icon: 'target', strip: Palette.backGroundColor, slot: 1 },
   { route: 'Shop', label: 'فروشگاه', icon: 'bag', strip: 'transparent', slot: 2 },
-] as const satisfies readonly TabSpec[];
+] as const satisfies readonly TabEntry[];
 
 export type Tab = (typeof Tabs)[number];
 export type TabRoute = Tab['route'];

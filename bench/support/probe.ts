@@ -19,7 +19,7 @@
 // This function is serialised into the page: it must not use anything from
 // its module.
 
-export type MarkSpec = { name: string; selector?: string; text?: string };
+export type PageMark = { name: string; selector?: string; text?: string };
 
 // A value the bench wants to see beside each recorded commit, read from the
 // DOM right after the commit (for example a progress bar's aria-valuenow).
@@ -27,7 +27,7 @@ export type WatchSpec = { name: string; selector: string; attribute?: string };
 
 export type ProbeConfig = {
   // by the page's port: each served app waits for its own marks
-  marksByPort: Record<string, MarkSpec[]>;
+  marksByPort: Record<string, PageMark[]>;
   watches: WatchSpec[];
 };
 

@@ -7,7 +7,7 @@ export const urls: { identity: string; api: string; store: string; web: string }
 
 export const DEMO_MOBILE = '09120000000';
 
-export type FaultSpec = {
+export type FaultRule = {
   host?: 'identity' | 'api' | 'store';
   pattern: string;
   status?: number;
@@ -49,7 +49,7 @@ export class SandboxControls {
     }
   }
 
-  fault(rule: FaultSpec) {
+  fault(rule: FaultRule) {
     return this.dev('/faults', { method: 'POST', body: rule });
   }
 

@@ -113,7 +113,7 @@ describe('operation', () => {
   });
 
   it('in its quiet form moves no flag, announces nothing and hands back what a success stores', async () => {
-    const spec = {
+    const loadOfNotes = {
       flags,
       call: async (page: number): Promise<Answer> => (page > 0 ? { ok: true, status: 200, data: [`p${page}`] } : { ok: false, status: -10, data: 'refused' }),
       started: () => note('started'),
@@ -121,8 +121,8 @@ describe('operation', () => {
       stored: (list: string[], page: number) => [note(list), note(page)],
       failed: () => note('failed'),
     };
-    expect(await quietCall(spec)(2)).toEqual([note(['p2']), note(2)]);
-    expect(await quietCall(spec)(0)).toBeUndefined();
+    expect(await quietCall(loadOfNotes)(2)).toEqual([note(['p2']), note(2)]);
+    expect(await quietCall(loadOfNotes)(0)).toBeUndefined();
   });
 
   it('atRest lowers the flags its order names for idle, in that order', async () => {
