@@ -95,7 +95,7 @@ async function replyData(reply: Response): Promise<unknown> {
   const text = await reply.text();
   if (text === '') return text;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(text);
   } catch {
     return text;
   }

@@ -1,5 +1,5 @@
 import { log } from './log';
-import { replyField } from './replies';
+import { isRecord, replyField } from './replies';
 
 // The result record of every call operation and every service function, a
 // success or a failure told apart by `ok`. A success carries what the
@@ -20,7 +20,7 @@ const blankPair = (): ErrorPair => ({ error: '', error_description: '' });
 
 function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;
-  if (typeof value === 'object') return Object.keys(value as object).length === 0;
+  if (typeof value === 'object') return Object.keys(value).length === 0;
   return false;
 }
 
@@ -53,8 +53,8 @@ export function BlankFailure(): { ok: false; status: number; data: ErrorPair } {
 // Errors may come from another realm (the platform's fetch), so they are
 // recognised by shape rather than by class.
 export function describeError(error: unknown): string {
-  if (error !== null && typeof error === 'object' && 'name' in error) {
-    const { name, message } = error as { name: unknown; message?: unknown };
+  if (isRecord(error) && 'name' in error) {
+    const { name, message } = error;
     // A parse error quotes the body it failed on; only its kind is kept.
     if (name === 'SyntaxError') return 'SyntaxError: the reply body is not JSON';
     return message === undefined ? String(name) : `${String(name)}: ${String(message)}`;

@@ -5,6 +5,7 @@ import type { PersistedAuthState } from '../accounts/PersistedAuthSlice';
 import { PersistedAuthInitialState } from '../accounts/PersistedAuthSlice';
 import type { KeyValueStore } from '../platform/kv/types';
 import { log } from '../service/log';
+import { isRecord } from '../service/replies';
 
 /** The key-value entry that holds the persisted sign-in slice. */
 export const PersistedAuthKey = 'Auth';
@@ -38,10 +39,6 @@ export function tolerantStorage(store: KeyValueStore): Storage {
       }
     },
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function kindOf(value: unknown): string {
