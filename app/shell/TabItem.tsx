@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   indicator: {
+    // a share of the item's own width, whatever the number of tabs
     width: '20%',
     height: 4,
     marginTop: 2,
