@@ -47,6 +47,8 @@ async function main() {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
+    // a build for this run's sandbox
+    TARVO_ALLOW_LOOPBACK: '1',
     EXPO_PUBLIC_IDENTITY_BASE: urls.identity,
     EXPO_PUBLIC_STORAGE_BASE: urls.api,
     EXPO_PUBLIC_STORE_BASE: urls.store,

@@ -99,6 +99,8 @@ async function main() {
   run('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // the app is built for the sandbox started beside it
+    TARVO_ALLOW_LOOPBACK: '1',
     BROWSER: 'none',
     ...(isHttps
       ? {
