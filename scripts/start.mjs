@@ -103,6 +103,12 @@ function run(name, command, args, env) {
 }
 
 async function main() {
+  for (const [name, port] of [['TARVO_WEB_PORT', webPort], ['TARVO_SANDBOX_PORT', sandboxPort]]) {
+    if (!Number.isInteger(port) || port < 1 || port > 65533) {
+      process.stderr.write(`[start] ${name}=${process.env[name]} is not a port\n`);
+      process.exit(2);
+    }
+  }
   const busy = [];
   for (const port of [...sandboxPorts, webPort]) {
     if (!(await isPortFree(port))) busy.push(port);
