@@ -105,10 +105,13 @@ class SessionWatch(private val build: Long, private val before: InstalledStamp?,
     if (isInstalledBySession(before, installed, build)) SessionStep.Finish(InstallOutcome.Installed, "the build is installed; the session was abandoned")
     else SessionStep.Finish(InstallOutcome.Refused(InstallRefusal.FAILED), "abandoned: $why")
 
-  // The wait until the next look: a look every LOOK_MS, and one at each deadline.
+  // The wait until the next look: a look every LOOK_MS, and one at the
+  // deadline that holds now (the status's grace once the session is gone,
+  // else the bound in the app), which the look acts on.
   fun next(at: Long): SessionStep {
-    val deadlines = listOfNotNull(goneSince?.plus(SessionTimes.STATUS_GRACE_MS), inAppSince?.plus(SessionTimes.PENDING_IN_APP_MS))
-    val untilDeadline = deadlines.minOrNull()?.let { it - at } ?: SessionTimes.LOOK_MS
+    val gone = goneSince
+    val deadline = if (gone != null) gone + SessionTimes.STATUS_GRACE_MS else inAppSince?.plus(SessionTimes.PENDING_IN_APP_MS)
+    val untilDeadline = deadline?.let { it - at } ?: SessionTimes.LOOK_MS
     return SessionStep.Wait(untilDeadline.coerceIn(0L, SessionTimes.LOOK_MS))
   }
 }
