@@ -32,8 +32,7 @@ import java.util.concurrent.ConcurrentHashMap
 // Validates downloaded package files and installs them through the system's
 // package installer, starts the system uninstaller, answers for the
 // "install unknown apps" permission and tells the space free for package
-// files. Every operation resolves (never
-// rejects).
+// files. Every operation resolves (never rejects).
 class InstallerModule : Module() {
   private val scope = CoroutineScope(SupervisorJob() + Dispatchers.Default)
 
@@ -80,7 +79,9 @@ class InstallerModule : Module() {
     // Installs a package file: checks it once, writes it into a package
     // installer session and commits it; the system asks the player to
     // confirm. Resolves the outcome record: installed, refused with its
-    // reason, or cancelled.
+    // reason, or cancelled; a session the system still holds long after the
+    // player came back from its confirmation is abandoned, and refused as
+    // failed (rules/Sessions.kt).
     AsyncFunction("handleInstallEvent") Coroutine { path: String ->
       install(path).toRecord()
     }
@@ -154,7 +155,7 @@ class InstallerModule : Module() {
       return InstallOutcome.Refused(InstallRefusal.FAILED)
     }
     try {
-      return watch(context, sessionId, packageName, SessionWatch(prepared.archive.accepted.build, prepared.before, now(), isInForeground), events)
+      return follow(context, sessionId, packageName, SessionWatch(prepared.archive.accepted.build, prepared.before, now(), isInForeground), events)
     } catch (e: CancellationException) {
       throw e
     } catch (e: Exception) {
@@ -169,7 +170,7 @@ class InstallerModule : Module() {
 
   // Follows the session to its outcome: the steps are the rules' (rules/
   // Sessions.kt); here they meet the system.
-  private suspend fun watch(context: Context, sessionId: Int, packageName: String, watch: SessionWatch, events: Channel<SessionEvent>): InstallOutcome {
+  private suspend fun follow(context: Context, sessionId: Int, packageName: String, watch: SessionWatch, events: Channel<SessionEvent>): InstallOutcome {
     var step = watch.next(now())
     while (true) {
       step = when (val current = step) {
