@@ -35,6 +35,15 @@ export function expoExport(
   }
 }
 
+/** The app's build settings for a sandbox's three hosts on loopback: the bases are inlined into its code. */
+export function sandboxBases(ports: { identity: number; api: number; store: number }, scheme: 'http' | 'https' = 'http'): Record<string, string> {
+  return {
+    EXPO_PUBLIC_IDENTITY_BASE: `${scheme}://127.0.0.1:${ports.identity}`,
+    EXPO_PUBLIC_STORAGE_BASE: `${scheme}://127.0.0.1:${ports.api}`,
+    EXPO_PUBLIC_STORE_BASE: `${scheme}://127.0.0.1:${ports.store}`,
+  };
+}
+
 function filesIn(dir: string, ending: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
