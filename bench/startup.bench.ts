@@ -35,7 +35,7 @@ import { startSandbox } from '../sandbox/index';
 import type { Sandbox } from '../sandbox/index';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/serve.mjs';
-import { buildFloors, expoExport, hermesBytes, sandboxBases, webFirstLoadSizes, webScriptSizes, webScriptWithMap } from './support/builds';
+import { buildFloors, expoExport, hermesBytes, isBuiltFor, sandboxBases, webFirstLoadSizes, webScriptSizes, webScriptWithMap } from './support/builds';
 import { webBreakdown } from './support/breakdown';
 import { probeScript, startRecording, stopRecording, tally, waitForMark, waitForQuiet } from './support/probe';
 import type { PageMark } from './support/probe';
@@ -189,11 +189,9 @@ function build(): Builds {
   };
 }
 
-// A web build talks to the sandbox it was built for.
+// A reused web build talks to the sandbox it was built for.
 function assertBuiltFor(webDir: string, apiBase: string) {
-  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const isFor = fs.readdirSync(scripts).some((name) => name.endsWith('.js') && fs.readFileSync(path.join(scripts, name), 'utf8').includes(apiBase));
-  if (!isFor) throw new Error(`the web build in ${path.relative(root, webDir)} is not for ${apiBase}: build again without BENCH_SKIP_BUILD`);
+  if (!isBuiltFor(webDir, apiBase)) throw new Error(`the web build in ${path.relative(root, webDir)} is not for ${apiBase}: build again without BENCH_SKIP_BUILD`);
 }
 
 // The commit the app was built from, and how many of its files differed from it.
