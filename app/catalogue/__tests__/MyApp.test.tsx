@@ -12,15 +12,15 @@ import type { AppStore } from '../../store';
 import { drawingsOf } from '../../test/drawings';
 import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
-import { Description, LINE_HEIGHT } from '../components/gamePage/Description';
+import { Description, LINE_HEIGHT } from '../gamePage/components/Description';
 import { MyApp } from '../screens/MyApp';
 
 const sandbox = useSandbox();
 
 // The description is drawn again whenever the page is; counting its drawings
 // tells whether the page around the progress bar was redrawn.
-jest.mock('../components/gamePage/Description', () =>
-  jest.requireActual('../../test/drawings').withDrawingsCounted(jest.requireActual('../components/gamePage/Description'), 'Description'),
+jest.mock('../gamePage/components/Description', () =>
+  jest.requireActual('../../test/drawings').withDrawingsCounted(jest.requireActual('../gamePage/components/Description'), 'Description'),
 );
 
 const PKG = 'com.orvendo.games.shahsavar'; // build 57 in the catalogue
