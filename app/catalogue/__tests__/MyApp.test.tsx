@@ -18,6 +18,7 @@ import { drawingsOf } from '../../test/drawings';
 import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { until, whenState } from '../../test/until';
+import { ActionNotice } from '../gamePage/components/ActionNotice';
 import { Description, LINE_HEIGHT } from '../gamePage/components/Description';
 import { MyApp } from '../screens/MyApp';
 
@@ -25,6 +26,9 @@ const sandbox = useSandbox();
 
 // The description is drawn again whenever the page is; counting its drawings
 // tells whether the page around the progress bar was redrawn.
+jest.mock('../gamePage/components/ActionNotice', () =>
+  jest.requireActual('../../test/drawings').withDrawingsCounted(jest.requireActual('../gamePage/components/ActionNotice'), 'ActionNotice'),
+);
 jest.mock('../gamePage/components/Description', () =>
   jest.requireActual('../../test/drawings').withDrawingsCounted(jest.requireActual('../gamePage/components/Description'), 'Description'),
 );
@@ -174,6 +178,16 @@ describe('the details on the game page', () => {
     await waitFor(() => expect(button()).toHaveTextContent('دانلود'));
     expect(noticeText()).toBeNull();
     expect(screen.getByTestId('game.name', { includeHiddenElements: true })).toHaveTextContent('شهسوار');
+  });
+
+  it('opened after a page whose details failed, shows no failure of its own before its load ends', async () => {
+    const release = holdDetails(PKG);
+    const drawn = drawingsOf(ActionNotice);
+    const store = renderPage({ store: makeStore({ Game: { Fail: true, Loading: false } }) });
+    expect(store.getState().Game.Loading).toBe(true);
+    release();
+    await whenState(store, ({ Game }) => Game.Success);
+    expect(drawingsOf(ActionNotice)).toBe(drawn);
   });
 
   it('details without a build keep "درحال بررسی", with no notice', async () => {

@@ -104,9 +104,14 @@ export function useGamePage(packageName: string): GamePageState {
     [packageName, page],
   );
 
+  // The slice's flags are those of the latest load: until this page's own
+  // first load has ended, a failure there is another page's.
+  const [hasFirstLoadEnded, setFirstLoadEnded] = useState(false);
   useEffect(() => {
     isAlive.current = true;
-    dispatch(get_Game_Page_Data(packageName));
+    void dispatch(get_Game_Page_Data(packageName)).then(() => {
+      if (isAlive.current) setFirstLoadEnded(true);
+    });
     return () => {
       isAlive.current = false;
       leaveDownload(page);
@@ -168,7 +173,7 @@ export function useGamePage(packageName: string): GamePageState {
     void cancel(page);
   }, [page]);
 
-  const isDetailsFailed = isFailed && !isLoading && data.packageName !== packageName;
+  const isDetailsFailed = hasFirstLoadEnded && isFailed && !isLoading && data.packageName !== packageName;
   const isNotInstallable = typeof data.buildNumber === 'number' && build === undefined;
   const notice: ActionNotice = isDetailsFailed ? 'detailsFailed' : isNotInstallable ? 'notInstallable' : null;
 
