@@ -4,8 +4,8 @@ import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { TouchSlopArea } from '../../../ui/a11y';
 import { CloseSquareIcon } from '../../../ui/icons';
 import { Palette, ScaledSize } from '../../../ui/theme';
-import { useProgressValue } from '../../gamePage/progressValue';
-import type { ProgressValue } from '../../gamePage/progressValue';
+import { useProgressValue } from '../progressValue';
+import type { ProgressValue } from '../progressValue';
 
 type Props = { progress: ProgressValue; onCancel(): void };
 
