@@ -1,4 +1,5 @@
 import { GetClientCategoryAPI, GetGamesPerCategoryAPI } from './CatalogueApi';
+import { readCatalogueHint, saveCatalogueHint } from './catalogueHint';
 import { set_Category } from './CategorySlice';
 import { set_Games_Per_Category } from './GamesPerCategorySlice';
 import type { CategoryEntry, CategoryRecord } from './types';
@@ -16,17 +17,26 @@ let loadedAt = Number.NEGATIVE_INFINITY;
 /** When the last full load succeeded (`Date.now()`); never: -Infinity. */
 export const catalogueLoadedAt = (): number => loadedAt;
 
-const firstPagesOf = (list: CategoryRecord[]) =>
-  list.map((category) => GetGamesPerCategoryAPI(category.categoryId, 1, SplashPageSize));
+type PageAnswer = Promise<ServiceResult<CatalogueGameRecord[]>>;
+
+const firstPageOf = (categoryId: string): PageAnswer => GetGamesPerCategoryAPI(categoryId, 1, SplashPageSize);
+
+// Page 1 of every listed category, in the list's order: the answer of a page
+// already asked for, else a request now.
+const firstPagesOf = (list: CategoryRecord[], asked: ReadonlyMap<string, PageAnswer> = new Map()) =>
+  list.map((category) => asked.get(category.categoryId) ?? firstPageOf(category.categoryId));
 
 // The start-up load's requests, sent while the code is still loading and the
-// first screen is being drawn: the same requests in the same order (the
-// categories, then page 1 of every category as soon as they are in). Nothing
-// is stored: the splash's load takes the answers up once, as if it had sent
-// them itself.
+// first screen is being drawn: the categories, and page 1 of each category the
+// last successful load listed (saved ids; none on a first start) beside them,
+// so that a start whose categories have not changed waits one round trip.
+// When the list answers, the pages of the listed categories not asked yet are
+// sent, and the answers of categories no longer listed are dropped. Nothing is
+// stored here: the splash's load takes the answers up once, as if it had sent
+// them itself, and dispatches as it always does.
 type EarlyRequests = {
   categories: Promise<ServiceResult<CategoryRecord[]>>;
-  pages: Promise<Promise<ServiceResult<CatalogueGameRecord[]>>[] | null>;
+  pages: Promise<PageAnswer[] | null>;
 };
 
 let early: EarlyRequests | null = null;
@@ -37,7 +47,17 @@ export function startCatalogueRequests(): void {
   if (hasStartedEarly) return;
   hasStartedEarly = true;
   const categories = GetClientCategoryAPI();
-  const pages = categories.then((answer) => (answer.ok ? firstPagesOf(answer.data) : null));
+  const asked = new Map<string, PageAnswer>();
+  let isListIn = false;
+  // a hint read slower than the list is not waited for: the list asks for every page itself
+  void readCatalogueHint().then((ids) => {
+    if (isListIn) return;
+    for (const id of ids) asked.set(id, firstPageOf(id));
+  });
+  const pages = categories.then((answer) => {
+    isListIn = true;
+    return answer.ok ? firstPagesOf(answer.data, asked) : null;
+  });
   early = { categories, pages };
 }
 
@@ -73,6 +93,7 @@ export async function loadCatalogue(dispatch: AppDispatch): Promise<boolean> {
     dispatch(set_Games_Per_Category(deepCopy(entries)));
     loadedAt = Date.now();
     SplashPhases.ok(dispatch);
+    void saveCatalogueHint(list);
     return true;
   } catch {
     SplashPhases.fail(dispatch);
