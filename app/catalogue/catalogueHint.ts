@@ -7,18 +7,7 @@ export const CatalogueHintKey = '@CatalogueCategoryIds';
 // More than any catalogue has: a damaged entry asks for no flood of pages.
 const MaxHintedCategories = 200;
 
-/**
- * The category ids saved by the last successful load: only a hint of which
- * pages to ask for beside the category list at the next start, never shown.
- * An entry that cannot be read or is not a list of ids gives none.
- */
-export async function readCatalogueHint(): Promise<string[]> {
-  let saved: string | null;
-  try {
-    saved = await keyValueStore.getItem(CatalogueHintKey);
-  } catch {
-    return [];
-  }
+function idsOf(saved: string | null): string[] {
   if (!saved) return [];
   let parsed: unknown;
   try {
@@ -29,6 +18,22 @@ export async function readCatalogueHint(): Promise<string[]> {
   if (!Array.isArray(parsed) || parsed.length > MaxHintedCategories) return [];
   if (!parsed.every((id): id is string => typeof id === 'string' && id !== '')) return [];
   return [...new Set(parsed)];
+}
+
+/**
+ * The category ids saved by the last successful load: only a hint of which
+ * pages to ask for beside the category list at the next start, never shown.
+ * An entry that cannot be read or is not a list of ids gives none. Read at
+ * once where the store can (the browser's), so that the pages leave with the
+ * list rather than after the rest of the code has loaded.
+ */
+export function readCatalogueHint(): string[] | Promise<string[]> {
+  try {
+    if (keyValueStore.getItemNow) return idsOf(keyValueStore.getItemNow(CatalogueHintKey));
+    return keyValueStore.getItem(CatalogueHintKey).then(idsOf, () => []);
+  } catch {
+    return [];
+  }
 }
 
 /** Keeps the ids of a loaded category list for the next start; a failed write only costs that start a round trip. */

@@ -49,11 +49,14 @@ export function startCatalogueRequests(): void {
   const categories = GetClientCategoryAPI();
   const asked = new Map<string, PageAnswer>();
   let isListIn = false;
-  // a hint read slower than the list is not waited for: the list asks for every page itself
-  void readCatalogueHint().then((ids) => {
+  const askFor = (ids: string[]) => {
+    // a hint read slower than the list is not waited for: the list asks for every page itself
     if (isListIn) return;
     for (const id of ids) asked.set(id, firstPageOf(id));
-  });
+  };
+  const hint = readCatalogueHint();
+  if (Array.isArray(hint)) askFor(hint);
+  else void hint.then(askFor);
   const pages = categories.then((answer) => {
     isListIn = true;
     return answer.ok ? firstPagesOf(answer.data, asked) : null;

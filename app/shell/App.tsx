@@ -1,12 +1,12 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { startTrainingRead } from '../catalogue/Training';
 import { startPushAndAnalytics } from '../notifications/startupCalls';
 import { keyValueStore } from '../platform/kv';
 import { layoutDirection } from '../platform/layout';
 import { initStore } from '../store';
+import { RestoreGate } from '../store/RestoreGate';
 import { useAppFonts } from '../ui/fonts';
 import { ScreenManager } from './ScreenManager';
 import { enforceLeftToRight } from './startup';
@@ -38,9 +38,9 @@ export function App() {
   return (
     <Provider store={store}>
       <View style={styles.root}>
-        <PersistGate persistor={persistor} loading={null}>
+        <RestoreGate persistor={persistor}>
           <ScreenManager />
-        </PersistGate>
+        </RestoreGate>
       </View>
     </Provider>
   );

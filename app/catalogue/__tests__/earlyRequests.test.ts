@@ -187,6 +187,30 @@ describe('the start-up catalogue requests with the saved category ids', () => {
     await untilHolds(() => AsyncStorageMock.getItemSync(CatalogueHintKey) === JSON.stringify(listed), 'the saved ids');
   });
 
+  it('sends the saved pages in the same moment as the list where the store reads at once (the browser)', async () => {
+    const { ids } = await firstStart();
+    let load!: LoadModule;
+    jest.isolateModules(() => {
+      jest.doMock('../../platform/kv', () => {
+        const { keyValueStore } = jest.requireActual('../../platform/kv');
+        return { keyValueStore: { ...keyValueStore, getItemNow: AsyncStorageMock.getItemSync } };
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      load = require('../loadCatalogue');
+    });
+    const fetching = jest.spyOn(global, 'fetch');
+    try {
+      load.startCatalogueRequests();
+      // before any promise callback has run
+      const asked = fetching.mock.calls.map(([url]) => String(url).replace(/^.*\/api\//, ''));
+      expect(asked).toEqual(['ClientCategories', ...ids.map(pageOf)]);
+      expect(await load.loadCatalogue(makeStore().dispatch)).toBe(true);
+    } finally {
+      fetching.mockRestore();
+      jest.dontMock('../../platform/kv');
+    }
+  });
+
   it('asks for no page twice when the saved ids are read only after the list answered', async () => {
     const first = await firstStart();
     let answerRead!: () => void;

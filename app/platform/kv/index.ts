@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStore } from './types';
 
-// AsyncStorage keeps its values in the browser's localStorage.
+// AsyncStorage keeps its values in the browser's localStorage, under the same
+// keys, which can also be read at once.
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  getItemNow: (key) => window.localStorage.getItem(key),
 };

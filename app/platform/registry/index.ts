@@ -1,7 +1,7 @@
 // The web entry's first import: before any app module loads (and reads the
 // window size), the browser window is made to look like the phone's app
 // window; the main screen then runs inside the simulated phone.
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 import 'expo';
 import type { AppRegistryFacility } from './types';
@@ -20,6 +20,10 @@ export const appRegistry: AppRegistryFacility = {
       return createElement(DeviceFrame, { device: webDevice(), App });
     }
     AppRegistry.registerComponent(name, () => PhoneWithApp);
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+    // The first drawing is done in slices (a transition), so that the answers
+    // the start-up is waiting for are taken up between two slices, not after it.
+    startTransition(() => {
+      AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+    });
   },
 };

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { set_IsLoggedIn } from '../../accounts/PersistedAuthSlice';
 import type { KeyValueStore } from '../../platform/kv/types';
 import { setLogSink } from '../../service/log';
@@ -11,6 +11,7 @@ import { set_Splash_Loading } from '../SplashSlice';
 import { set_OVCAmount } from '../../wallet/ZiriraSlice';
 import { set_Application_APPState } from '../ApplicationSlice';
 import { flushPersistence, initStore, whenRestored } from '../index';
+import { RestoreGate } from '../RestoreGate';
 import type { AppStoreWithPersistence } from '../index';
 
 const persisted = ({ store }: AppStoreWithPersistence) => {
@@ -66,9 +67,9 @@ describe('saved sign-in slice', () => {
     const app = initStore();
     render(
       <Provider store={app.store}>
-        <PersistGate persistor={app.persistor} loading={null}>
+        <RestoreGate persistor={app.persistor}>
           <Text>screens</Text>
-        </PersistGate>
+        </RestoreGate>
       </Provider>,
     );
     expect(await screen.findByText('screens')).toBeTruthy();
@@ -225,3 +226,40 @@ describe('a saved sign-in and a slow or failing store', () => {
     expect(persisted(app).Loggedin).toBe(true);
   });
 });
+
+describe('RestoreGate', () => {
+  const gated = (app: AppStoreWithPersistence, onCommit: () => void) => (
+    <Provider store={app.store}>
+      <Profiler id="gate" onRender={onCommit}>
+        <RestoreGate persistor={app.persistor}>
+          <Text>screens</Text>
+        </RestoreGate>
+      </Profiler>
+    </Provider>
+  );
+
+  it('draws nothing while the saved slice is being read, and the screens once it has been', async () => {
+    let answer!: (saved: string | null) => void;
+    const held: KeyValueStore = {
+      getItem: () => new Promise((resolve) => (answer = resolve)),
+      setItem: async () => {},
+      removeItem: async () => {},
+    };
+    const app = initStore({ storage: held });
+    render(gated(app, () => undefined));
+    expect(screen.queryByText('screens')).toBeNull();
+
+    await act(async () => answer(JSON.stringify({ Loggedin: 'true' })));
+    expect(screen.getByText('screens')).toBeTruthy();
+    expect(app.store.getState().PersistedAuthData.Loggedin).toBe(true);
+  });
+
+  it('draws the screens in its first drawing when the restore ended before it', async () => {
+    const app = await started();
+    let commits = 0;
+    render(gated(app, () => (commits += 1)));
+    expect(screen.getByText('screens')).toBeTruthy();
+    expect(commits).toBe(1);
+  });
+});
+
