@@ -4,12 +4,18 @@
 // rows floor: the library floor plus a list fed by two sequential requests to
 // its rows-server.mjs) in one run, in headless Chromium at 412 x 732, against
 // the in-process sandbox, over both of its transports: plain http (HTTP/1.1)
-// and https with HTTP/2. Latency is added two ways: by Chromium (which leaves
-// CORS preflights out) and, as a second mode, by the servers (the sandbox's
-// response delay, and a delaying proxy in front of the rows server). Then the
-// large catalogue (the sandbox's seed plus 50 categories of 20 games) and its
-// installed-state pass. Prints JSON; every figure with its ratio to its floor,
-// the app's load figures once per transport under the transport's name.
+// and https with HTTP/2. A signed-in start is timed warm (the app has the
+// category ids of its last load, as at every start after the first) and cold
+// (the ids taken away before the page's code runs), each with the stretches
+// of its critical path taken from its requests. Latency is added two ways: by
+// Chromium (which leaves CORS preflights out) and, as a second mode, by the
+// servers (the sandbox's response delay, and a delaying proxy in front of the
+// rows server). Then the large catalogue (the sandbox's seed plus 50
+// categories of 20 games) and its installed-state pass; the render figures of
+// a missions refresh and a purchase (support/moments.ts) come from the same
+// run. Prints JSON: `targets` lists every figure with a goal and whether it is
+// met; every figure with its ratio to its floor, the app's load figures once
+// per transport under the transport's name.
 // README.md, section "Benchmarks", says what each figure means.
 //
 // Run: npx tsx bench/startup.bench.ts
@@ -40,6 +46,8 @@ import { webBreakdown } from './support/breakdown';
 import { probeScript, startRecording, stopRecording, tally, waitForMark, waitForQuiet } from './support/probe';
 import type { PageMark } from './support/probe';
 import { DEMO_MOBILE, enableDeviceHook, installedPass, signIn } from './support/player';
+import { renderMoments } from './support/moments';
+import { coldStartScript } from './support/startKinds';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reserveBlock } = require('../scripts/portBlocks.cjs') as typeof import('../scripts/portBlocks.cjs');
 
@@ -101,21 +109,31 @@ const ratio = (value: number | null, floor: number | null) =>
 // ---------------------------------------------------------------------------
 // What is loaded and when it counts as drawn
 
-type TarvoTarget = 'tarvoSignedIn' | 'tarvoSignedOut' | 'tarvoSignedInHttp2' | 'tarvoSignedOutHttp2';
+// A signed-in start is warm when the app has the category ids of its last load (every start after
+// the first), cold when it has none (the ids taken away before the page's code runs, on the same origin).
+type ColdTarget = 'tarvoSignedInCold' | 'tarvoSignedInHttp2Cold';
+type TarvoTarget = 'tarvoSignedIn' | 'tarvoSignedOut' | 'tarvoSignedInHttp2' | 'tarvoSignedOutHttp2' | ColdTarget;
 type LoadTarget = TarvoTarget | 'blankFloor' | 'libraryFloor' | 'rowsFloor';
-// the app's two loads over each transport
-const TARVO_TARGETS: Record<Transport, { signedIn: TarvoTarget; signedOut: TarvoTarget }> = {
-  'HTTP/1.1': { signedIn: 'tarvoSignedIn', signedOut: 'tarvoSignedOut' },
-  'HTTP/2': { signedIn: 'tarvoSignedInHttp2', signedOut: 'tarvoSignedOutHttp2' },
+type TarvoLoad = 'signedIn' | 'signedInCold' | 'signedOut';
+// the app's three loads over each transport
+const TARVO_TARGETS: Record<Transport, Record<TarvoLoad, TarvoTarget>> = {
+  'HTTP/1.1': { signedIn: 'tarvoSignedIn', signedInCold: 'tarvoSignedInCold', signedOut: 'tarvoSignedOut' },
+  'HTTP/2': { signedIn: 'tarvoSignedInHttp2', signedInCold: 'tarvoSignedInHttp2Cold', signedOut: 'tarvoSignedOutHttp2' },
 };
+// the warm origin each cold start loads
+const WARM_OF: Record<ColdTarget, TarvoTarget> = { tarvoSignedInCold: 'tarvoSignedIn', tarvoSignedInHttp2Cold: 'tarvoSignedInHttp2' };
+const isCold = (target: string): target is ColdTarget => target in WARM_OF;
+const portOf = (target: LoadTarget | 'tarvoNamed'): number => ports[(isCold(target) ? WARM_OF[target] : target) as keyof typeof ports];
 const LOAD_TARGETS: LoadTarget[] = [
-  ...TRANSPORTS.flatMap((transport) => [TARVO_TARGETS[transport].signedIn, TARVO_TARGETS[transport].signedOut]),
+  ...TRANSPORTS.flatMap((transport) => [TARVO_TARGETS[transport].signedIn, TARVO_TARGETS[transport].signedInCold, TARVO_TARGETS[transport].signedOut]),
   'libraryFloor',
   'rowsFloor',
   'blankFloor',
 ];
 // the loads of the server-delay mode and of the large catalogue: the first Home row against the rows floor
 const ROW_TARGETS: LoadTarget[] = [...TRANSPORTS.map((transport) => TARVO_TARGETS[transport].signedIn), 'rowsFloor'];
+// the loads whose start-up stretches are taken from their requests
+const SIGNED_IN_TARGETS = new Set<LoadTarget>(TRANSPORTS.flatMap((transport) => [TARVO_TARGETS[transport].signedIn, TARVO_TARGETS[transport].signedInCold]));
 
 const HOME_ROW: PageMark = { name: 'homeRow', selector: '[data-testid^="home.row."]' };
 // the sign-in screen's button label
@@ -123,6 +141,8 @@ const SIGN_IN_TEXT: PageMark = { name: 'signInText', text: 'ارسال کد' };
 const MARKS: Record<LoadTarget | 'tarvoNamed', PageMark> = {
   tarvoSignedIn: HOME_ROW,
   tarvoSignedInHttp2: HOME_ROW,
+  tarvoSignedInCold: HOME_ROW,
+  tarvoSignedInHttp2Cold: HOME_ROW,
   tarvoNamed: HOME_ROW,
   tarvoSignedOut: SIGN_IN_TEXT,
   tarvoSignedOutHttp2: SIGN_IN_TEXT,
@@ -244,10 +264,44 @@ async function liveHeapBytes(cdp: CDPSession): Promise<number> {
   return used.value;
 }
 
-type LoadSample = { ms: number; commits: number; heapBytes: number; taskMs: number; scriptMs: number; layouts: number };
+// The stretches of a signed-in start's critical path, from its requests (ms): the main script's last
+// byte to the categories request; the categories' last byte to the first page request (negative: the
+// pages went first, beside the list); the last page's last byte to the first row. `pagesBeforeList`:
+// the page requests sent before the categories had answered.
+type StartStretches = {
+  scriptToCategoriesSentMs: number;
+  categoriesAnsweredToFirstPageSentMs: number;
+  lastPageAnsweredToFirstRowMs: number;
+  pagesBeforeList: number;
+};
+type LoadSample = {
+  ms: number;
+  commits: number;
+  heapBytes: number;
+  taskMs: number;
+  scriptMs: number;
+  layouts: number;
+  stretches?: StartStretches;
+};
 // One request of a load: when it was sent and when its last byte came, in ms from the page's own request.
 // `protocol`: as Chromium says it went (h2, http/1.1), null when no answer came.
 type RequestSpan = { method: string; what: string; sentMs: number; doneMs: number | null; protocol: string | null };
+
+function startStretches(spans: RequestSpan[], markMs: number): StartStretches | undefined {
+  const gets = spans.filter((span) => span.method === 'GET');
+  const script = gets.find((span) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(span.what));
+  const categories = gets.find((span) => span.what.includes('/ClientCategories'));
+  const pages = gets.filter((span) => span.what.includes('/ClientPackages/category/'));
+  if (!script?.doneMs || !categories?.doneMs || pages.length === 0 || pages.some((span) => span.doneMs === null)) return undefined;
+  const firstPageSent = Math.min(...pages.map((span) => span.sentMs));
+  const lastPageDone = Math.max(...pages.map((span) => span.doneMs!));
+  return {
+    scriptToCategoriesSentMs: round(categories.sentMs - script.doneMs),
+    categoriesAnsweredToFirstPageSentMs: round(firstPageSent - categories.doneMs),
+    lastPageAnsweredToFirstRowMs: round(markMs - lastPageDone),
+    pagesBeforeList: pages.filter((span) => span.sentMs < categories.doneMs!).length,
+  };
+}
 
 async function measureLoad(
   context: BrowserContext,
@@ -256,10 +310,12 @@ async function measureLoad(
   requests?: RequestSpan[],
 ): Promise<LoadSample> {
   const { page, cdp } = await pageWithConditions(context, latencyMs);
+  if (isCold(target)) await page.addInitScript({ content: coldStartScript() });
   const sent = new Map<string, { method: string; url: string; at: number }>();
   const done = new Map<string, number>();
   const protocols = new Map<string, string>();
-  if (requests) {
+  const isWatched = requests !== undefined || SIGNED_IN_TARGETS.has(target);
+  if (isWatched) {
     cdp.on('Network.requestWillBeSent', (event) => {
       if (!sent.has(event.requestId)) sent.set(event.requestId, { method: event.request.method, url: event.request.url, at: event.timestamp });
     });
@@ -270,11 +326,12 @@ async function measureLoad(
     cdp.on('Network.loadingFailed', (event) => done.set(event.requestId, event.timestamp));
   }
   try {
-    await page.goto(urlOf(ports[target]), { waitUntil: 'commit' });
+    await page.goto(urlOf(portOf(target)), { waitUntil: 'commit' });
     const mark = await waitForMark(page, MARKS[target].name, LOAD_TIMEOUT_MS);
     // read at once, before anything else runs in the page (the heap's forced collection is a task too)
     const work = await mainThreadWork(cdp);
-    if (requests) {
+    const spans: RequestSpan[] = [];
+    if (isWatched) {
       const entries = [...sent.entries()].sort((a, b) => a[1].at - b[1].at);
       const start = entries[0]?.[1].at ?? 0;
       for (const [id, request] of entries) {
@@ -283,7 +340,7 @@ async function measureLoad(
         if (sentMs > mark.ms) continue;
         const url = new URL(request.url);
         const end = done.get(id);
-        requests.push({
+        spans.push({
           method: request.method,
           what: `${url.port}${url.pathname}${url.search}`.slice(0, 120),
           sentMs,
@@ -291,8 +348,10 @@ async function measureLoad(
           protocol: protocols.get(id) ?? null,
         });
       }
+      requests?.push(...spans);
     }
-    return { ms: mark.ms, commits: mark.commits, heapBytes: await liveHeapBytes(cdp), ...work };
+    const stretches = SIGNED_IN_TARGETS.has(target) ? startStretches(spans, mark.ms) : undefined;
+    return { ms: mark.ms, commits: mark.commits, heapBytes: await liveHeapBytes(cdp), ...work, ...(stretches ? { stretches } : {}) };
   } finally {
     await page.close();
   }
@@ -537,7 +596,7 @@ async function installedPassOn(context: BrowserContext, sandbox: Sandbox, transp
   const page = await context.newPage();
   try {
     await enableDeviceHook(page);
-    await page.goto(urlOf(ports[TARVO_TARGETS[transport].signedIn]), { waitUntil: 'commit' });
+    await page.goto(urlOf(portOf(TARVO_TARGETS[transport].signedIn)), { waitUntil: 'commit' });
     await page.waitForSelector(HOME_ROW.selector!, { timeout: LOAD_TIMEOUT_MS });
     return { ...(await installedPass(page, sandbox.api, LOAD_TIMEOUT_MS)), transport: TRANSPORT_NAMES[transport] };
   } finally {
@@ -549,11 +608,23 @@ async function installedPassOn(context: BrowserContext, sandbox: Sandbox, transp
 
 type Samples = Record<LoadTarget, Record<(typeof LATENCIES)[number], LoadSample[]>>;
 
+type SampleFigure = Exclude<keyof LoadSample, 'stretches'>;
+
+// The first Home row's targets: at 0 ms to the library floor; at 100 ms to the rows floor, a warm
+// start (the saved category ids) tighter than a cold one.
+const HOME_ROW_LIMITS: Record<'warm' | 'cold', Record<Transport, number>> = {
+  warm: { 'HTTP/2': 1.0, 'HTTP/1.1': 1.05 },
+  cold: { 'HTTP/2': 1.1, 'HTTP/1.1': 1.15 },
+};
+const NO_LATENCY_LIMIT = 1.3;
+// the categories' answer to the first page request of a cold start, median (ms)
+const CATEGORIES_TO_PAGES_LIMIT_MS = 30;
+
 function summary(samples: Samples, builds: Builds, renders: Record<string, unknown>) {
-  const of = (target: LoadTarget, latency: number, key: keyof LoadSample) =>
+  const of = (target: LoadTarget, latency: number, key: SampleFigure) =>
     median(samples[target][latency as 0 | 100].map((sample) => sample[key]));
   type Goal = (transport: Transport, latency: number, value: number, floors: { library: number; rows: number }) => object;
-  const byLatency = (tarvo: LoadTarget, transport: Transport, key: keyof LoadSample, places: number, extra?: Goal) =>
+  const byLatency = (tarvo: LoadTarget, transport: Transport, key: SampleFigure, places: number, extra?: Goal) =>
     Object.fromEntries(
       LATENCIES.map((latency) => {
         const value = of(tarvo, latency, key);
@@ -573,15 +644,16 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
         ];
       }),
     );
-  // the targets of the first Home row: with no added latency, to the library floor; at 100 ms, to the rows floor
-  const homeRowGoal: Goal = (transport, latency, value, floors) =>
-    latency === 0
-      ? { goal: 'ratio <= 1.3', isMet: ratio(value, floors.library)! <= 1.3 }
-      : {
-          goal: `ratioToRowsFloor <= ${transport === 'HTTP/2' ? 1.1 : 1.15}`,
-          isMet: ratio(value, floors.rows)! <= (transport === 'HTTP/2' ? 1.1 : 1.15),
-          ratioToFloorPlusTwoTrips: ratio(value, floors.library + 2 * latency),
-        };
+  const homeRowGoal =
+    (start: 'warm' | 'cold'): Goal =>
+    (transport, latency, value, floors) =>
+      latency === 0
+        ? { goal: `ratio <= ${NO_LATENCY_LIMIT}`, isMet: ratio(value, floors.library)! <= NO_LATENCY_LIMIT }
+        : {
+            goal: `ratioToRowsFloor <= ${HOME_ROW_LIMITS[start][transport]}`,
+            isMet: ratio(value, floors.rows)! <= HOME_ROW_LIMITS[start][transport],
+            ratioToFloorPlusTwoTrips: ratio(value, floors.library + 2 * latency),
+          };
   const signInGoal: Goal = (_transport, latency, value, floors) =>
     latency === 0 ? { goal: 'ratio <= 1.2', isMet: ratio(value, floors.library)! <= 1.2 } : {};
   const libraryGoal =
@@ -589,13 +661,50 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
     (_transport, latency, value, floors) =>
       latency === 0 ? { goal: `ratio <= ${limit}`, isMet: ratio(value, floors.library)! <= limit } : {};
   // one block per transport the run measured, named by it
-  const byTransport = (load: 'signedIn' | 'signedOut', key: keyof LoadSample, places: number, extra?: Goal) =>
+  const byTransport = (load: TarvoLoad, key: SampleFigure, places: number, extra?: Goal) =>
     Object.fromEntries(
       TRANSPORTS.map((transport) => [
         transport,
         { transport: TRANSPORT_NAMES[transport], ...byLatency(TARVO_TARGETS[transport][load], transport, key, places, extra) },
       ]),
     );
+  // the start-up's stretches, medians over the timed loads, a warm and a cold start per transport and latency
+  const stretchesOf = (target: LoadTarget, latency: 0 | 100) => {
+    const taken = samples[target][latency].flatMap((sample) => (sample.stretches ? [sample.stretches] : []));
+    const field = (key: keyof StartStretches) => (taken.length === 0 ? null : round(median(taken.map((stretch) => stretch[key]))));
+    return {
+      loads: taken.length,
+      scriptToCategoriesSentMs: field('scriptToCategoriesSentMs'),
+      categoriesAnsweredToFirstPageSentMs: field('categoriesAnsweredToFirstPageSentMs'),
+      categoriesAnsweredToFirstPageSentRunsMs: taken.map((stretch) => stretch.categoriesAnsweredToFirstPageSentMs),
+      lastPageAnsweredToFirstRowMs: field('lastPageAnsweredToFirstRowMs'),
+      pagesSentBeforeCategoriesAnswered: field('pagesBeforeList'),
+    };
+  };
+  const startStretchFigures = Object.fromEntries(
+    TRANSPORTS.map((transport) => [
+      transport,
+      {
+        transport: TRANSPORT_NAMES[transport],
+        ...Object.fromEntries(
+          LATENCIES.map((latency) => {
+            const cold = stretchesOf(TARVO_TARGETS[transport].signedInCold, latency);
+            const stretch = cold.categoriesAnsweredToFirstPageSentMs;
+            return [
+              `latency${latency}ms`,
+              {
+                // the target is the cold start's: a warm one sends its pages beside the list
+                goal: `cold.categoriesAnsweredToFirstPageSentMs <= ${CATEGORIES_TO_PAGES_LIMIT_MS}`,
+                isMet: stretch !== null && stretch <= CATEGORIES_TO_PAGES_LIMIT_MS,
+                cold,
+                warm: stretchesOf(TARVO_TARGETS[transport].signedIn, latency),
+              },
+            ];
+          }),
+        ),
+      },
+    ]),
+  );
 
   const web = {
     tarvo: webScriptSizes(builds.tarvoWeb),
@@ -613,7 +722,9 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
     blankFloor: hermesBytes(builds.floors.blank.android),
   };
   return {
-    firstHomeRowSignedInMs: byTransport('signedIn', 'ms', 1, homeRowGoal),
+    firstHomeRowSignedInMs: byTransport('signedIn', 'ms', 1, homeRowGoal('warm')),
+    firstHomeRowColdStartMs: byTransport('signedInCold', 'ms', 1, homeRowGoal('cold')),
+    startupStretchesMs: startStretchFigures,
     signInTextSignedOutMs: byTransport('signedOut', 'ms', 1, signInGoal),
     webJsGzipBytes: {
       // the scripts the page loads itself; the chunks loaded on first use come after the first screen
@@ -654,13 +765,34 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
   };
 }
 
+// Every figure with a goal, in one list: where it is, the goal, whether it is met, and its value.
+function targetsOf(figures: Record<string, unknown>) {
+  const found: { target: string; goal: string; isMet: boolean; value: unknown }[] = [];
+  const walk = (node: unknown, where: string[]) => {
+    if (node === null || typeof node !== 'object' || Array.isArray(node)) return;
+    const record = node as Record<string, unknown>;
+    if (typeof record.goal === 'string' && typeof record.isMet === 'boolean') {
+      const [field] = record.goal.split(' ');
+      const value = field.split('.').reduce<unknown>((at, key) => (at && typeof at === 'object' ? (at as Record<string, unknown>)[key] : undefined), record);
+      found.push({ target: where.join(' '), goal: record.goal, isMet: record.isMet, value });
+    }
+    for (const [key, child] of Object.entries(record)) {
+      if (key === 'breakdown' || key === 'samples' || key === 'requestsBeforeMarkAt100ms') continue;
+      walk(child, [...where, key]);
+    }
+  };
+  walk(figures, []);
+  return found;
+}
+
 type LatencyFigure = { tarvo: number; libraryFloor: number; rowsFloor: number; ratio: number | null; ratioToRowsFloor: number | null };
 type RowFigure = { tarvo: number; ratioToRowsFloor: number | null };
 
 // The timing figures in a few lines on stderr, each naming its transport.
 function printDigest(figures: ReturnType<typeof summary>) {
   const rows: [string, Record<string, Record<string, unknown>>][] = [
-    ['first Home row, signed in', figures.firstHomeRowSignedInMs],
+    ['first Home row, signed in, warm start', figures.firstHomeRowSignedInMs],
+    ['first Home row, signed in, cold start', figures.firstHomeRowColdStartMs],
     ['sign-in text, signed out', figures.signInTextSignedOutMs],
     ['main-thread task time to the first Home row', figures.mainThreadTaskMsToFirstHomeRow],
   ];
@@ -671,6 +803,17 @@ function printDigest(figures: ReturnType<typeof summary>) {
         return `${transport} ${figure.tarvo} (${figure.ratio} x library floor ${figure.libraryFloor}, ${figure.ratioToRowsFloor} x rows floor ${figure.rowsFloor})`;
       });
       info(`${name}, ${latency} ms added by Chromium: ${cells.join('; ')}`);
+    }
+  }
+  for (const transport of TRANSPORTS) {
+    for (const latency of LATENCIES) {
+      const byLatency = figures.startupStretchesMs[transport] as unknown as Record<string, { cold: Record<string, unknown>; warm: Record<string, unknown> }>;
+      const block = byLatency[`latency${latency}ms`];
+      info(
+        `${transport}, ${latency} ms: categories answered → first page sent ${String(block.cold.categoriesAnsweredToFirstPageSentMs)} ms on a cold start ` +
+          `(warm: ${String(block.warm.pagesSentBeforeCategoriesAnswered)} pages sent before the list answered); ` +
+          `last page answered → first row ${String(block.cold.lastPageAnsweredToFirstRowMs)} ms cold, ${String(block.warm.lastPageAnsweredToFirstRowMs)} ms warm`,
+      );
     }
   }
   // the phases' figures come in beside the render figures
@@ -751,7 +894,7 @@ async function main() {
   });
   try {
     const marksByPort: Record<string, PageMark[]> = {};
-    for (const target of [...LOAD_TARGETS, 'tarvoNamed'] as const) marksByPort[String(ports[target])] = [MARKS[target]];
+    for (const target of [...LOAD_TARGETS, 'tarvoNamed'] as const) marksByPort[String(portOf(target))] = [MARKS[target]];
     await context.addInitScript({
       content: probeScript({
         marksByPort,
@@ -821,6 +964,19 @@ async function main() {
       return { renders: null, note: error instanceof Error ? error.message : String(error) };
     });
 
+    info('renders for a missions refresh and a purchase');
+    const moments = await (async () => {
+      const page = await context.newPage();
+      try {
+        await enableDeviceHook(page);
+        await page.goto(urlOf(ports.tarvoNamed), { waitUntil: 'commit' });
+        await waitForMark(page, HOME_ROW.name, LOAD_TIMEOUT_MS);
+        return await renderMoments(page, sandbox, 3, { refresh: 100, purchase: 300 });
+      } finally {
+        await page.close();
+      }
+    })();
+
     // the second mode: no latency from Chromium, the servers hold every answer (preflights too)
     info(`server-side delay of ${SERVER_DELAY_MS} ms: the first Home row against the rows floor`);
     const sandboxes = [sandbox, ...(httpsSandbox ? [httpsSandbox] : [])];
@@ -858,10 +1014,13 @@ async function main() {
         pages: pass.catalogue.categories,
         ...rowFigures(largeSamples, { 'HTTP/2': 1.5 }),
       },
+      ...moments,
       installedStatePass: pass,
       requestsBeforeMarkAt100ms: requestsAt100ms,
     });
+    const targets = targetsOf(figures);
     printDigest(figures);
+    for (const target of targets) info(`${target.isMet ? 'met   ' : 'missed'} ${target.target}: ${JSON.stringify(target.value)} (${target.goal})`);
     const versions = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
     const chromiumVersion = ((await versions.send('Browser.getVersion')) as { product: string }).product;
     process.stdout.write(
@@ -877,6 +1036,7 @@ async function main() {
           transports: Object.fromEntries(
             TRANSPORTS.map((transport) => [transport, { is: TRANSPORT_NAMES[transport], sandboxAnswersAt100ms: protocolsSeen[transport] }]),
           ),
+          targets,
           figures,
           samples: Object.fromEntries(
             LOAD_TARGETS.map((target) => [
@@ -890,6 +1050,7 @@ async function main() {
                     heapBytes: samples[target][latency].map((s) => s.heapBytes),
                     taskMs: samples[target][latency].map((s) => round(s.taskMs)),
                     layouts: samples[target][latency].map((s) => s.layouts),
+                    ...(SIGNED_IN_TARGETS.has(target) ? { stretches: samples[target][latency].map((s) => s.stretches ?? null) } : {}),
                   },
                 ]),
               ),
