@@ -6,6 +6,7 @@ import { atRest, operation, quietCall } from '../store/operation';
 import type { Operation, OperationDefinition } from '../store/operation';
 import { LoadingSuccessFail } from '../store/phases';
 import type { FlagCreators, PhaseOrder } from '../store/phases';
+import { catalogueGames } from './makers';
 import type { ListResult } from './MissionsApi';
 import {
   GetMissionsClientApi,
@@ -205,6 +206,12 @@ export const clear_Mission_Game = (): AppThunk<void> => (dispatch) => {
 // Back to rest once a card has answered an enrolment: loading, success,
 // failed lowered.
 export const clear_Enroll_Game = atRest(enrollFlags, EnrollOrder);
+
+/** The package name of the catalogue game of `clientId`, '' when the catalogue holds none. */
+export const packageOfClient =
+  (clientId: string): AppThunk<string> =>
+  (_dispatch, getState) =>
+    catalogueGames(getState().ALLGamesPerCategory.Games).find((game) => game.clientId === clientId)?.packageName ?? '';
 
 // Launches the game of a mission whose enrolment has just succeeded, and
 // marks the success as answered. Every card holding the mission asks; the

@@ -14,6 +14,7 @@ import {
 } from '../MissionsApi';
 import type { ListResult } from '../MissionsApi';
 import type { MissionList } from '../MissionsSlice';
+import { holdAnswers } from './fixtures/held';
 
 const env = useSandbox();
 
@@ -57,32 +58,6 @@ const moments: Record<string, Moment> = {
 
 const pairs = Object.keys(moments).flatMap((first) => Object.keys(moments).map((second) => [first, second] as const));
 
-// Holds the app's answers to the mission lists asked for from now on, until
-// released; `answered(n)` resolves once n of them have come from the hosts.
-function holdListAnswers() {
-  const original = globalThis.fetch;
-  const replies: Promise<Response>[] = [];
-  const releases: (() => void)[] = [];
-  let isHolding = true;
-  let wanted: { count: number; resolve(): void } | undefined;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const reply = original(input, init);
-    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!isHolding || !address.includes('/mission/Tarvo/')) return reply;
-    replies.push(reply);
-    if (wanted !== undefined && replies.length >= wanted.count) wanted.resolve();
-    return new Promise((resolve) => releases.push(() => resolve(reply)));
-  });
-  return {
-    answered: async (count: number) => {
-      if (replies.length < count) await new Promise<void>((resolve) => (wanted = { count, resolve }));
-      await Promise.all(replies);
-      isHolding = false;
-    },
-    release: () => releases.splice(0).forEach((release) => release()),
-  };
-}
-
 // What the hosts hold for each list now, as ids with their progress.
 const shown = (records: readonly { missionId: string; currentEventCount: number }[]) =>
   records.map(({ missionId, currentEventCount }) => `${missionId}:${currentEventCount}`);
@@ -120,13 +95,14 @@ describe.each<Scope>(['tab', 'game'])('two overlapping moments (%s lists)', (sco
     await store.dispatch(load_Mission_Lists(MomentLoads.everyList, clientOf(scope)));
     const before = await hostLists(scope);
 
-    const held = holdListAnswers();
+    const held = holdAnswers('/mission/Tarvo/');
     const firstDone = store.dispatch(moments[first].run(scope));
     await held.answered(moments[first].asks.length);
+    held.stop();
     await playerMovesOn();
     const after = await hostLists(scope);
     await store.dispatch(moments[second].run(scope));
-    held.release();
+    held();
     await firstDone;
 
     const expected = Object.fromEntries(listNames.map((name) => [name, moments[second].asks.includes(name) ? after[name] : before[name]]));

@@ -8,21 +8,21 @@ import { Palette, ScaledSize } from '../../ui/theme';
 import { PageButtons, Pager, usePager } from '../components/PageButtons';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MissionEntry } from '../makers';
-import { useMissionLists } from '../useMissionLists';
+import { useGameMissions } from '../hooks/useGameMissions';
 import { MyGameDoneMissionCard } from './MyGameDoneMissionCard';
 import { MyGameMissionCard } from './MyGameMissionCard';
 
 type Props = { data: Pick<GamePageData, 'clientId'> };
 
 // The missions of the open game, below its description on the game page.
-// `useMissionLists` keeps them in the store's lists of the open game, loads
+// `useGameMissions` keeps them in the store's lists of the open game, loads
 // them with the game's client id once the page knows it, and empties them
 // whenever the page loses focus or closes, so no page ever shows another
 // game's missions.
 export function GameMission({ data }: Props) {
   const clientId = data.clientId ?? '';
   const { missions, done: doneEntries, isLoading, EnrollLoading, claimLoading, CurrentEnrollMissionID, EnrollMission, ClaimMission, isRefreshing, startRefresh } =
-    useMissionLists({ clientId });
+    useGameMissions(clientId);
   const { pager, isDonePage, showMissions, showDone } = usePager();
 
   const renderMission = useCallback(
