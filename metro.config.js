@@ -1,10 +1,11 @@
-// Expo's Metro settings, with two changes:
+// Expo's Metro settings, with these changes:
 // - the browser build's font files (woff2) are assets;
 // - in the browser build, imports are evaluated where their bindings are
 //   first used (inline requires), so that the code of screens and device
 //   parts not yet shown does not run at start-up. Imports made only for their
 //   side effects stay where they are. (On the phone Hermes runs precompiled
 //   bytecode, where the inlined calls would only make the bundle larger.)
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -26,7 +27,13 @@ const persistEntries = {
   'redux-persist': 'redux-persist/es/index.js',
   'redux-persist/integration/react': 'redux-persist/es/integration/react.js',
 };
+// The navigation libraries' use of the `color` package (a few theme colours
+// read, faded and written) is served by a small stand-in: the package, its
+// conversions and its table of colour names are most of its weight.
+const colorStandIn = path.join(__dirname, 'scripts', 'metro', 'color.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
   const deep = /^redux-persist\/lib\/(.+)$/.exec(moduleName);
   const target = persistEntries[moduleName] ?? (deep ? `redux-persist/es/${deep[1]}` : moduleName);
   return context.resolveRequest(context, target, platform);

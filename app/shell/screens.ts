@@ -3,7 +3,6 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Home } from '../catalogue/screens/Home';
-import { Missions } from '../missions/screens/Missions';
 import type { MainStackParamList, TabParamList } from '../ui/RouteNames';
 import type { TabRoute } from '../ui/tabs';
 import { loadScreen } from './screenLoader';
@@ -21,14 +20,14 @@ export type TabScreens = { readonly [R in TabRoute]: ComponentType<TabScreenProp
 export type StackScreens = { readonly [R in StackRoute]: ComponentType<StackScreenProps<MainStackParamList, R>> };
 
 // The screen behind every route of the main screens; a route without one, or
-// a screen whose props are not its route's, does not compile. Home and the
-// missions tab are in the first load (loaded on use, the finished missions'
-// cards were laid out otherwise in the production build: their buttons
-// reached under the middle of the card); the others are loaded on use in the
-// browser build, and at start on the phone (screenLoader.native.ts).
+// a screen whose props are not its route's, does not compile. Home is in the
+// first load; the others are loaded on use in the browser build, and at start
+// on the phone (screenLoader.native.ts). The missions tab comes in one script
+// with the game page, which shows the same mission cards: code that two
+// scripts loaded on use both hold is put into the first load.
 export const Screens: TabScreens & StackScreens = {
   Home,
-  Missions,
+  Missions: loadScreen(() => import('./gameScreens').then((m) => m.Missions)),
   Profile: loadScreen(() => import('../catalogue/screens/MyGames').then((m) => m.MyGames)),
   ZiRira: loadScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard)),
   Shop: loadScreen(() => import('../shop/screens/Shop').then((m) => m.Shop)),
