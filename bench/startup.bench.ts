@@ -42,7 +42,7 @@ import type { Sandbox } from '../sandbox/index';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/serve.mjs';
 import { buildFloors, expoExport, hermesBytes, isBuiltFor, sandboxBases, webFirstLoadSizes, webScriptSizes, webScriptWithMap } from './support/builds';
-import { webBreakdown } from './support/breakdown';
+import { hermesBreakdown, webBreakdown } from './support/breakdown';
 import { probeScript, startRecording, stopRecording, tally, waitForMark, waitForQuiet } from './support/probe';
 import type { PageMark } from './support/probe';
 import { DEMO_MOBILE, enableDeviceHook, installedPass, signIn } from './support/player';
@@ -166,6 +166,8 @@ type Builds = {
   // the web build again with its source map, for the breakdown of its bytes
   tarvoMappedWeb: string;
   tarvoAndroid: string;
+  // the Android export again with its source map, for the breakdown of its bytecode
+  tarvoMappedAndroid: string;
   floors: ReturnType<typeof buildFloors>;
 };
 
@@ -176,6 +178,7 @@ function build(): Builds {
     tarvoNamedWeb: path.join(outDir, 'web-unminified'),
     tarvoMappedWeb: path.join(outDir, 'web-mapped'),
     tarvoAndroid: path.join(outDir, 'android'),
+    tarvoMappedAndroid: path.join(outDir, 'android-mapped'),
   };
   const env = sandboxBases(ports);
   const httpsEnv = sandboxBases({ identity: ports.httpsIdentity, api: ports.httpsApi, store: ports.httpsStore }, 'https');
@@ -184,6 +187,7 @@ function build(): Builds {
     (!isHttpsWanted || fs.existsSync(path.join(builds.tarvoHttpsWeb, 'index.html'))) &&
     fs.existsSync(path.join(builds.tarvoNamedWeb, 'index.html')) &&
     fs.existsSync(path.join(builds.tarvoAndroid, 'metadata.json')) &&
+    fs.existsSync(path.join(builds.tarvoMappedAndroid, 'metadata.json')) &&
     fs.existsSync(path.join(builds.tarvoMappedWeb, 'index.html'));
   const isReused = Boolean(process.env.BENCH_SKIP_BUILD) && isBuilt;
   if (isReused) {
@@ -197,6 +201,7 @@ function build(): Builds {
     expoExport(root, 'web', builds.tarvoNamedWeb, { env, minify: false });
     expoExport(root, 'web', builds.tarvoMappedWeb, { env, sourceMaps: true });
     expoExport(root, 'android', builds.tarvoAndroid, { env });
+    expoExport(root, 'android', builds.tarvoMappedAndroid, { env, sourceMaps: true });
     // last and from a clear cache: the bases are inlined into the code
     if (isHttpsWanted) expoExport(root, 'web', builds.tarvoHttpsWeb, { env: httpsEnv, clear: true });
   }
@@ -752,6 +757,15 @@ function summary(samples: Samples, builds: Builds, renders: Record<string, unkno
       ratio: ratio(hbc.tarvo.bytes, hbc.libraryFloor.bytes),
       goal: 'ratio <= 1.15',
       isMet: ratio(hbc.tarvo.bytes, hbc.libraryFloor.bytes)! <= 1.15,
+      // each function's bytecode by part, from the source-mapped export (whose file keeps its debug
+      // information in the map: the bytes above less that are this build's file)
+      breakdown: (() => {
+        const dir = path.join(builds.tarvoMappedAndroid, '_expo', 'static', 'js', 'android');
+        const map = fs.readdirSync(dir).find((name) => name.endsWith('.hbc.map'));
+        if (!map) return null;
+        const hbcFile = path.join(dir, map.slice(0, -'.map'.length));
+        return { mappedFileBytes: fs.statSync(hbcFile).size, ...hermesBreakdown(path.join(dir, map), 45) };
+      })(),
     },
     reactCommitsToFirstHomeRow: byTransport('signedIn', 'commits', 1),
     reactCommitsToSignInText: byTransport('signedOut', 'commits', 1),

@@ -124,3 +124,53 @@ export function webBreakdown(jsFile: string, mapFile: string, top = 25): Breakdo
     parts,
   };
 }
+
+// Where the Hermes bytecode's bytes are: each function's bytecode, placed in
+// its source file by the source map of a source-mapped Android export (Hermes
+// maps bytecode offsets on one generated line), summed by part. The string
+// tables, the file's header and the debug information (which a source-mapped
+// build keeps in the map) are not in it.
+export function hermesBreakdown(mapFile: string, top = 40): { functionBytes: number; parts: { part: string; bytes: number }[] } {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  const offsets: [number, number][] = [];
+  let source = 0;
+  for (const line of map.mappings.split(';')) {
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = VLQ_DIGITS.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length >= 4) {
+        source += fields[1];
+        offsets.push([column, source]);
+      }
+    }
+  }
+  offsets.sort((a, b) => a[0] - b[0]);
+  const byPart = new Map<string, number>();
+  let total = 0;
+  for (let i = 0; i + 1 < offsets.length; i++) {
+    const bytes = offsets[i + 1][0] - offsets[i][0];
+    const part = partOf(map.sources[offsets[i][1]] ?? '');
+    byPart.set(part, (byPart.get(part) ?? 0) + bytes);
+    total += bytes;
+  }
+  const parts = [...byPart.entries()]
+    .map(([part, bytes]) => ({ part, bytes }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, top);
+  return { functionBytes: total, parts };
+}
