@@ -26,11 +26,15 @@ export function fraction(bytesDownloaded: number, bytesTotal: number): number {
 // DownloadManager.ERROR_INSUFFICIENT_SPACE, which the library passes on as the error code
 const INSUFFICIENT_SPACE = 1006;
 
-// Whether a download's error says the disk filled: the DownloadManager's
+// Whether a download's error says the disk filled (the DownloadManager's
 // code, or the message of the IOException (ENOSPC) the library's own
-// downloader passes on.
+// downloader passes on) or the player cancelled it.
+// the library's code for a download the player cancelled from its notification
+const CANCELLED_FROM_NOTIFICATION = -1;
+
 export function failureOf(message: string, errorCode?: number): DownloadFailure {
   if (errorCode === INSUFFICIENT_SPACE) return 'storage';
+  if (errorCode === CANCELLED_FROM_NOTIFICATION) return 'cancelled';
   return /ENOSPC|No space left|INSUFFICIENT_SPACE/i.test(message) ? 'storage' : 'other';
 }
 
