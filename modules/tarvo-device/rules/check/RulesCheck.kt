@@ -3,6 +3,7 @@ package com.orvendo.tarvo.device.rulescheck
 import com.orvendo.tarvo.device.rules.ArchiveDecision
 import com.orvendo.tarvo.device.rules.ArchiveFacts
 import com.orvendo.tarvo.device.rules.InstallStatus
+import com.orvendo.tarvo.device.rules.InstallSource
 import com.orvendo.tarvo.device.rules.InstalledCopy
 import com.orvendo.tarvo.device.rules.SignatureScheme
 import com.orvendo.tarvo.device.rules.SignerSet
@@ -10,6 +11,7 @@ import com.orvendo.tarvo.device.rules.decideArchive
 import com.orvendo.tarvo.device.rules.installRefusal
 import com.orvendo.tarvo.device.rules.longVersionCode
 import com.orvendo.tarvo.device.rules.mayUpdate
+import com.orvendo.tarvo.device.rules.mayUpdateWithoutUserAction
 import com.orvendo.tarvo.device.rules.packageFileIn
 import com.orvendo.tarvo.device.rules.signatureSchemesOf
 import java.io.File
@@ -102,6 +104,11 @@ fun main(args: Array<String>) {
 
   for (case in table.cases("installStatus")) {
     check("installStatus", case["name"], case["expect"], InstallStatus.outcomeOf(case.int("status"))?.toRecord())
+  }
+
+  for (case in table.cases("silentUpdate")) {
+    val installed = case["installed"]?.obj()?.let { InstallSource(it["installer"] as String?, it["updateOwner"] as String?) }
+    check("silentUpdate", case["about"], case["expect"], mayUpdateWithoutUserAction(club, case.int("deviceSdk"), case.int("targetSdk"), installed))
   }
 
   checkSchemes(File(args[1]))
