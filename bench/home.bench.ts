@@ -39,6 +39,7 @@ function build() {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
+      TARVO_ALLOW_LOOPBACK: '1',
       EXPO_PUBLIC_IDENTITY_BASE: `http://127.0.0.1:${ports.identity}`,
       EXPO_PUBLIC_STORAGE_BASE: `http://127.0.0.1:${ports.api}`,
       EXPO_PUBLIC_STORE_BASE: `http://127.0.0.1:${ports.store}`,

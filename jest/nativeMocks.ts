@@ -246,11 +246,13 @@ const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'Launch
   );
 }
 
+// the record as the module sends it: the long version code in decimal
 async function infoOf(packageName: string) {
+  const { longVersionCodeOf } = require('../device/core/packages') as typeof import('../device/core/packages');
   const entry = await phone().device.appInfo(packageName);
   return entry
-    ? { IsError: false, PackageName: entry.packageName, BuildNumber: entry.versionCode, VersionName: entry.versionName, Icon: entry.icon }
-    : { IsError: true, PackageName: packageName, BuildNumber: 0, VersionName: '', Icon: '' };
+    ? { IsError: false, PackageName: entry.packageName, BuildNumber: String(longVersionCodeOf(entry)), VersionName: entry.versionName, Icon: entry.icon }
+    : { IsError: true, PackageName: packageName, BuildNumber: '0', VersionName: '', Icon: '' };
 }
 
 // ---- system signals

@@ -28,7 +28,8 @@ export function expoExport(
   const result = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', process.env.BENCH_VERBOSE ? 'inherit' : 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...options.env },
+    // every bench build is for a sandbox on this machine
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TARVO_ALLOW_LOOPBACK: '1', ...options.env },
   });
   if (result.status !== 0) {
     throw new Error(`expo export -p ${platform} in ${projectDir} failed (exit ${result.status})`);

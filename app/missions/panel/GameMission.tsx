@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { Circle } from 'react-native-progress';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import type { GamePageData } from '../../catalogue/types';
+import { Spinner } from '../../ui/rings';
 import { Palette, ScaledSize } from '../../ui/theme';
 import { PageButtons, Pager, usePager } from '../components/PageButtons';
 import { RefreshableList } from '../components/RefreshableList';
@@ -60,7 +60,7 @@ export function GameMission({ data }: Props) {
         first={
           isLoading && missions.length > 0 ? (
             <View testID="gameMissions.loading" style={styles.loading} accessible role="progressbar" aria-label="در حال بارگذاری ماموریت ها">
-              <Circle size={50} indeterminate color="#FF4FA3" borderWidth={4} />
+              <Spinner size={50} thickness={4} color="#FF4FA3" />
             </View>
           ) : (
             <RefreshableList

@@ -18,6 +18,7 @@ type Project = {
   appBuildGradle: string;
   manifest: Manifest;
   pathsXml: string | null;
+  stringsXml: string;
   // res/font: XML text, or the sha256 of a font file's bytes
   fonts: { files: Record<string, string>; mainApplication: string | null };
 };
@@ -27,6 +28,8 @@ type Facts = {
   again: Project;
   baseline: Project;
   autolinking: { modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
+  // the providers the libraries' own manifests declare, merged by Gradle
+  libraryProviders: { library: string; name: string; authorities: string }[];
 };
 
 const children = (element: Element | undefined, name: string) => (element?.[name] as Element[] | undefined) ?? [];
@@ -47,6 +50,7 @@ const REMOVED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const byName = (a: Element, b: Element) => (nameOf(a) ?? '').localeCompare(nameOf(b) ?? '');
+const isRemoved = (element: Element) => element.$?.['tools:node'] === 'remove';
 
 function kotlinSources(): Record<string, string> {
   const dir = path.join(MODULE_DIR, 'android/src/main/java');
@@ -107,6 +111,8 @@ describe('the generated Android project', () => {
     const strippedApplication = application(stripped);
     strippedApplication.receiver = receivers(stripped).filter((r) => nameOf(r) !== RECEIVER);
     if (strippedApplication.receiver.length === 0 && !application(baseline.manifest).receiver) delete strippedApplication.receiver;
+    strippedApplication.provider = providers(stripped).filter((p) => !isRemoved(p));
+    if (strippedApplication.provider.length === 0 && !application(baseline.manifest).provider) delete strippedApplication.provider;
     expect(stripped).toEqual(baseline.manifest);
   });
 
@@ -120,7 +126,8 @@ describe('the generated Android project', () => {
   });
 
   it('shares no file of the app: the installer reads package files in the app and writes them into its session', () => {
-    expect(providers(facts.app.manifest)).toEqual(providers(facts.baseline.manifest));
+    // the template's providers stay; every other one is a removal
+    expect(providers(facts.app.manifest).filter((p) => !isRemoved(p))).toEqual(providers(facts.baseline.manifest));
     expect(facts.baseline.pathsXml).toBeNull();
     expect(facts.app.pathsXml).toBeNull();
     const sources = kotlinSources();
@@ -129,6 +136,25 @@ describe('the generated Android project', () => {
     const receiver = Object.entries(sources).find(([name]) => name.endsWith('InstallSessions.kt'))?.[1] ?? '';
     expect(receiver).toMatch(/^package com\.orvendo\.tarvo\.device$/m);
     expect(receiver).toMatch(/^class InstallStatusReceiver : BroadcastReceiver\(\)/m);
+  });
+
+  it('takes every file provider the libraries bring out of the merged manifest', () => {
+    // expo-file-system's serves getContentUriAsync, which the app never calls;
+    // the download library's opens a file from the completion notification
+    // the app never asks for
+    expect(facts.libraryProviders).toEqual([
+      { library: '@kesha-antonov/react-native-background-downloader', name: 'com.eko.uidt.RNBGDFileProvider', authorities: '${applicationId}.rnbackgrounddownloader.fileprovider' },
+      { library: 'expo-file-system', name: 'expo.modules.filesystem.FileSystemFileProvider', authorities: '${applicationId}.FileSystemFileProvider' },
+    ]);
+    const removed = providers(facts.app.manifest).filter(isRemoved).sort(byName).map((p) => p.$);
+    const brought = [...facts.libraryProviders].sort((a, b) => a.name.localeCompare(b.name));
+    expect(removed).toEqual(brought.map(({ name, authorities }) => ({ 'android:name': name, 'android:authorities': authorities, 'tools:node': 'remove' })));
+  });
+
+  it('draws the system areas in the dark interface style, through expo-system-ui', () => {
+    const style = /<string name="expo_system_ui_user_interface_style" translatable="false">dark<\/string>/;
+    expect(facts.app.stringsXml).toMatch(style);
+    expect(facts.baseline.stringsXml).toMatch(style);
   });
 
   it('takes out the package file provider of an earlier module build, whose class is gone', () => {
@@ -146,7 +172,7 @@ describe('the generated Android project', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { addPackageAccess } = require('../../../modules/tarvo-device/plugin/withTarvoDevice') as { addPackageAccess: (m: unknown) => Manifest };
     const once = addPackageAccess(earlier);
-    expect(providers(once)).toEqual([]);
+    expect(providers(once).filter((p) => !isRemoved(p))).toEqual([]);
     expect(receivers(once).map(nameOf)).toEqual([RECEIVER]);
     expect(addPackageAccess(JSON.parse(JSON.stringify(once)))).toEqual(once);
   });
@@ -184,6 +210,7 @@ describe('the generated Android project', () => {
   it('comes out the same when generated again over itself', () => {
     expect(facts.again.manifest).toEqual(facts.app.manifest);
     expect(facts.again.pathsXml).toEqual(facts.app.pathsXml);
+    expect(facts.again.stringsXml).toEqual(facts.app.stringsXml);
     expect(facts.again.fonts).toEqual(facts.app.fonts);
   });
 

@@ -7,6 +7,7 @@ import androidx.annotation.Nullable;
 import java.io.Closeable;
 import java.io.IOException;
 import java.io.OutputStream;
+import java.util.List;
 
 public class PackageInstaller {
   public static final String EXTRA_SESSION_ID = "android.content.pm.extra.SESSION_ID";
@@ -33,6 +34,8 @@ public class PackageInstaller {
   public void abandonSession(int sessionId) { throw new RuntimeException("Stub!"); }
 
   public @Nullable SessionInfo getSessionInfo(int sessionId) { throw new RuntimeException("Stub!"); }
+
+  public @NonNull List<SessionInfo> getMySessions() { throw new RuntimeException("Stub!"); }
 
   public static class SessionParams implements Parcelable {
     public static final int MODE_FULL_INSTALL = 1;
@@ -68,5 +71,7 @@ public class PackageInstaller {
     public int getSessionId() { throw new RuntimeException("Stub!"); }
 
     public @Nullable String getAppPackageName() { throw new RuntimeException("Stub!"); }
+
+    public float getProgress() { throw new RuntimeException("Stub!"); }
   }
 }
