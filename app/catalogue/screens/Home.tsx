@@ -31,6 +31,7 @@ import type { CategoryEntry } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueRefresh } from '../hooks';
 import { usePendingInstallRoute } from '../gamePage/usePendingInstallRoute';
+import { useDownloadQueueStart } from '../queue/hooks';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
@@ -61,6 +62,8 @@ export function Home({ navigation }: Props) {
   useInstalledStateRefresh();
   useCatalogueRefresh();
   usePendingInstallRoute((packageName) => navigation.navigate('App', { data: packageName }));
+  // the downloads queue goes on from where the app last left it
+  useDownloadQueueStart();
 
   useEffect(() => {
     if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);

@@ -12,6 +12,8 @@ import { ActionButton } from '../components/gamePage/ActionButton';
 import { Description } from '../components/gamePage/Description';
 import { DownloadProgress } from '../components/gamePage/DownloadProgress';
 import { useGamePage } from '../gamePage/useGamePage';
+import { QueueAction } from '../queue/components/QueueAction';
+import { isInQueue, useQueueRecord } from '../queue/hooks';
 import { useGamePageData } from '../selectors';
 import type { GamePageData } from '../types';
 
@@ -30,6 +32,7 @@ export function MyApp({ route, navigation, MissionsPanel }: Props) {
   const packageName = route.params.data;
   const data = useGamePageData();
   const { button, progress, isDownloading, isStarting, buttonClick, cancelDownload } = useGamePage(packageName);
+  const queued = useQueueRecord(packageName);
 
   return (
     <View testID="game.screen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -69,8 +72,10 @@ export function MyApp({ route, navigation, MissionsPanel }: Props) {
           {data.version}
         </Text>
         <View style={styles.actionArea}>
-          {isDownloading ? (
-            <DownloadProgress progress={progress} onCancel={cancelDownload} />
+          {isInQueue(queued) ? (
+            <QueueAction record={queued} />
+          ) : isDownloading ? (
+            <DownloadProgress progress={progress} sizeBytes={data.sizeInByte} onCancel={cancelDownload} />
           ) : (
             <ActionButton button={button} isStarting={isStarting} onPress={buttonClick} />
           )}
