@@ -5,8 +5,8 @@ import { TouchSlopArea } from '../../../ui/a11y';
 import { CloseSquareIcon } from '../../../ui/icons';
 import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import { progressLine } from '../../queue/texts';
-import { useProgressValue } from '../../gamePage/progressValue';
-import type { ProgressValue } from '../../gamePage/progressValue';
+import { useProgressValue } from '../progressValue';
+import type { ProgressValue } from '../progressValue';
 
 // `sizeBytes`: the package file's size as the store gives it (0: not given)
 type Props = { progress: ProgressValue; sizeBytes?: number; onCancel(): void };

@@ -1,0 +1,42 @@
+// The notification shade (core/shade.ts), drawn while it is pulled down.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Device, DeviceView } from '../core/device';
+import { PHONE } from './screen';
+
+export function Shade({ device, view }: { device: Device; view: DeviceView }) {
+  return (
+    <View testID="device.shade" style={styles.shade}>
+      <Text style={styles.shadeTitle}>Notifications</Text>
+      <ScrollView style={styles.shadeList}>
+        {view.notifications.length === 0 ? <Text style={styles.shadeEmpty}>No notifications</Text> : null}
+        {view.notifications.map((n, index) => (
+          <Pressable key={n.id} testID={`device.shade.item.${index}`} onPress={() => void device.tapNotification(n.id)} style={styles.notification}>
+            <Text style={styles.notificationTitle}>{n.title ?? ''}</Text>
+            <Text style={styles.notificationText}>{n.content ?? ''}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    maxHeight: 460,
+    paddingTop: PHONE.statusBar + 8,
+    paddingBottom: 12,
+    backgroundColor: 'rgba(28,28,36,0.97)',
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  shadeTitle: { color: '#bbb', fontSize: 13, marginHorizontal: 16, marginBottom: 8, fontFamily: 'sans-serif' },
+  shadeList: { paddingHorizontal: 12 },
+  shadeEmpty: { color: '#888', fontSize: 14, textAlign: 'center', padding: 16, fontFamily: 'sans-serif' },
+  notification: { backgroundColor: '#2e2e3a', borderRadius: 12, padding: 12, marginBottom: 8 },
+  notificationTitle: { color: '#fff', fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
+  notificationText: { color: '#ddd', fontSize: 13, marginTop: 4, textAlign: 'right' },
+});
