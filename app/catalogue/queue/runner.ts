@@ -5,6 +5,8 @@
 // the queue in the key-value store, and lets the screens and the
 // notification follow it.
 import { appState } from '../../platform/appState';
+import { downloadNotifications } from '../../platform/downloadNotification';
+import type { DownloadNotification } from '../../platform/downloadNotification/types';
 import { backgroundDownloads } from '../../platform/downloads';
 import type { DownloadTask } from '../../platform/downloads/types';
 import { fileSystem } from '../../platform/files';
@@ -17,7 +19,8 @@ import { roomFor } from '../gamePage/freeSpace';
 import { SpaceNotices } from '../gamePage/notices';
 import { buildOf, downloadId, fileBuild, packageFileName, packageFilePath } from '../gamePage/packageFile';
 import { loadQueue, saveQueue } from './persistence';
-import { effectsOf, nextDownload, nextInstall, recordOf, step } from './transitions';
+import { progressText, QueueTexts } from './texts';
+import { ActiveStates, effectsOf, nextDownload, nextInstall, recordOf, step } from './transitions';
 import { EmptyQueue } from './types';
 import type { PhoneFacts, Queue, QueueEffect, QueueEvent, QueuedGame, QueueRecord } from './types';
 import { GetInstalledAppByPackageName } from '../DeviceBridge';
@@ -107,6 +110,7 @@ export class QueueRunner {
   }
 
   private async load(): Promise<void> {
+    downloadNotifications.onCancel((packageName) => this.cancel(packageName));
     const kept = await loadQueue();
     const facts = await phoneFacts(kept).catch((error: unknown) => {
       log('queue', 'phone not read at start', String(error));
@@ -163,6 +167,7 @@ export class QueueRunner {
 
   private changed(isSavedNow: boolean): void {
     for (const listener of [...this.listeners]) listener();
+    downloadNotifications.show(notificationOf(this.queue));
     if (isSavedNow) {
       if (this.saveTimer !== null) clearTimeout(this.saveTimer);
       this.saveTimer = null;
@@ -346,6 +351,24 @@ export class QueueRunner {
       this.pump();
     }
   }
+}
+
+// The notification of the queue: the running download with its figures, and
+// while several games are under way, their number.
+export function notificationOf(queue: Queue): DownloadNotification {
+  const running = queue.records.find((record) => record.state === 'downloading');
+  const active = queue.records.filter((record) => ActiveStates.includes(record.state)).length;
+  return {
+    running: running
+      ? {
+          packageName: running.packageName,
+          title: running.title,
+          fraction: running.bytesTotal > 0 ? running.bytesDownloaded / running.bytesTotal : 0,
+          text: progressText(running.bytesDownloaded, running.bytesTotal),
+        }
+      : null,
+    summary: active >= 2 ? QueueTexts.summary(active) : null,
+  };
 }
 
 // The store answered that it has no such package (GetFetch keeps the HTTP
