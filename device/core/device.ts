@@ -60,7 +60,7 @@ const CALLS = {
   toasts: ['toast', 'hideToast'],
   linking: ['initialUrl', 'onUrl', 'openUrl'],
   shade: ['setShadeOpen', 'tapNotification', 'pressNotificationAction'],
-  downloadNotices: ['showDownloadNotification', 'onDownloadNotificationCancel'],
+  downloadNotices: ['showDownloadNotification', 'onDownloadNotificationCancel', 'showUpdatesNotification'],
   periodicTasks: ['registerPeriodicTask', 'unregisterPeriodicTask', 'periodicTasks', 'runBackgroundTasks'],
   push: ['registerBackgroundTask', 'onNotificationClick', 'pushState', 'setPushCustomId', 'receiveNotification'],
   analytics: ['sessionId', 'onSessionId', 'recordEvent', 'analyticsEvents'],
@@ -123,9 +123,10 @@ export class Device {
     this.answerOnUse(async () => new (await import('./installer')).Installer(phone, permissions, layout), CALLS.installer);
     this.answerOnUse(async () => new (await import('./launcher')).Launcher(phone, foreground, options.reportGameEvent), CALLS.launcher);
     this.answer(this.toasts, CALLS.toasts);
-    this.answer(new Linking(foreground, options.initialUrl ?? null), CALLS.linking);
+    const linking = new Linking(foreground, options.initialUrl ?? null);
+    this.answer(linking, CALLS.linking);
     this.answer(shade, CALLS.shade);
-    const downloadNotices = new DownloadNotices(phone, shade, permissions);
+    const downloadNotices = new DownloadNotices(phone, shade, permissions, linking);
     this.answer(downloadNotices, CALLS.downloadNotices);
     this.answer(new PeriodicTasks(), CALLS.periodicTasks);
     this.answer(new Push(phone, shade, permissions), CALLS.push);

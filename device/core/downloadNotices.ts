@@ -1,12 +1,17 @@
-// The club app's download notification (app/platform/downloadNotification):
-// one notification in the shade with the running download's bar and a
-// cancel, or the queue's summary, changed in place as the queue moves.
+// The club app's own notifications: the downloads queue's
+// (app/platform/downloadNotification), one notification with the running
+// download's bar and a cancel, or the queue's summary, changed in place as the
+// queue moves; and the one that installed games have updates
+// (app/platform/updatesNotice), whose tap opens the installed games.
 import type { DownloadNotification } from '../../app/platform/downloadNotification/types';
+import { UPDATES_ADDRESS } from '../../app/platform/updatesNotice/types';
+import type { Linking } from './linking';
 import type { Permissions } from './permissions';
 import type { Phone } from './phone';
 import type { Shade } from './shade';
 
 const SOURCE = 'downloads';
+const UPDATES = 'updates';
 const CANCEL = 'cancel';
 
 export class DownloadNotices {
@@ -18,7 +23,9 @@ export class DownloadNotices {
     private readonly phone: Phone,
     private readonly shade: Shade,
     private readonly permissions: Permissions,
+    linking: Linking,
   ) {
+    shade.onTap(UPDATES, () => linking.openUrl(UPDATES_ADDRESS));
     shade.onAction(SOURCE, (_entry, action) => {
       if (action !== CANCEL || this.running === null) return;
       for (const listener of [...this.cancelListeners]) listener(this.running);
@@ -51,6 +58,12 @@ export class DownloadNotices {
     }
     this.id = this.phone.newId();
     this.shade.post({ id: this.id, receivedAt: Date.now(), source: SOURCE, ...content });
+  }
+
+  showUpdatesNotification(text: string | null): void {
+    for (const entry of this.phone.current().notifications) if (entry.source === UPDATES) this.shade.remove(entry.id);
+    if (text === null || !this.permissions.mayNotify()) return;
+    this.shade.post({ id: this.phone.newId(), receivedAt: Date.now(), source: UPDATES, title: 'تارو', content: text });
   }
 
   onDownloadNotificationCancel(listener: (packageName: string) => void): () => void {

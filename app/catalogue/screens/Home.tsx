@@ -32,6 +32,7 @@ import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueRefresh } from '../hooks';
 import { usePendingInstallRoute } from '../gamePage/usePendingInstallRoute';
 import { useDownloadQueueStart } from '../queue/hooks';
+import { useUpdatesAddress } from '../queue/useUpdatesAddress';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
@@ -64,6 +65,8 @@ export function Home({ navigation }: Props) {
   usePendingInstallRoute((packageName) => navigation.navigate('App', { data: packageName }));
   // the downloads queue goes on from where the app last left it
   useDownloadQueueStart();
+  // the notice of updates opens the installed games
+  useUpdatesAddress(() => navigation.navigate('Profile'));
 
   useEffect(() => {
     if (UserInfo?.sub) void setPushCustomId(UserInfo.sub);

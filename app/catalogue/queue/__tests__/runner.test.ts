@@ -142,6 +142,54 @@ describe('the downloads queue on the phone', () => {
   });
 });
 
+describe('updates without a confirmation, and the notification', () => {
+  const downloadNotices = () => testDevice().device.current().notifications.filter((n) => n.source === 'downloads');
+
+  it('on Android 14 a game the club app installed updates with no confirmation; one another store installed asks', async () => {
+    const runner = new QueueRunner({ notify: () => undefined });
+    await runner.start();
+    // installed through the club app's own session once
+    runner.enqueue([SHAHSAVAR]);
+    await confirmUntil(() => stateOf(runner, SHAHSAVAR.packageName) === 'done', 'the first install');
+    await testDevice().device.installDirect({ packageName: RAKHSH.packageName, versionCode: 11, versionName: '1', installer: 'com.example.otherstore' });
+    for (const game of [SHAHSAVAR, RAKHSH]) {
+      await sandbox.dev('/publish', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ packageName: game.packageName }) });
+    }
+    const dialogs = new Set<string>();
+    const stop = testDevice().device.subscribe((view) => {
+      const top = view.layers.at(-1);
+      if (top?.kind === 'installer') dialogs.add(top.manifest.packageName);
+    });
+    runner.enqueue([{ ...SHAHSAVAR, build: 58 }, { ...RAKHSH, build: 13 }]);
+    await confirmUntil(() => stateOf(runner, SHAHSAVAR.packageName) === 'done' && stateOf(runner, RAKHSH.packageName) === 'done', 'both updates');
+    stop();
+    expect(dialogs).toEqual(new Set([RAKHSH.packageName]));
+    expect((await testDevice().installed(SHAHSAVAR.packageName))?.versionCode).toBe(58);
+  });
+
+  it('gives the download library’s notification the running game and the count of games under way', async () => {
+    const { setConfig } = jest.requireMock<{ setConfig: jest.Mock }>('@kesha-antonov/react-native-background-downloader');
+    setConfig.mockClear();
+    const texts = () => setConfig.mock.calls.at(-1)?.[0]?.notificationsGrouping?.texts as { downloadTitle: string; downloadProgress: string; groupText(): string } | undefined;
+    await slowDownloads(100_000);
+    const runner = new QueueRunner({ notify: () => undefined });
+    await runner.start();
+    runner.enqueue([SHAHSAVAR, RAKHSH, TOOP]);
+    await waitFor(() => texts()?.downloadTitle === 'شهسوار', 'the running game in the notification');
+    expect(setConfig.mock.calls.at(-1)?.[0]).toMatchObject({ showNotificationsEnabled: true, showCancelAction: true });
+    expect(texts()?.downloadProgress).toBe('{progress}٪ · ۳ بازی در صف');
+    expect(texts()?.groupText()).toBe('۳ بازی در صف');
+    // a report of progress alone gives it nothing new
+    const calls = setConfig.mock.calls.length;
+    await waitFor(() => (runner.current().records[0]?.bytesDownloaded ?? 0) > 300_000, 'more bytes');
+    expect(setConfig.mock.calls.length).toBe(calls);
+    runner.cancel(SHAHSAVAR.packageName);
+    await waitFor(() => texts()?.downloadTitle === 'رخش', 'the next game in the notification');
+    expect(texts()?.downloadProgress).toBe('{progress}٪ · ۲ بازی در صف');
+    runner.cancelAll();
+  });
+});
+
 describe('the kept queue', () => {
   it.each([
     ['text that is no JSON', '{"records": ['],
