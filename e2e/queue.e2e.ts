@@ -38,6 +38,11 @@ async function signedInWith(page: Page, sandbox: SandboxControls, games: Install
     games,
   );
   await signIn(page, sandbox);
+  await closeHelp(page);
+}
+
+// The first-run help shows at every start until the player says otherwise.
+async function closeHelp(page: Page) {
   const help = page.getByTestId('help.close');
   if (await help.isVisible().catch(() => false)) await help.click();
   await expect(page.getByTestId('help.modal')).toHaveCount(0);
@@ -137,6 +142,8 @@ test('a reload mid-queue picks the download up where the phone kept it and finis
 
   await page.reload();
   await expect(page.getByTestId('tab.Home')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('help.modal')).toBeVisible();
+  await closeHelp(page);
   await openProfile(page);
   await expect(row(page, SHAHSAVAR.packageName)).toHaveText(/٪/);
   await expect(row(page, RAKHSH.packageName)).toHaveText('در صف');

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useAppDispatch } from '../../store';
+import { get_MyGames_InstalledApps } from '../CatalogueActions';
 import { installedGames } from '../installedGames';
 import { useCatalogueGames } from '../selectors';
 import type { CatalogueGame } from '../types';
@@ -24,12 +26,26 @@ export function useQueuedCount(): number {
   return useQueueValue(() => downloadQueue.current().records.filter((record) => ActiveStates.includes(record.state)).length);
 }
 
-/** Starts the queue (reads it back, squares it with the phone) when the main screens show. */
+/**
+ * Starts the queue (reads it back, squares it with the phone) when the main
+ * screens show, and has the catalogue's installed state follow each install
+ * it finishes: an update without a confirmation never takes the app to the
+ * background, whose return would have run the pass.
+ */
 export function useDownloadQueueStart(): void {
+  const dispatch = useAppDispatch();
   useEffect(() => {
     void downloadQueue.start();
-  }, []);
+    let done = doneCount(downloadQueue.current().records);
+    return downloadQueue.subscribe(() => {
+      const now = doneCount(downloadQueue.current().records);
+      if (now > done) void dispatch(get_MyGames_InstalledApps());
+      done = now;
+    });
+  }, [dispatch]);
 }
+
+const doneCount = (records: readonly QueueRecord[]) => records.reduce((count, record) => count + (record.state === 'done' ? 1 : 0), 0);
 
 /**
  * Runs `onLeft` when the game leaves the queue (installed, cancelled,

@@ -18,7 +18,7 @@ import { useCatalogueGames } from '../selectors';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueRefresh } from '../hooks';
 import { UpdateAllBar } from '../queue/components/UpdateAllBar';
-import { updatableGames, useDownloadQueueStart } from '../queue/hooks';
+import { updatableGames } from '../queue/hooks';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Profile'>, StackScreenProps<MainStackParamList>>;
 
@@ -32,8 +32,6 @@ export function MyGames({ navigation }: Props) {
   useReturnFromBackground(refreshInstalledState);
   // New builds published on the store since the catalogue was read.
   useCatalogueRefresh();
-
-  useDownloadQueueStart();
 
   const games = useMemo(() => installedGames(catalogue), [catalogue]);
   const updates = useMemo(() => updatableGames(games), [games]);
