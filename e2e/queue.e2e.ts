@@ -89,7 +89,7 @@ test('update all with three updates: one silent on Android 14, one with the conf
   // the confirmations the phone shows, by package
   await onDevice(page, `window.__asked = []; device.subscribe((view) => { const top = view.layers.at(-1); if (top?.kind === 'installer' && !window.__asked.includes(top.manifest.packageName)) window.__asked.push(top.manifest.packageName); });`);
   await page.getByTestId('mygames.updateAll').click();
-  await expect(page.getByTestId('mygames.queued')).toHaveText('۳ بازی در صف');
+  await expect(page.getByTestId('mygames.queued')).toHaveText('\u200F۳ بازی در صف');
 
   await expect(page.getByTestId('device.installer')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('device.installer.label')).toHaveText('رخش');
@@ -113,7 +113,7 @@ test('cancel all mid-way leaves nothing on the phone; a queued game’s page sho
   await signedInWith(page, sandbox, [SHAHSAVAR, RAKHSH, MOAMMA].map((game) => ({ ...game, installer: OTHER_STORE })), 150_000);
   await openProfile(page);
   await page.getByTestId('mygames.updateAll').click();
-  await expect(row(page, SHAHSAVAR.packageName)).toHaveText(/^[۰-۹]+٪ · [۰-۹٫]+ از [۰-۹٫]+ مگابایت$/, { timeout: 20_000 });
+  await expect(row(page, SHAHSAVAR.packageName)).toHaveText(/^\u200F[۰-۹]+٪ · [۰-۹٫]+ از [۰-۹٫]+ مگابایت$/, { timeout: 20_000 });
   await expect(row(page, RAKHSH.packageName)).toHaveText('در صف');
 
   // the page of a queued game
@@ -125,7 +125,7 @@ test('cancel all mid-way leaves nothing on the phone; a queued game’s page sho
   await page.getByTestId('game.back').click();
 
   await expect(row(page, RAKHSH.packageName)).toHaveCount(0);
-  await expect(page.getByTestId('mygames.queued')).toHaveText('۲ بازی در صف');
+  await expect(page.getByTestId('mygames.queued')).toHaveText('\u200F۲ بازی در صف');
   await screenshot(page, 'queue-downloading');
   await page.getByTestId('mygames.cancelAll').click();
   await expect(row(page, SHAHSAVAR.packageName)).toHaveCount(0);
@@ -138,7 +138,7 @@ test('a reload mid-queue picks the download up where the phone kept it and finis
   await signedInWith(page, sandbox, [SHAHSAVAR, RAKHSH].map((game) => ({ ...game, installer: CLUB })), 300_000);
   await openProfile(page);
   await page.getByTestId('mygames.updateAll').click();
-  await expect(row(page, SHAHSAVAR.packageName)).toHaveText(/^[۱-۹][۰-۹]*٪/, { timeout: 20_000 });
+  await expect(row(page, SHAHSAVAR.packageName)).toHaveText(/^\u200F[۱-۹][۰-۹]*٪/, { timeout: 20_000 });
 
   await page.reload();
   await expect(page.getByTestId('tab.Home')).toBeVisible({ timeout: 30_000 });
@@ -162,7 +162,7 @@ test('the notification shows the running download with its progress and the game
   await page.getByTestId('device.statusbar').click();
   const notice = page.getByTestId('device.shade.item.0');
   await expect(notice).toContainText('شهسوار');
-  await expect(notice).toContainText('۲ بازی در صف');
+  await expect(notice).toContainText('\u200F۲ بازی در صف');
   await expect.poll(async () => Number(await page.getByTestId('device.shade.item.0.progress').getAttribute('aria-valuenow'))).toBeGreaterThan(0);
   await screenshot(page, 'queue-notification');
   await page.getByTestId('device.shade.item.0.action.cancel').click();
@@ -178,7 +178,7 @@ test('the background check posts one notice of the games with updates, and its t
   // a second run over the same games posts nothing new
   await onDevice(page, 'await device.runBackgroundTasks();');
   await page.getByTestId('device.statusbar').click();
-  await expect(page.getByTestId('device.shade').getByText('۲ بازی بروزرسانی دارند')).toHaveCount(1);
+  await expect(page.getByTestId('device.shade').getByText('\u200F۲ بازی بروزرسانی دارند')).toHaveCount(1);
   await screenshot(page, 'queue-updates-notice');
   await page.getByTestId('device.shade.item.0').click();
   await expect(page.getByTestId('mygames.screen')).toBeVisible();

@@ -3,7 +3,11 @@ import { megabytes } from '../gamePage/freeSpace';
 import type { QueueFailure, QueueRecord } from './types';
 
 // What the queue says of a game, on its page, in the installed list and in
-// the notification.
+// the notification. A line that starts with a figure starts with a
+// right-to-left mark, so that it reads right to left wherever it is drawn
+// (a left-to-right layout, the phone's notifications).
+export const RLM = '\u200F';
+
 export const QueueTexts = {
   queued: 'در صف',
   installing: 'در حال نصب',
@@ -14,8 +18,8 @@ export const QueueTexts = {
   cancelAll: 'لغو همه',
   updateAll: 'بروزرسانی همه',
   cancelLabel: (title: string) => `لغو دانلود ${title}`,
-  summary: (count: number) => `${persianNumber(count)} بازی در صف`,
-  updatesNotice: (count: number) => `${persianNumber(count)} بازی بروزرسانی دارند`,
+  summary: (count: number) => `${RLM}${persianNumber(count)} بازی در صف`,
+  updatesNotice: (count: number) => `${RLM}${persianNumber(count)} بازی بروزرسانی دارند`,
 } as const;
 
 export const QueueFailureTexts: Record<QueueFailure, string> = {
@@ -38,7 +42,7 @@ export const percentOf = (record: Pick<QueueRecord, 'bytesDownloaded' | 'bytesTo
 /** "۴۲٪ · ۱۲٫۵ از ۴۰ مگابایت" for the share downloaded (0 to 1); the megabytes only once the size is known. */
 export function progressLine(share: number, bytesTotal: number): string {
   const part = Math.max(0, Math.min(1, share));
-  const percent = `${persianNumber(Math.floor(part * 100))}٪`;
+  const percent = `${RLM}${persianNumber(Math.floor(part * 100))}٪`;
   if (!(bytesTotal > 0)) return percent;
   return `${percent} · ${megabytes(Math.floor(part * bytesTotal), 'down')} از ${megabytes(bytesTotal, 'up')} مگابایت`;
 }

@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   barBox: { justifyContent: 'center', alignItems: 'center', gap: ScaledSize(4) },
-  label: { fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
+  label: { writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
   cancel: { padding: ScaledSize(2) },
 });

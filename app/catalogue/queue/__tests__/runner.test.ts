@@ -177,15 +177,15 @@ describe('updates without a confirmation, and the notification', () => {
     runner.enqueue([SHAHSAVAR, RAKHSH, TOOP]);
     await waitFor(() => texts()?.downloadTitle === 'شهسوار', 'the running game in the notification');
     expect(setConfig.mock.calls.at(-1)?.[0]).toMatchObject({ showNotificationsEnabled: true, showCancelAction: true });
-    expect(texts()?.downloadProgress).toBe('{progress}٪ · ۳ بازی در صف');
-    expect(texts()?.groupText()).toBe('۳ بازی در صف');
+    expect(texts()?.downloadProgress).toBe('{progress}٪ · \u200F۳ بازی در صف');
+    expect(texts()?.groupText()).toBe('\u200F۳ بازی در صف');
     // a report of progress alone gives it nothing new
     const calls = setConfig.mock.calls.length;
     await waitFor(() => (runner.current().records[0]?.bytesDownloaded ?? 0) > 300_000, 'more bytes');
     expect(setConfig.mock.calls.length).toBe(calls);
     runner.cancel(SHAHSAVAR.packageName);
     await waitFor(() => texts()?.downloadTitle === 'رخش', 'the next game in the notification');
-    expect(texts()?.downloadProgress).toBe('{progress}٪ · ۲ بازی در صف');
+    expect(texts()?.downloadProgress).toBe('{progress}٪ · \u200F۲ بازی در صف');
     runner.cancelAll();
   });
 });

@@ -25,7 +25,7 @@ describe('the background check for updates', () => {
   it('is registered every 12 hours, and posts one notice when the set of updatable games changes', async () => {
     expect(testDevice().device.periodicTasks()).toEqual([{ name: UPDATE_CHECK_TASK, minimumIntervalMinutes: 720 }]);
     expect(await run()).toEqual([UPDATE_CHECK_TASK]);
-    expect(notices()).toEqual([expect.objectContaining({ content: '۲ بازی بروزرسانی دارند' })]);
+    expect(notices()).toEqual([expect.objectContaining({ content: '\u200F۲ بازی بروزرسانی دارند' })]);
     const first = notices()[0].id;
 
     // the same games: no second notice, the first one stays
@@ -34,7 +34,7 @@ describe('the background check for updates', () => {
 
     await publish('com.orvendo.games.basket');
     await run();
-    expect(notices()).toEqual([expect.objectContaining({ content: '۳ بازی بروزرسانی دارند' })]);
+    expect(notices()).toEqual([expect.objectContaining({ content: '\u200F۳ بازی بروزرسانی دارند' })]);
 
     // all up to date: the notice goes
     for (const [packageName, build] of [['com.orvendo.games.shahsavar', 57], ['com.orvendo.games.rakhsh', 12], ['com.orvendo.games.basket', 10]] as const) {
@@ -49,7 +49,7 @@ describe('the background check for updates', () => {
     await sandbox.fault({ pattern: '/ClientCategories', status: 500 });
     await testDevice().install({ packageName: 'com.orvendo.games.shahsavar', versionCode: 57 });
     expect(await run()).toEqual([]);
-    expect(notices()).toEqual([expect.objectContaining({ content: '۲ بازی بروزرسانی دارند' })]);
+    expect(notices()).toEqual([expect.objectContaining({ content: '\u200F۲ بازی بروزرسانی دارند' })]);
   });
 
   it('a tap opens the app at the installed games', async () => {

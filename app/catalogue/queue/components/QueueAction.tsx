@@ -116,8 +116,9 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: Palette.ButtonColor, opacity: 0.7 },
   retry: { backgroundColor: Palette.ButtonColor },
   label: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(16), color: Palette.darkPurple },
-  reason: { flexShrink: 1, fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(13), color: Palette.TextWhiteColor, textAlign: 'right' },
+  reason: { flexShrink: 1, writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(13), color: Palette.TextWhiteColor, textAlign: 'right' },
   barBox: { flex: 1, alignItems: 'center', gap: ScaledSize(6) },
-  progressText: { fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
+  // figures first, read right to left all the same
+  progressText: { writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
   cancel: { padding: ScaledSize(2) },
 });

@@ -26,7 +26,8 @@ export function QueueRowState({ packageName }: { packageName: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(8) },
-  state: { flexShrink: 1, fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.ButtonColor, textAlign: 'right' },
+  // a line that starts with a figure reads right to left all the same
+  state: { flexShrink: 1, writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.ButtonColor, textAlign: 'right' },
   failed: { color: Palette.Danger },
   retry: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(12), color: Palette.TextWhiteColor, textDecorationLine: 'underline' },
 });

@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   count: { minWidth: ScaledSize(24), height: ScaledSize(24), borderRadius: ScaledSize(12), backgroundColor: Palette.darkPurple, alignItems: 'center', justifyContent: 'center', paddingHorizontal: ScaledSize(6) },
   countText: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
   queued: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
-  queuedText: { fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(13), color: Palette.TextWhiteColor },
+  queuedText: { writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(13), color: Palette.TextWhiteColor },
   cancelAll: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(13), color: Palette.Danger },
 });
