@@ -70,10 +70,10 @@ async function rendersPerQueueTick() {
     await context.addInitScript({ content: probeScript({ marksByPort: {}, watches: [{ name: 'row', selector }] }) });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${ports.web}/`, { waitUntil: 'commit' });
+    await signIn(page, sandbox);
     await page.evaluate(() =>
       (window as unknown as { __device: { updatePermissions(change: object): Promise<unknown> } }).__device.updatePermissions({ notifications: 'granted', canInstallPackages: true }),
     );
-    await signIn(page, sandbox);
     for (const [packageName, build] of GAMES) await installOnPhone(page, packageName, build - 1);
     const game = sandbox.state.gameByPackage(FIRST)!;
     const head = await fetch(`${sandbox.api}/storage/api/FileObject/file?fileId=${encodeURIComponent(game.packageFile)}`, { method: 'HEAD' });
