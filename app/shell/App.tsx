@@ -2,11 +2,14 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { stopHeldDownloads } from '../catalogue/stopDownloads';
 import { startTrainingRead } from '../catalogue/Training';
+import { forgetPushPlayer } from '../notifications/signOut';
 import { startPushAndAnalytics } from '../notifications/startupCalls';
 import { keyValueStore } from '../platform/kv';
 import { layoutDirection } from '../platform/layout';
 import { initStore } from '../store';
+import { onSignOut } from '../store/signOut';
 import { useAppFonts } from '../ui/fonts';
 import { ScreenManager } from './ScreenManager';
 import { enforceLeftToRight } from './startup';
@@ -17,6 +20,9 @@ import { Palette } from '../ui/theme';
 // reads, not the gate and then the flag.
 const { store, persistor } = initStore();
 startTrainingRead();
+// What a sign-out ends beyond the store: the phone's downloads and the push service's player.
+onSignOut('downloads', stopHeldDownloads);
+onSignOut('push', forgetPushPlayer);
 
 let hasRunStartup = false;
 
