@@ -6,6 +6,7 @@ import { CLUB_PACKAGE, DOCUMENTS_DIRECTORY, isValidPackageName } from './names';
 import { drawnIcon } from './icons';
 import { canLaunch, installRefusal, isVisibleToApp } from './rules';
 import { SystemSettings, type AppPermissions, type DeviceSettings } from './settings';
+import { DeviceClipboard } from './clipboard';
 import { PUSH_CLICKED_EVENT, PUSH_TASK_NAME } from '../../app/platform/push/events';
 import type { InstallOutcome, InstallRefusal } from '../../app/platform/installer/types';
 import type { NotificationPermissionStatus } from '../../app/platform/notificationPermission/types';
@@ -98,6 +99,7 @@ export class Device {
   readonly packages: PackageRegistry;
   readonly system: SystemSettings;
   readonly downloads: DownloadService;
+  readonly clipboard: DeviceClipboard;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
 
   private view: DeviceView;
@@ -139,6 +141,7 @@ export class Device {
       fetch: options.fetch,
       freeSpaceBytes: () => this.system.settings.freeSpaceBytes,
     });
+    this.clipboard = new DeviceClipboard(options.storage.records);
     this.initialUrl = options.initialUrl ?? null;
     this.appliedRTL = Boolean(options.isLanguageRTL);
     this.view = {

@@ -6,7 +6,8 @@ import { TouchSlopArea, touchSlop, useAnnounce } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
 import { Fonts, ScaledSize } from '../../ui/theme';
 import { cardColor } from '../colours';
-import type { SelectedShopItem, ShopItem } from '../ShopSlice';
+import { useBuyItemResult, usePurchasedData } from '../selectors';
+import type { PurchaseRecord, SelectedShopItem, ShopItem } from '../ShopSlice';
 import { CopySerial } from './CopySerial';
 
 /** 0: hidden, 1: the purchase succeeded, -1: it failed. */
@@ -23,15 +24,29 @@ const CARD_HEIGHT = 300;
 const CLOSE_ICON = ScaledSize(34);
 const closeSlop = touchSlop(CLOSE_ICON);
 
-// The result of a purchase on the item's colour. The charge itself arrives
-// later, so the serial box stays empty here; the code shows among the
-// previous purchases. A press outside the card, the close icon or the back
-// action closes it. The result is announced when it shows: by TalkBack's
-// announcement on the phone, by the card's alert role in the browser.
+/**
+ * The serial of the purchase just made, as the purchases list holds it ("" until a list loaded
+ * after the purchase names that purchase, or when its serial is still to come).
+ */
+export function boughtSerial(bought: PurchaseRecord, purchases: readonly PurchaseRecord[]): string {
+  if (bought.purchaseId === '') return '';
+  return purchases.find((purchase) => purchase.purchaseId === bought.purchaseId)?.serialCode ?? '';
+}
+
+// The result of a purchase on the item's colour. Its serial box shows the
+// bought item's code as soon as the purchases reloaded after the purchase
+// hold it, and hyphens until then. A press outside the card, the close icon
+// or the back action closes it. The result is announced when it shows: by
+// TalkBack's announcement on the phone, by the card's alert role in the
+// browser.
 export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: Props) {
   const insets = useSafeAreaInsets();
   const isShown = open !== 0;
   const isSuccess = open === 1;
+  // a failed purchase leaves the record of the one before
+  const bought = useBuyItemResult();
+  const purchases = usePurchasedData();
+  const serial = isSuccess ? boughtSerial(bought, purchases) : '';
   const title = 'خرید شما با موفقیت انجام ' + (isSuccess ? 'شد' : 'نشد');
   const line = isSuccess ? 'شارژ خریداری شده تا ۲۴ ساعت آینده به حساب شما میآید.' : 'مشکلی رخ دادهاست.';
   useBackCloses(isShown, setClose);
@@ -76,7 +91,7 @@ export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: 
           <Text testID={`${testID}.line`} style={styles.line}>
             {line}
           </Text>
-          <CopySerial testID={`${testID}.serial`} serail="" />
+          <CopySerial testID={`${testID}.serial`} serail={serial} />
         </View>
       </Pressable>
     </Modal>
