@@ -4,6 +4,7 @@ import { Urls } from '../../service/Urls';
 import { createAppStore } from '../../store';
 import { onSignOut } from '../../store/signOut';
 import { DemoMobile, useSandbox } from '../../test/sandbox';
+import { get_ZiRira_OVCAmount } from '../../wallet/WalletActions';
 import { get_LoginRequest, get_LoginWithTokenResponse, get_UserInfo, set_Auth_SignOut } from '../AccountsActions';
 
 let onSandboxLine: ((line: string) => void) | undefined;
@@ -82,5 +83,18 @@ describe('sign-out', () => {
     await store.dispatch(set_Auth_SignOut());
     await late;
     expect(store.getState().Auth.UserInfo).toEqual({ nickname: '', picture: '', sub: '' });
+  });
+
+  it("gives the next player no balance answer asked for the one before", async () => {
+    const store = await signedIn(DemoMobile);
+    await store.dispatch(get_ZiRira_OVCAmount());
+    expect(store.getState().Zirira.OVCAMount).toBe(1250);
+    await store.dispatch(set_Auth_SignOut());
+
+    // sara has no diamond wallet: her balance load fails and leaves the amount at its start
+    await store.dispatch(get_LoginRequest('sara@example.com'));
+    await store.dispatch(get_LoginWithTokenResponse(sandbox.lastCode('sara@example.com')!));
+    await store.dispatch(get_ZiRira_OVCAmount({ joinRecent: true }));
+    expect(store.getState().Zirira.OVCAMount).toBe(createAppStore().getState().Zirira.OVCAMount);
   });
 });
