@@ -6,7 +6,6 @@ import { TouchSlopArea, touchSlop, useAnnounce } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
 import { Fonts, ScaledSize } from '../../ui/theme';
 import { cardColor } from '../colours';
-import { useBuyItemResult, usePurchasedData } from '../selectors';
 import type { PurchaseRecord, SelectedShopItem, ShopItem } from '../ShopSlice';
 import { CopySerial } from './CopySerial';
 
@@ -17,6 +16,8 @@ type Props = {
   open: ResultMode;
   setClose: () => void;
   item: ShopItem | SelectedShopItem;
+  /** the bought item's serial ("" while there is none to show), shown after a success */
+  serial?: string;
   testID?: string;
 };
 
@@ -39,14 +40,10 @@ export function boughtSerial(bought: PurchaseRecord, purchases: readonly Purchas
 // or the back action closes it. The result is announced when it shows: by
 // TalkBack's announcement on the phone, by the card's alert role in the
 // browser.
-export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: Props) {
+export function CheckOutModal({ open, setClose, item, serial = '', testID = 'shop.result' }: Props) {
   const insets = useSafeAreaInsets();
   const isShown = open !== 0;
   const isSuccess = open === 1;
-  // a failed purchase leaves the record of the one before
-  const bought = useBuyItemResult();
-  const purchases = usePurchasedData();
-  const serial = isSuccess ? boughtSerial(bought, purchases) : '';
   const title = 'خرید شما با موفقیت انجام ' + (isSuccess ? 'شد' : 'نشد');
   const line = isSuccess ? 'شارژ خریداری شده تا ۲۴ ساعت آینده به حساب شما میآید.' : 'مشکلی رخ دادهاست.';
   useBackCloses(isShown, setClose);
@@ -91,7 +88,7 @@ export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: 
           <Text testID={`${testID}.line`} style={styles.line}>
             {line}
           </Text>
-          <CopySerial testID={`${testID}.serial`} serail={serial} />
+          <CopySerial testID={`${testID}.serial`} serail={isSuccess ? serial : ''} />
         </View>
       </Pressable>
     </Modal>
