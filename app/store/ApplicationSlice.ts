@@ -17,7 +17,7 @@ export const ApplicationSlice = createSlice(ApplicationInitialState, {
   set_Application_APPState: { type: 'SET_APPLICATION_APPSTATE', field: 'AppState' },
   set_Application_Prev_APPState: { type: 'SET_APPLICATION_PREV_APPSTATE', field: 'PrevAppState' },
   set_Application_OpenAPPUrl: { type: 'SET_APPLICATION_OPENED_APP_WITH_URL', field: 'OpenedAPPUrl' },
-}, { keptAtSignOut: true });
+});
 
 export const ApplicationReducer = ApplicationSlice.reducer;
 export const ApplicationTypes = ApplicationSlice.types;

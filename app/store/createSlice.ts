@@ -76,7 +76,7 @@ export function deepCopy<V>(value: V): V {
 }
 
 export type SliceOptions = {
-  /** the slice holds nothing of the player (the club's catalogue, the app's own state): a sign-out keeps it */
+  /** the slice holds nothing of the player (the club's catalogue, the splash's outcome): a sign-out keeps it */
   keptAtSignOut?: boolean;
 };
 

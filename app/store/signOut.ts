@@ -2,7 +2,7 @@ import type { Middleware, UnknownAction } from 'redux';
 import { log } from '../service/log';
 
 // The app's one sign-out. Every slice made with `createSlice` answers `SIGNED_OUT` with its initial
-// record (the splash, the lifecycle and the club's catalogue, which hold nothing of the player, keep
+// record (the splash's outcome and the club's catalogue, which hold nothing of the player, keep
 // theirs); what lives outside the store joins with `onSignOut`.
 
 export const SignedOutType = 'SIGNED_OUT';

@@ -10,7 +10,7 @@ import type { AppThunk, RootState } from '../index';
 import { PersistedAuthKey, readSavedRecord } from '../persist';
 import { onSignOut, runSignOutCleanups, signedOut } from '../signOut';
 
-const KeptAtSignOut: (keyof RootState)[] = ['Splash', 'Application', 'Category', 'ALLGamesPerCategory'];
+const KeptAtSignOut: (keyof RootState)[] = ['Splash', 'Category', 'ALLGamesPerCategory'];
 
 // One changed field in every slice, as a signed-in run leaves them.
 const Played = {
@@ -28,7 +28,7 @@ const Played = {
 } as const;
 
 describe('sign-out of the store', () => {
-  it("puts every slice that holds the player back at its initial record and keeps the club's and the app's own", () => {
+  it("puts every slice back at its initial record but the splash's outcome and the club's catalogue", () => {
     const initial = createAppStore().getState();
     const store = makeStore(Played as never);
     const before = store.getState();
