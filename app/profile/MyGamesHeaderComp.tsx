@@ -38,8 +38,8 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
       <Image source={Images.Header_MyGamesBackground} blurRadius={1} resizeMode="cover" style={styles.background} aria-hidden />
       {isLoggedIn && (
         <View style={styles.row}>
-          <ProfileImageComp Address={UserInfo?.picture ?? ''} Name={UserInfo?.nickname} Navigation={Navigation} />
           <SignOutButton />
+          <ProfileImageComp Address={UserInfo?.picture ?? ''} Name={UserInfo?.nickname} Navigation={Navigation} />
         </View>
       )}
     </View>
@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
   // the picture runs under the see-through status bar, the row is centred below it
   block: { width: '100%', height: HEIGHT, justifyContent: 'center' },
   background: { position: 'absolute', left: 0, right: 0, top: -30, width: '100%', height: HEIGHT + 30 },
-  // the picture at the row's start, the sign-out at its end
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: wp(5) },
+  // the picture at the row's start (left), the sign-out at its end; laid out from the right end,
+  // so that readers meet them right to left, as the row is read
+  row: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: wp(5) },
 });
