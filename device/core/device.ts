@@ -3,6 +3,7 @@
 // composed over the state they share (phone.ts). Each facility's calls are
 // the device's own: `device.installSession(path)` is the installer's.
 import { Analytics } from './analytics';
+import { DeviceClipboard } from './clipboard';
 import { DownloadNotices } from './downloadNotices';
 import { DownloadService, type FetchLike } from './downloads';
 import { Foreground } from './foreground';
@@ -90,6 +91,7 @@ export class Device {
   readonly packages: PackageRegistry;
   readonly system: SystemSettings;
   readonly downloads: DownloadService;
+  readonly clipboard: DeviceClipboard;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
 
   private readonly phone: Phone;
@@ -107,6 +109,7 @@ export class Device {
       fetch: options.fetch,
       freeSpaceBytes: () => phone.system.settings.freeSpaceBytes,
     });
+    this.clipboard = new DeviceClipboard(options.storage.records);
 
     const settings = new PhoneSettings(phone, this.downloads);
     const layout = new Layout(phone, Boolean(options.isLanguageRTL), options.onRestart);
