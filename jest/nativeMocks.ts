@@ -1,6 +1,6 @@
 // Mocks of the native side for the android test preset. Everything the phone
 // does (packages, installer, launcher, downloads, files, back button, app
-// state, toasts, links, layout, push, analytics) is answered by the in-memory
+// state, toasts, clipboard, links, layout, push, analytics) is answered by the in-memory
 // simulated device of `device/testing.ts`; tests drive it with `testDevice()`.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { TestDevice } from '../device/testing';
@@ -172,6 +172,17 @@ jest.mock('expo-file-system/legacy', () => {
   };
 });
 
+// ---- the clipboard
+
+jest.mock('expo-clipboard', () => {
+  const device = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().device;
+  return {
+    __esModule: true,
+    setStringAsync: jest.fn((text: string) => device().clipboard.setText(text)),
+    getStringAsync: jest.fn(() => device().clipboard.readText()),
+  };
+});
+
 // ---- the app's own native modules, push and analytics
 
 const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'LauncherModule'];
@@ -201,6 +212,10 @@ const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'Launch
     openApplication: jest.fn((packageName: string) => phone().device.launch(packageName)),
     notificationPermission: jest.fn(() => phone().device.notificationPermission()),
     requestNotificationPermission: jest.fn(() => phone().device.requestNotificationPermission()),
+    postUpdatesNotice: jest.fn(async (text: string | null) => {
+      phone().device.showUpdatesNotification(text);
+      return true;
+    }),
   };
   // the app's own modules are Expo modules: the adapters find them where Expo installs them
   for (const name of OwnModules) globalThis.expo.modules[name] = NativeModules[name];
@@ -371,3 +386,27 @@ jest.mock('react-native-safe-area-context', () => {
     useSafeAreaInsets: () => useContext(actual.SafeAreaInsetsContext) ?? none,
   };
 });
+
+// ---- periodic background tasks: the phone's registry, run by its dev control
+
+jest.mock('expo-task-manager', () => {
+  const defined = new Map<string, () => Promise<unknown>>();
+  return {
+    defineTask: jest.fn((name: string, task: () => Promise<unknown>) => void defined.set(name, task)),
+    isTaskDefined: jest.fn((name: string) => defined.has(name)),
+    __defined: defined,
+  };
+});
+
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+  getStatusAsync: jest.fn(async () => 2),
+  registerTaskAsync: jest.fn(async (name: string, options: { minimumInterval?: number } = {}) => {
+    const task = (require('expo-task-manager') as { __defined: Map<string, () => Promise<unknown>> }).__defined.get(name);
+    if (!task) throw new Error(`no task ${name} is defined`);
+    phone().device.registerPeriodicTask(name, async () => {
+      if ((await task()) !== 1) throw new Error(`${name} failed`);
+    }, options.minimumInterval ?? 12 * 60);
+  }),
+}));

@@ -9,6 +9,7 @@ import { Images } from '../assets/images';
 import { useEditProfileFailed, useEditProfileLoading, useEditProfileSuccess, useIsLoggedIn } from '../accounts/selectors';
 import { useAppDispatch } from '../store';
 import { ProfileImageComp } from './ProfileImageComp';
+import { SignOutButton } from './SignOutButton';
 
 type Props = {
   UserInfo: UserInfoRecord;
@@ -17,8 +18,9 @@ type Props = {
 
 const HEIGHT = hp(26);
 
-// The profile header of the installed games screen. While it exists it also
-// closes the sign-in state after every successful profile update.
+// The profile header of the installed games screen: the player's picture and
+// the sign-out. While it exists it also closes the sign-in state after every
+// successful profile update.
 export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -36,6 +38,7 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
       <Image source={Images.Header_MyGamesBackground} blurRadius={1} resizeMode="cover" style={styles.background} aria-hidden />
       {isLoggedIn && (
         <View style={styles.row}>
+          <SignOutButton />
           <ProfileImageComp Address={UserInfo?.picture ?? ''} Name={UserInfo?.nickname} Navigation={Navigation} />
         </View>
       )}
@@ -47,5 +50,7 @@ const styles = StyleSheet.create({
   // the picture runs under the see-through status bar, the row is centred below it
   block: { width: '100%', height: HEIGHT, justifyContent: 'center' },
   background: { position: 'absolute', left: 0, right: 0, top: -30, width: '100%', height: HEIGHT + 30 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(5) },
+  // the picture at the row's start (left), the sign-out at its end; laid out from the right end,
+  // so that readers meet them right to left, as the row is read
+  row: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: wp(5) },
 });

@@ -3,6 +3,8 @@
 // composed over the state they share (phone.ts). Each facility's calls are
 // the device's own: `device.installSession(path)` is the installer's.
 import { Analytics } from './analytics';
+import { DeviceClipboard } from './clipboard';
+import { DownloadNotices } from './downloadNotices';
 import { DownloadService, type FetchLike } from './downloads';
 import { Foreground } from './foreground';
 import { InstalledApps } from './installedApps';
@@ -12,6 +14,7 @@ import { Layout } from './layout';
 import { Linking } from './linking';
 import { DOCUMENTS_DIRECTORY, isValidPackageName } from './names';
 import type { PackageRegistry } from './packages';
+import { PeriodicTasks } from './periodicTasks';
 import { Permissions } from './permissions';
 import { Phone, type DeviceView, type SystemLayer } from './phone';
 import { Push } from './push';
@@ -57,7 +60,9 @@ const CALLS = {
   launcher: ['launch', 'playRound'],
   toasts: ['toast', 'hideToast'],
   linking: ['initialUrl', 'onUrl', 'openUrl'],
-  shade: ['setShadeOpen', 'tapNotification'],
+  shade: ['setShadeOpen', 'tapNotification', 'pressNotificationAction'],
+  downloadNotices: ['showDownloadNotification', 'onDownloadNotificationCancel', 'showUpdatesNotification'],
+  periodicTasks: ['registerPeriodicTask', 'unregisterPeriodicTask', 'periodicTasks', 'runBackgroundTasks'],
   push: ['registerBackgroundTask', 'onNotificationClick', 'pushState', 'setPushCustomId', 'receiveNotification'],
   analytics: ['sessionId', 'onSessionId', 'recordEvent', 'analyticsEvents'],
 } as const;
@@ -75,6 +80,8 @@ export interface Device
     Calls<Toasts, typeof CALLS.toasts>,
     Calls<Linking, typeof CALLS.linking>,
     Calls<Shade, typeof CALLS.shade>,
+    Calls<DownloadNotices, typeof CALLS.downloadNotices>,
+    Calls<PeriodicTasks, typeof CALLS.periodicTasks>,
     Calls<Push, typeof CALLS.push>,
     Calls<Analytics, typeof CALLS.analytics> {}
 
@@ -84,6 +91,7 @@ export class Device {
   readonly packages: PackageRegistry;
   readonly system: SystemSettings;
   readonly downloads: DownloadService;
+  readonly clipboard: DeviceClipboard;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
 
   private readonly phone: Phone;
@@ -101,6 +109,7 @@ export class Device {
       fetch: options.fetch,
       freeSpaceBytes: () => phone.system.settings.freeSpaceBytes,
     });
+    this.clipboard = new DeviceClipboard(options.storage.records);
 
     const settings = new PhoneSettings(phone, this.downloads);
     const layout = new Layout(phone, Boolean(options.isLanguageRTL), options.onRestart);
@@ -117,8 +126,12 @@ export class Device {
     this.answerOnUse(async () => new (await import('./installer')).Installer(phone, permissions, layout), CALLS.installer);
     this.answerOnUse(async () => new (await import('./launcher')).Launcher(phone, foreground, options.reportGameEvent), CALLS.launcher);
     this.answer(this.toasts, CALLS.toasts);
-    this.answer(new Linking(foreground, options.initialUrl ?? null), CALLS.linking);
+    const linking = new Linking(foreground, options.initialUrl ?? null);
+    this.answer(linking, CALLS.linking);
     this.answer(shade, CALLS.shade);
+    const downloadNotices = new DownloadNotices(phone, shade, permissions, linking);
+    this.answer(downloadNotices, CALLS.downloadNotices);
+    this.answer(new PeriodicTasks(), CALLS.periodicTasks);
     this.answer(new Push(phone, shade, permissions), CALLS.push);
     this.answer(new Analytics(phone), CALLS.analytics);
 
@@ -129,6 +142,7 @@ export class Device {
         await settings.load();
         await layout.load();
         await shade.restore();
+        await downloadNotices.clearLeftovers();
         await phone.refreshInstalled();
       })(),
     );

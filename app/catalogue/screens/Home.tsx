@@ -12,6 +12,8 @@ import { CategoryRow, ROW_HEIGHT } from '../components/home/CategoryRow';
 import { FeatureStrip } from '../components/home/FeatureStrip';
 import { HelperModal } from '../components/HelperModal';
 import type { CategoryEntry } from '../types';
+import { useDownloadQueueStart } from '../queue/hooks';
+import { useUpdatesAddress } from '../queue/useUpdatesAddress';
 import { useHome } from '../useHome';
 import type { HomeProps } from '../useHome';
 
@@ -20,6 +22,10 @@ const NoTitles: string[] = [];
 // The home tab: the diamond header, the promoted games and one row per category.
 export function Home({ navigation }: HomeProps) {
   const insets = useSafeAreaInsets();
+  // the downloads queue goes on from where the app last left it
+  useDownloadQueueStart();
+  // the notice of updates opens the installed games
+  useUpdatesAddress(() => navigation.navigate('Profile'));
   const {
     lists,
     catalogue,
