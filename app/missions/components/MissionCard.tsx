@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Images } from '../../assets/images';
@@ -41,59 +41,29 @@ export const MissionCard = memo(function MissionCard({
   testID = 'missions.card',
 }: MissionCardProps) {
   const [collapsed, setCollapsed] = useState(true);
-  const openGamePage = useOpenGamePage();
   const total = data.doneNumber + data.mission.length;
-
-  const launch = () => {
-    openApplication(data.PackageName);
-  };
+  const { PackageName } = data;
+  const launch = useCallback(() => {
+    openApplication(PackageName);
+  }, [PackageName]);
+  const toggle = useCallback(() => setCollapsed((was) => !was), []);
   const isUnfolded = data.Installed && !collapsed;
-  const ringValue = `${persianNumber(data.doneNumber)} از ${persianNumber(total)}`;
 
+  // The head, each row and the bar are drawn again only when what they show
+  // changed: a mission that moved redraws its own row, and the head only
+  // when the card's counts change.
   return (
     <View testID={testID} style={styles.card}>
-      <Pressable
-        testID={`${testID}.head`}
-        role="button"
-        aria-label={loading ? 'منتظر بمانید' : `${data.GameName}، ${persianNumber(total)} ماموریت، ${ringValue} انجام شده`}
-        style={styles.head}
-        onPress={() => openGamePage(data.PackageName)}
-      >
-        <View style={styles.iconCircle}>
-          {data.clientImage ? (
-            <Image source={{ uri: data.clientImage }} role="img" aria-label={data.GameName} style={styles.icon} />
-          ) : null}
-        </View>
-        <View style={styles.titles}>
-          <Text testID={`${testID}.name`} style={styles.name} numberOfLines={1}>
-            {loading ? 'منتظر بمانید' : data.GameName}
-          </Text>
-          <Text testID={`${testID}.count`} style={styles.count}>
-            {`${total} ماموریت`}
-          </Text>
-        </View>
-        <View
-          style={styles.ring}
-          accessible
-          role="progressbar"
-          aria-label="ماموریت های انجام شده"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(ringFraction(data.doneNumber, data.mission.length) * 100)}
-          aria-valuetext={ringValue}
-        >
-          <ProgressRing
-            size={50}
-            thickness={5}
-            progress={ringFraction(data.doneNumber, data.mission.length)}
-            color={Palette.greenButton}
-            unfilledColor="rgba(255,255,255,0.12)"
-          />
-          <Text testID={`${testID}.ring`} style={styles.ringText} allowFontScaling={false}>
-            {`${twoDigits(data.doneNumber)}/${twoDigits(total)}`}
-          </Text>
-        </View>
-      </Pressable>
+      <CardHead
+        testID={testID}
+        loading={loading}
+        PackageName={PackageName}
+        GameName={data.GameName}
+        clientImage={data.clientImage}
+        doneNumber={data.doneNumber}
+        openCount={data.mission.length}
+        total={total}
+      />
 
       {isUnfolded && (
         <View testID={`${testID}.rows`} style={styles.rows}>
@@ -113,36 +83,120 @@ export const MissionCard = memo(function MissionCard({
         </View>
       )}
 
-      {data.Installed ? (
-        <Pressable
-          testID={`${testID}.bar`}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: !collapsed }}
-          aria-expanded={!collapsed}
-          aria-label={loading ? 'منتظر بمانید' : `ماموریتهای ${data.GameName}`}
-          style={[styles.bar, styles.barInstalled]}
-          onPress={() => setCollapsed((was) => !was)}
-        >
-          <ChevronIcon size={ScaledSize(18)} direction={collapsed ? 'down' : 'up'} />
-          <Text style={styles.barText}>{loading ? 'منتظر بمانید ...' : 'ماموریتها'}</Text>
-        </Pressable>
-      ) : (
-        <Pressable
-          testID={`${testID}.install`}
-          accessibilityRole="button"
-          style={[styles.bar, styles.barInstall]}
-          onPress={() => openGamePage(data.PackageName)}
-        >
-          <Text style={[styles.barText, styles.barInstallText]}>نصب بازی</Text>
-        </Pressable>
-      )}
+      <CardBar
+        testID={testID}
+        loading={loading}
+        PackageName={PackageName}
+        GameName={data.GameName}
+        Installed={data.Installed}
+        collapsed={collapsed}
+        onToggle={toggle}
+      />
     </View>
+  );
+});
+
+type HeadProps = {
+  testID: string;
+  loading: boolean;
+  PackageName: string;
+  GameName: string;
+  clientImage: string;
+  doneNumber: number;
+  openCount: number;
+  total: number;
+};
+
+const CardHead = memo(function CardHead({ testID, loading, PackageName, GameName, clientImage, doneNumber, openCount, total }: HeadProps) {
+  const openGamePage = useOpenGamePage();
+  const ringValue = `${persianNumber(doneNumber)} از ${persianNumber(total)}`;
+  return (
+    <Pressable
+      testID={`${testID}.head`}
+      role="button"
+      aria-label={loading ? 'منتظر بمانید' : `${GameName}، ${persianNumber(total)} ماموریت، ${ringValue} انجام شده`}
+      style={styles.head}
+      onPress={() => openGamePage(PackageName)}
+    >
+      <View style={styles.iconCircle}>
+        {clientImage ? <Image source={{ uri: clientImage }} role="img" aria-label={GameName} style={styles.icon} /> : null}
+      </View>
+      <View style={styles.titles}>
+        <Text testID={`${testID}.name`} style={styles.name} numberOfLines={1}>
+          {loading ? 'منتظر بمانید' : GameName}
+        </Text>
+        <Text testID={`${testID}.count`} style={styles.count}>
+          {`${total} ماموریت`}
+        </Text>
+      </View>
+      <View
+        style={styles.ring}
+        accessible
+        role="progressbar"
+        aria-label="ماموریت های انجام شده"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(ringFraction(doneNumber, openCount) * 100)}
+        aria-valuetext={ringValue}
+      >
+        <ProgressRing
+          size={50}
+          thickness={5}
+          progress={ringFraction(doneNumber, openCount)}
+          color={Palette.greenButton}
+          unfilledColor="rgba(255,255,255,0.12)"
+        />
+        <Text testID={`${testID}.ring`} style={styles.ringText} allowFontScaling={false}>
+          {`${twoDigits(doneNumber)}/${twoDigits(total)}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+type BarProps = {
+  testID: string;
+  loading: boolean;
+  PackageName: string;
+  GameName: string;
+  Installed: boolean;
+  collapsed: boolean;
+  onToggle(): void;
+};
+
+// Below the head: the fold of an installed game's rows, else its installation.
+const CardBar = memo(function CardBar({ testID, loading, PackageName, GameName, Installed, collapsed, onToggle }: BarProps) {
+  const openGamePage = useOpenGamePage();
+  return Installed ? (
+    <Pressable
+      testID={`${testID}.bar`}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: !collapsed }}
+      aria-expanded={!collapsed}
+      aria-label={loading ? 'منتظر بمانید' : `ماموریتهای ${GameName}`}
+      style={[styles.bar, styles.barInstalled]}
+      onPress={onToggle}
+    >
+      <ChevronIcon size={ScaledSize(18)} direction={collapsed ? 'down' : 'up'} />
+      <Text style={styles.barText}>{loading ? 'منتظر بمانید ...' : 'ماموریتها'}</Text>
+    </Pressable>
+  ) : (
+    <Pressable
+      testID={`${testID}.install`}
+      accessibilityRole="button"
+      style={[styles.bar, styles.barInstall]}
+      onPress={() => openGamePage(PackageName)}
+    >
+      <Text style={[styles.barText, styles.barInstallText]}>نصب بازی</Text>
+    </Pressable>
   );
 });
 
 type RowProps = Omit<MissionCardProps, 'data' | 'loading' | 'testID'> & { entry: MissionEntry; onLaunch(): void };
 
-function MissionRow(props: RowProps) {
+// A mission of the card: drawn again only when its entry (kept as the same
+// object while unchanged) or the running claim or enrolment changes.
+const MissionRow = memo(function MissionRow(props: RowProps) {
   const { entry } = props;
   const testID = `missions.row.${entry.missionId}`;
   return (
@@ -182,7 +236,7 @@ function MissionRow(props: RowProps) {
       )}
     </View>
   );
-}
+});
 
 function RowAction({
   testID,

@@ -23,7 +23,9 @@ const KeptList = memo(FlatList) as unknown as ComponentType<FlatListProps<unknow
 // A list with pull-to-refresh. The phone's own refresh control does the
 // gesture on Android; in the browser build, where that control draws
 // nothing, a press at the top of the list dragged down and let go does it,
-// and a spinner above the list shows the refreshing flag.
+// and a spinner over the top of the list shows the refreshing flag. The
+// spinner lies over the list rather than above it: a list made shorter and
+// longer again would lay out, measure and draw its rows anew each time.
 export function RefreshableList<T>({ testID, isRefreshing, onPull, onScroll, ...list }: Props<T>) {
   const offset = useRef(0);
   const latestPull = useRef(onPull);
@@ -87,5 +89,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   // a drag on the phone moves the list; it never selects text
   noSelection: { userSelect: 'none' },
-  indicator: { paddingVertical: ScaledSize(8), alignItems: 'center' },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, paddingVertical: ScaledSize(8), alignItems: 'center' },
 });

@@ -61,8 +61,11 @@ describe('a purchase in the shop', () => {
     expect(store.getState().Zirira.OVCAMount).toBe(1150);
 
     expect(drawingsOf(Item) - before.cards).toBe(changed.length);
-    // a row is drawn again for the new balance, once
-    expect(drawingsOf(ShopItem) - before.rows).toBe(store.getState().Shop.ShopRows.length);
+    // a row is drawn again for the new balance once, and only when it holds such a card
+    const changedIds = new Set(changed.map((item) => item.itemId));
+    const rowsChanged = store.getState().Shop.ShopRows.filter((row) => row.items.some((item) => changedIds.has(item.itemId))).length;
+    expect(rowsChanged).toBeLessThan(store.getState().Shop.ShopRows.length);
+    expect(drawingsOf(ShopItem) - before.rows).toBe(rowsChanged);
     expect(drawingsOf(HomeHeaderComp) - before.bar).toBe(1);
   });
 });

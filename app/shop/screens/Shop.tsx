@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
@@ -26,24 +26,37 @@ export function Shop() {
   const [isPurchasedPage, setPurchasedPage] = useState(false);
   const { purchasedList, confirmation, resultMode, BuyItemLoading, openModal, clearModal, buy, closeResult } = useShopPurchase();
 
-  const showGiftCards = () => {
+  const showGiftCards = useCallback(() => {
     setPurchasedPage(false);
     pager.current?.scrollTo({ x: 0, animated: true });
-  };
-  const showPurchased = () => {
+  }, []);
+  const showPurchased = useCallback(() => {
     setPurchasedPage(true);
     pager.current?.scrollToEnd({ animated: false });
-  };
+  }, []);
 
-  return (
-    <View testID="shop" style={[styles.root, { paddingTop: insets.top }]}>
-      <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
-      <BalanceBar />
-      {/* the gift cards' button stands at the right: the row is laid out from there, as it is read */}
-      <View style={styles.pageButtons} role="tablist">
-        <PageButton testID="shop.page.gifts" label="کارت های هدیه" isSelected={!isPurchasedPage} onPress={showGiftCards} />
-        <PageButton testID="shop.page.purchased" label="خرید های قبلی" isSelected={isPurchasedPage} onPress={showPurchased} />
-      </View>
+  // The shop is drawn again at every step of a purchase (its flags, the
+  // reloads, the purchased list); its parts are drawn again only when what
+  // they show changed.
+  const rootStyle = useMemo(() => [styles.root, { paddingTop: insets.top }], [insets.top]);
+  const top = useMemo(
+    () => (
+      <>
+        <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
+        <BalanceBar />
+        {/* the gift cards' button stands at the right: the row is laid out from there, as it is read */}
+        <View style={styles.pageButtons} role="tablist">
+          <PageButton testID="shop.page.gifts" label="کارت های هدیه" isSelected={!isPurchasedPage} onPress={showGiftCards} />
+          <PageButton testID="shop.page.purchased" label="خرید های قبلی" isSelected={isPurchasedPage} onPress={showPurchased} />
+        </View>
+      </>
+    ),
+    [isPurchasedPage, showGiftCards, showPurchased],
+  );
+  // the purchased list matters only while its page shows
+  const shownPurchases = isPurchasedPage ? purchasedList : null;
+  const pages = useMemo(
+    () => (
       <ScrollView
         testID="shop.pager"
         ref={pager}
@@ -54,20 +67,37 @@ export function Shop() {
         style={styles.pager}
       >
         <View style={styles.page}>{!isPurchasedPage && <GiftCardsPage openModal={openModal} />}</View>
-        <View style={styles.page}>{isPurchasedPage && <PurchasedPage list={purchasedList} />}</View>
+        <View style={styles.page}>{shownPurchases && <PurchasedPage list={shownPurchases} />}</View>
       </ScrollView>
-      <CheckModal
-        open={confirmation.open && resultMode === 0}
-        setClose={clearModal}
-        text="آیا از خرید این محصول اطمینان دارید؟"
-        buttonText="خرید"
-        buttonFunc={buy}
-        loading={BuyItemLoading}
-      />
+    ),
+    [isPurchasedPage, openModal, shownPurchases],
+  );
+
+  return (
+    <View testID="shop" style={rootStyle}>
+      {top}
+      {pages}
+      <ConfirmDialog open={confirmation.open && resultMode === 0} setClose={clearModal} buy={buy} loading={BuyItemLoading} />
       <PurchaseResult open={resultMode} setClose={closeResult} item={confirmation.item} />
     </View>
   );
 }
+
+// A dialog is put on the screen when it first opens and kept there from then
+// on: before the first purchase the shop draws neither, and a purchase's many
+// redraws of the shop (its flags, reloads and lists) pass them by.
+function useHasOpened(isOpen: boolean): boolean {
+  const [hasOpened, setHasOpened] = useState(isOpen);
+  if (isOpen && !hasOpened) setHasOpened(true);
+  return hasOpened || isOpen;
+}
+
+const ConfirmDialog = memo(function ConfirmDialog({ open, setClose, buy, loading }: { open: boolean; setClose(): void; buy(): void; loading: boolean }) {
+  if (!useHasOpened(open)) return null;
+  return (
+    <CheckModal open={open} setClose={setClose} text="آیا از خرید این محصول اطمینان دارید؟" buttonText="خرید" buttonFunc={buy} loading={loading} />
+  );
+});
 
 // Only the bar is redrawn when the balance changes, and only then.
 const BalanceBar = memo(function BalanceBar() {
@@ -78,6 +108,15 @@ const BalanceBar = memo(function BalanceBar() {
 // The result of a purchase, with the bought item's serial as soon as the
 // purchases reloaded after it hold it. Only the dialog follows the purchases.
 const PurchaseResult = memo(function PurchaseResult(props: {
+  open: ResultMode;
+  setClose: () => void;
+  item: ShopItemRecord | SelectedShopItem;
+}) {
+  const hasOpened = useHasOpened(props.open !== 0);
+  return hasOpened ? <PurchaseResultDialog {...props} /> : null;
+});
+
+const PurchaseResultDialog = memo(function PurchaseResultDialog(props: {
   open: ResultMode;
   setClose: () => void;
   item: ShopItemRecord | SelectedShopItem;
