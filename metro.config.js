@@ -32,8 +32,17 @@ const persistEntries = {
 // conversions and its table of colour names are most of its weight.
 const colorStandIn = path.join(__dirname, 'scripts', 'metro', 'color.js');
 
+// What redux-persist's saving reducer imports but the app's restore does not
+// use: its own reading of the saved state (the app gives one) and its purge.
+const persistUnused = path.join(__dirname, 'scripts', 'metro', 'persistUnused.js');
+const persistUnusedParts = new Set(['./getStoredState', './purgeStoredState']);
+const isInPersist = (origin) => /[\\/]node_modules[\\/]redux-persist[\\/]/.test(origin);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
+  if (persistUnusedParts.has(moduleName) && isInPersist(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: persistUnused };
+  }
   const deep = /^redux-persist\/lib\/(.+)$/.exec(moduleName);
   const target = persistEntries[moduleName] ?? (deep ? `redux-persist/es/${deep[1]}` : moduleName);
   return context.resolveRequest(context, target, platform);
