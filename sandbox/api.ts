@@ -6,7 +6,7 @@ import type { FileCache } from './files';
 import { serveFile } from './files';
 import { bearerToken, createHost, envelope, envelopeError, readJson, type AppContext, type Env, type Log } from './http';
 import type { SandboxState } from './state';
-import type { Game, Mission, MissionProgress, Player } from './types';
+import type { Game, Mission, MissionProgress } from './types';
 import { isPackageName, randomId } from './util';
 import { walletPaymentRoutes } from './wallet';
 
