@@ -6,6 +6,8 @@ import { CLUB_PACKAGE, DOCUMENTS_DIRECTORY, isValidPackageName } from './names';
 import { drawnIcon } from './icons';
 import { canLaunch, installRefusal, isVisibleToApp } from './rules';
 import { SystemSettings, type AppPermissions, type DeviceSettings } from './settings';
+import { Browser } from './browser';
+import { SmsInbox } from './sms';
 import { PUSH_CLICKED_EVENT, PUSH_TASK_NAME } from '../../app/platform/push/events';
 import type { InstallOutcome, InstallRefusal } from '../../app/platform/installer/types';
 import type { NotificationPermissionStatus } from '../../app/platform/notificationPermission/types';
@@ -37,6 +39,8 @@ export type SystemLayer =
   | { kind: 'permission'; id: number; permission: 'notifications'; label: string; icon: string }
   | { kind: 'uninstall'; packageName: string; label: string; icon: string }
   | { kind: 'game'; packageName: string; label: string; icon: string; rounds: number; lastReport?: 'sent' | 'failed' }
+  // the browser an app opened (browser.ts)
+  | { kind: 'browser'; id: number }
   | { kind: 'launcher' };
 
 export type ToastEntry = { id: number; message: string; duration: 'long' | 'short' };
@@ -98,6 +102,8 @@ export class Device {
   readonly packages: PackageRegistry;
   readonly system: SystemSettings;
   readonly downloads: DownloadService;
+  readonly browser: Browser;
+  readonly sms: SmsInbox;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
 
   private view: DeviceView;
@@ -139,6 +145,18 @@ export class Device {
       fetch: options.fetch,
       freeSpaceBytes: () => this.system.settings.freeSpaceBytes,
     });
+    this.browser = new Browser(options.storage.records, {
+      show: () => {
+        const layer = { kind: 'browser' as const, id: this.nextId++ };
+        return { left: this.pushAnswering(layer, () => undefined), close: () => this.closeLayer(layer) };
+      },
+      openElsewhere: (url) => {
+        if (!/^tarvo:/i.test(url)) return false;
+        this.openUrl(url);
+        return true;
+      },
+    });
+    this.sms = new SmsInbox(options.storage.records);
     this.initialUrl = options.initialUrl ?? null;
     this.appliedRTL = Boolean(options.isLanguageRTL);
     this.view = {
@@ -155,6 +173,7 @@ export class Device {
   }
 
   private async boot(): Promise<void> {
+    const restored = Promise.all([this.browser.restore(), this.sms.load()]);
     await this.system.load();
     this.update({ settings: this.system.settings, permissions: this.system.permissions });
     const prefs = await this.storage.records.get<LayoutPrefs>(LAYOUT_KEY);
@@ -173,6 +192,7 @@ export class Device {
     this.isShadeRestored = true;
     if (early.length > 0) await this.storage.records.set(SHADE_KEY, this.view.notifications).catch(() => undefined);
     await this.refreshInstalled();
+    await restored;
   }
 
   whenReady(): Promise<void> {
@@ -270,7 +290,8 @@ export class Device {
       this.update({ layers: this.view.layers.filter((l) => l !== top), isShadeOpen: false });
       return;
     }
-    this.update({ layers: [{ kind: 'launcher' }], isShadeOpen: false });
+    // the browser stays in the club app's task, under the launcher
+    this.update({ layers: [...this.view.layers.filter((l) => l.kind === 'browser'), { kind: 'launcher' }], isShadeOpen: false });
   }
 
   // Brings the club app to the front from anywhere.
@@ -287,6 +308,7 @@ export class Device {
       return;
     }
     const top = this.topLayer();
+    if (top?.kind === 'browser' && this.browser.back()) return;
     if (top) {
       if (top.kind !== 'launcher') this.update({ layers: this.view.layers.slice(0, -1) });
       return;
@@ -612,8 +634,11 @@ export class Device {
   }
 
   openUrl(url: string): void {
-    this.returnToApp();
+    // an app that is not listening yet reads it as its opening address
+    if (this.urlListeners.size === 0) this.initialUrl = url;
+    // Android hands the link to the app's activity before it resumes it
     for (const listener of [...this.urlListeners]) listener(url);
+    this.returnToApp();
   }
 
   // ---- layout direction and restart
@@ -709,6 +734,7 @@ export class Device {
     this.timers.clear();
     this.toastTimers.clear();
     this.downloads.interruptAll();
+    this.browser.shutdown();
   }
 }
 

@@ -2,7 +2,7 @@
 // the navigation bar below it, and the screens the system draws on top
 // (installer, uninstaller, "Install unknown apps", permission prompts,
 // launched games, launcher, notification shade, toasts).
-import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext, type Metrics } from 'react-native-safe-area-context';
@@ -10,6 +10,10 @@ import Svg, { Path } from 'react-native-svg';
 import type { Device, DeviceView, SystemLayer } from '../core/device';
 import { CLUB_PACKAGE } from '../core/names';
 import { APP_WINDOW, PHONE } from './screen';
+import { SmsNotifications, useSmsMessages } from './SmsNotifications';
+
+// the browser's screen is loaded when a browser first opens
+const BrowserSurface = lazy(() => import('./BrowserSurface'));
 
 function useDeviceView(device: Device): DeviceView {
   return useSyncExternalStore(
@@ -101,6 +105,12 @@ function Layer({ device, view, layer, isTop }: { device: Device; view: DeviceVie
       return isTop ? <PermissionDialog device={device} layer={layer} /> : null;
     case 'uninstall':
       return isTop ? <UninstallDialog device={device} layer={layer} /> : null;
+    case 'browser':
+      return (
+        <Suspense fallback={<View style={styles.browserPlaceholder} />}>
+          <BrowserSurface device={device} />
+        </Suspense>
+      );
   }
 }
 
@@ -115,7 +125,7 @@ function useClock(): string {
 
 function StatusBar({ device, view }: { device: Device; view: DeviceView }) {
   const clock = useClock();
-  const count = view.notifications.length;
+  const count = view.notifications.length + useSmsMessages(device).length;
   return (
     <Pressable
       testID="device.statusbar"
@@ -132,11 +142,13 @@ function StatusBar({ device, view }: { device: Device; view: DeviceView }) {
 }
 
 function Shade({ device, view }: { device: Device; view: DeviceView }) {
+  const smsCount = useSmsMessages(device).length;
   return (
     <View testID="device.shade" style={styles.shade}>
       <Text style={styles.shadeTitle}>Notifications</Text>
       <ScrollView style={styles.shadeList}>
-        {view.notifications.length === 0 ? <Text style={styles.shadeEmpty}>No notifications</Text> : null}
+        <SmsNotifications device={device} />
+        {view.notifications.length === 0 && smsCount === 0 ? <Text style={styles.shadeEmpty}>No notifications</Text> : null}
         {view.notifications.map((n, index) => (
           <Pressable key={n.id} testID={`device.shade.item.${index}`} onPress={() => void device.tapNotification(n.id)} style={styles.notification}>
             <Text style={styles.notificationTitle}>{n.title ?? ''}</Text>
@@ -409,6 +421,7 @@ const styles = StyleSheet.create({
   launcherGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   launcherApp: { width: 95, alignItems: 'center', marginBottom: 20 },
   launcherLabel: { color: '#fff', fontSize: 12, marginTop: 6, maxWidth: 88 },
+  browserPlaceholder: { ...fill, backgroundColor: '#fff' },
   game: { ...fill, backgroundColor: '#101820', alignItems: 'center', justifyContent: 'center', padding: 24 },
   gameName: { color: '#fff', fontSize: 22, marginTop: 16 },
   gamePackage: { color: '#7c8a99', fontSize: 12, marginTop: 4, fontFamily: 'monospace' },

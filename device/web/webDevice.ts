@@ -2,6 +2,7 @@
 import { Device } from '../core/device';
 import { indexedDbStorage } from './idb';
 import { sealedStorage } from './sealedStorage';
+import { listenForSms } from './sms';
 import { Settings } from '../../app/service/config';
 
 // A game on this phone reports a played round to the operator for the
@@ -39,6 +40,7 @@ export function webDevice(): Device {
     });
     void instance.downloads.resumeInterrupted();
     listenForPushes(instance);
+    listenForSms(instance);
     exposeForJourneys(instance);
   }
   return instance;
