@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { set_Auth_initialstate } from '../accounts/AccountsActions';
@@ -8,6 +8,8 @@ import type { UserInfo as UserInfoRecord } from '../accounts/AuthSlice';
 import { Images } from '../assets/images';
 import { useEditProfileFailed, useEditProfileLoading, useEditProfileSuccess, useIsLoggedIn } from '../accounts/selectors';
 import { useAppDispatch } from '../store';
+import { RouteNames } from '../ui/RouteNames';
+import { Fonts, ScaledSize } from '../ui/theme';
 import { ProfileImageComp } from './ProfileImageComp';
 
 type Props = {
@@ -37,6 +39,10 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
       {isLoggedIn && (
         <View style={styles.row}>
           <ProfileImageComp Address={UserInfo?.picture ?? ''} Name={UserInfo?.nickname} Navigation={Navigation} />
+          <Pressable testID="profile.wallet" role="button" onPress={() => Navigation.navigate(RouteNames.Wallet)} style={styles.wallet}>
+            <Image source={Images.diamond} style={styles.walletIcon} aria-hidden />
+            <Text style={styles.walletLabel}>کیف پول</Text>
+          </Pressable>
         </View>
       )}
     </View>
@@ -47,5 +53,17 @@ const styles = StyleSheet.create({
   // the picture runs under the see-through status bar, the row is centred below it
   block: { width: '100%', height: HEIGHT, justifyContent: 'center' },
   background: { position: 'absolute', left: 0, right: 0, top: -30, width: '100%', height: HEIGHT + 30 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(5) },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: wp(5) },
+  // the way to the club wallet, at the row's right end
+  wallet: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: ScaledSize(6),
+    minHeight: 48,
+    paddingHorizontal: ScaledSize(14),
+    borderRadius: ScaledSize(24),
+    backgroundColor: 'rgba(18,17,37,0.72)',
+  },
+  walletIcon: { width: 20, height: 20 },
+  walletLabel: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(14), color: '#ffffff' },
 });

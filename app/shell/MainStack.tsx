@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { BottomTab } from './BottomTab';
-import { EditProfile, GamePage, More } from './screens';
+import { EditProfile, GamePage, More, Wallet } from './screens';
+import { PendingTopUpWatch } from '../wallet/PendingTopUpWatch';
 import { RouteNames } from '../ui/RouteNames';
 import type { MainStackParamList } from '../ui/RouteNames';
 
@@ -18,11 +19,15 @@ export const MainStackScreenOptions: StackNavigationOptions = {
 
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="BottomTab" screenOptions={MainStackScreenOptions}>
-      <Stack.Screen name="BottomTab" component={BottomTab} />
-      <Stack.Screen name="App" component={GamePage} />
-      <Stack.Screen name="More" component={More} />
-      <Stack.Screen name={RouteNames.EditProfile} component={EditProfile} />
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator initialRouteName="BottomTab" screenOptions={MainStackScreenOptions}>
+        <Stack.Screen name="BottomTab" component={BottomTab} />
+        <Stack.Screen name="App" component={GamePage} />
+        <Stack.Screen name="More" component={More} />
+        <Stack.Screen name={RouteNames.EditProfile} component={EditProfile} />
+        <Stack.Screen name={RouteNames.Wallet} component={Wallet} />
+      </Stack.Navigator>
+      <PendingTopUpWatch />
+    </>
   );
 }

@@ -6,6 +6,7 @@ export { MyGames } from '../catalogue/screens/MyGames';
 export { LeaderBoard } from '../leaderboard/screens/LeaderBoard';
 export { Missions } from '../missions/screens/Missions';
 export { Shop } from '../shop/screens/Shop';
+export { Wallet } from '../wallet/screens/Wallet';
 export { GamePage } from './gameScreens';
 export { SignInStack } from './SignInStack';
 

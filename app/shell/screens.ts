@@ -17,6 +17,7 @@ export const More = lazyScreen(() => import('../catalogue/screens/More').then((m
 export const MyGames = lazyScreen(() => import('../catalogue/screens/MyGames').then((m) => m.MyGames));
 export const LeaderBoard = lazyScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard));
 export const Shop = lazyScreen(() => import('../shop/screens/Shop').then((m) => m.Shop));
+export const Wallet = lazyScreen(() => import('../wallet/screens/Wallet').then((m) => m.Wallet));
 
 /** Starts fetching the sign-in screens' code. */
 export function preloadSignInScreens(): void {

@@ -25,6 +25,8 @@ export type MainStackParamList = {
   App: { data: string };
   More: { categoryId: string; displayName?: string; bgColor?: string; contBack?: string };
   EditProfile: undefined;
+  // `check`: a new value asks the wallet to read a pending top-up's outcome
+  Wallet: { check?: number } | undefined;
 };
 
 // No tab takes parameters.
