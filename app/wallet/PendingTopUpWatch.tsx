@@ -1,6 +1,7 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect } from 'react';
 import { useStore } from 'react-redux';
+import { appState } from '../platform/appState';
 import type { RootState } from '../store';
 import { useAppReturn } from '../ui/hooks';
 import { RouteNames } from '../ui/RouteNames';
@@ -34,11 +35,11 @@ export function PendingTopUpWatch() {
   }, [openWallet]);
 
   useEffect(() => {
-    const { OpenedAPPUrl, AppState } = store.getState().Application;
-    let url = OpenedAPPUrl;
+    let url = store.getState().Application.OpenedAPPUrl;
     if (isPaymentReturn(url)) openWallet();
-    // a browser still open over the app is not a way back yet
-    else if (AppState === 'active') openIfPending();
+    // a browser still open over the app is not a way back yet (the platform's
+    // own state: the store's may not have been written yet)
+    else if (appState.current() === 'active') openIfPending();
     return store.subscribe(() => {
       const next = store.getState().Application.OpenedAPPUrl;
       if (next === url) return;
