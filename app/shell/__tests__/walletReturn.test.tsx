@@ -93,6 +93,23 @@ describe('the way back from a payment page', () => {
   });
 });
 
+it('gives one outcome to ways back that come together, however long the server takes with the first', async () => {
+  await gateway('noRedirect');
+  startApp();
+  await openGatewayPage();
+  await press('پرداخت');
+  await pageLoaded('این صفحه را ببندید');
+  // the browser's session and the return to the foreground both ask; the first read of the balance is slow
+  await sandbox.fault({ host: 'api', pattern: 'GetIRRUserWallet', delayMs: 400, count: 1 });
+  sandbox.clearRequests();
+  act(() => testDevice().closeBrowser());
+  expect(await outcome()).toBe('credited');
+  fireEvent.press(screen.getByTestId('wallet.check.ok'));
+  await until(() => sandbox.requests().filter((r) => r.target.includes('GetIRRUserWallet')).every((r) => r.status !== 0), 'every balance read answered');
+  await act(() => sandbox.dev('/state'));
+  expect(screen.queryByTestId('wallet.check')).toBeNull();
+});
+
 describe('a top-up pending across a restart', () => {
   // What the app leaves when it ends while its payment page is open: the
   // pending top-up, and the phone's browser on the page.

@@ -11,10 +11,20 @@ const sandbox = useSandbox();
 // The demo player has 45 entries: a full page of 25 and a short one of 20.
 const SEED_ENTRIES = 45;
 
+// Also keeps how many rows each drawing had.
 function renderPages() {
   const store = makeStore();
+  const drawn: number[] = [];
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  return { store, ...renderHook(() => useHistoryPages(), { wrapper }) };
+  const rendered = renderHook(
+    () => {
+      const pages = useHistoryPages();
+      drawn.push(pages.rows.length);
+      return pages;
+    },
+    { wrapper },
+  );
+  return { store, drawn, ...rendered };
 }
 
 type Pages = ReturnType<typeof useHistoryPages>;
@@ -83,7 +93,7 @@ describe('the diamond history, page by page', () => {
   });
 
   it('a pull starts again from page 1; a page asked for before it is not added after it', async () => {
-    const { result } = renderPages();
+    const { result, drawn } = renderPages();
     const pages = () => result.current;
     await settled(pages);
     act(() => pages().loadMore());
@@ -99,9 +109,12 @@ describe('the diamond history, page by page', () => {
     await sandbox.fault({ host: 'api', pattern: 'GetUserHistory?page=2', delayMs: 300, count: 1 });
     act(() => pages().loadMore());
     await until(() => pagesAsked().length === 4, 'page 2 at the server');
+    const before = drawn.length;
     act(() => pages().refresh());
     await settled(pages);
     expect(pagesAsked()).toEqual([1, 2, 1, 2, 1]);
+    // never drawn with the slow page added to the rows it was asked after
+    expect(drawn.slice(before).every((count) => count === HistoryPageSize)).toBe(true);
     expect(pages().rows).toHaveLength(HistoryPageSize);
     expect(pages().isEnd).toBe(false);
   });
