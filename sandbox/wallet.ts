@@ -70,15 +70,13 @@ export class WalletDesk {
     for (const player of players) this.seedIrr.set(player.sub, player.irr);
   }
 
-  // Pays a top-up into the player's rial wallet, once per payment whatever
-  // asks for it again (a page reloaded, a return delivered twice).
-  credit(player: Player, ref: string, amount: number, source: Credit['source']): boolean {
+  // Pays a top-up into the player's rial wallet and writes it in the books.
+  // A payment is paid once: only an open one comes here.
+  credit(player: Player, ref: string, amount: number, source: Credit['source']): void {
     const credits = this.credits.get(player.sub) ?? [];
-    if (credits.some((c) => c.ref === ref)) return false;
     player.irr += amount;
     credits.push({ ref, source, amount, at: new Date().toISOString() });
     this.credits.set(player.sub, credits);
-    return true;
   }
 
   books(player: Player) {

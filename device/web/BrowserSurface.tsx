@@ -1,8 +1,9 @@
 // The browser's screen over the app (a Custom Tab): a bar with the close
 // button, the page's title and address and a reload, and the page itself.
 // The page is drawn in a frame of its own from the markup the browser
-// fetched, without its scripts and refreshes (the browser follows those), and
-// every press on a link goes to the browser, which decides where it leads.
+// fetched, without its scripts, event attributes and refreshes (the browser
+// follows refreshes itself), and every press on a link or a form's sending
+// goes to the browser, which decides where it leads.
 // Loaded when a browser first opens.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +17,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 function framedMarkup(page: BrowserPage): string {
   const html = page.html
     .replace(/<script\b[\s\S]*?<\/script\s*>/gi, '')
+    .replace(/\son[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
     .replace(/<meta\b[^>]*http-equiv\s*=\s*["']?refresh["']?[^>]*>/gi, '');
   const base = `<base href="${escapeAttribute(page.url)}">`;
   return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${base}`) : `${base}${html}`;
@@ -72,17 +74,28 @@ function PageFrame({ device, page }: { device: Device; page: BrowserPage }) {
       event.preventDefault();
       device.browser.navigate(link.href);
     };
+    // a form is sent as its address with its fields (GET; the pages the phone meets send no other)
+    const onSubmit = (event: SubmitEvent) => {
+      event.preventDefault();
+      const form = event.target as HTMLFormElement;
+      const target = new URL(form.action);
+      for (const [name, value] of new FormData(form) as unknown as Iterable<[string, unknown]>) if (typeof value === 'string') target.searchParams.append(name, value);
+      device.browser.navigate(target.href);
+    };
     let shown: Document | null = null;
     const attach = () => {
       shown?.removeEventListener('click', onClick);
+      shown?.removeEventListener('submit', onSubmit);
       shown = element.contentDocument;
       shown?.addEventListener('click', onClick);
+      shown?.addEventListener('submit', onSubmit);
     };
     element.addEventListener('load', attach);
     attach();
     return () => {
       element.removeEventListener('load', attach);
       shown?.removeEventListener('click', onClick);
+      shown?.removeEventListener('submit', onSubmit);
     };
   }, [device]);
 
@@ -91,7 +104,6 @@ function PageFrame({ device, page }: { device: Device; page: BrowserPage }) {
       ref={frame}
       data-testid="device.browser.page"
       title={page.title || page.url}
-      sandbox="allow-same-origin"
       srcDoc={markup}
       style={{ border: 0, width: '100%', height: '100%', background: '#fff' }}
     />
