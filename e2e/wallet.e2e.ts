@@ -120,6 +120,7 @@ test.describe('the wallet', () => {
     await page.getByTestId('wallet.history.row.24').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('wallet.history.retry')).toBeVisible();
     await expect(page.getByTestId(/^wallet\.history\.row\.\d+$/)).toHaveCount(25);
+    await page.getByTestId('wallet.history.retry').scrollIntoViewIfNeeded();
     await screenshot(page, 'wallet-history-retry');
     await page.getByTestId('wallet.history.retry').click();
     await expect(page.getByTestId(/^wallet\.history\.row\.\d+$/)).toHaveCount(45);
@@ -193,6 +194,9 @@ test.describe('a top-up by the gateway', () => {
       await onGatewayPage(page);
       await payOnPage(page);
       await expect(gatewayPage(page).getByText('این صفحه را ببندید و به تارو برگردید.')).toBeVisible();
+      // the result page reloaded pays nothing more
+      await page.getByTestId('device.browser.reload').click();
+      await expect(gatewayPage(page).getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
       await expect(page.getByTestId('device.browser')).toBeVisible();
       await back(page);
       await expectOutcome(page, 'credited');
@@ -311,8 +315,7 @@ test.describe('presses and input', () => {
     await onGatewayPage(page);
     expect(await requestsTo(sandbox, '/wallet/zarinpal/payment')).toHaveLength(1);
     // the page's own button twice: one payment
-    await payOnPage(page);
-    await gatewayPage(page).getByText('بازگشت به تارو').click({ timeout: 2000 }).catch(() => undefined);
+    await gatewayPage(page).getByText('پرداخت', { exact: true }).dblclick();
     await expectOutcome(page, 'credited');
     await closeOutcome(page);
 

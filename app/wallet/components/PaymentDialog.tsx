@@ -102,7 +102,7 @@ function CodeStep({ topUp }: { topUp: TopUp }) {
         autoComplete="sms-otp"
         textContentType="oneTimeCode"
         accessibilityLabel="کد تأیید"
-        style={[styles.input, styles.code]}
+        style={[styles.input, styles.code, topUp.codeText !== '' && styles.codeTyped]}
       />
       <ActionButton testID="wallet.pay.send" label="ارسال" isBusy={topUp.isBusy} onPress={topUp.sendCode} />
     </>
@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: ScaledSize(12),
     paddingVertical: ScaledSize(10),
   },
-  code: { textAlign: 'center', letterSpacing: 6, fontSize: ScaledSize(18) },
+  code: { textAlign: 'center', fontSize: ScaledSize(16) },
+  codeTyped: { letterSpacing: 6, fontSize: ScaledSize(18) },
   paid: { color: '#7CF2C4' },
   action: {
     flexDirection: 'row',
