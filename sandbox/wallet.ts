@@ -3,11 +3,9 @@
 // books that say where every rial of a player's wallet came from.
 import type { Hono } from 'hono';
 import { randomInt } from 'node:crypto';
-import { ReadableStream, type ReadableStreamDefaultController } from 'node:stream/web';
-import { clearInterval, setInterval } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { TextEncoder } from 'node:util';
 import { envelope, envelopeError, type AppContext, type Env, type Log } from './http';
+import { pushHubOf } from './push';
 import type { SandboxState } from './state';
 import type { Player } from './types';
 import { normalizeIdentifier, normalizeMobile } from './util';
@@ -18,7 +16,6 @@ export const EBCOM_SMS_LIMIT = 500_000;
 const EBCOM_MAX_ATTEMPTS = 5;
 const MAX_AMOUNT = 1_000_000_000;
 const SMS_SENDER = 'EBCOM';
-const SSE_HEARTBEAT_MS = 15_000;
 
 // How the payment pages behave: `normal` pays and sends the browser back to
 // the app; `noRedirect` pays and leaves the browser on its page; `fail`
@@ -95,58 +92,6 @@ export class WalletDesk {
   }
 }
 
-// The carrier's SMS as the simulated phone receives them: a Server-Sent
-// Events stream, one `data:` JSON record per message. The listeners outlive
-// a reset of the state.
-class SmsHub {
-  private readonly listeners = new Set<ReadableStreamDefaultController<Uint8Array>>();
-  private readonly encoder = new TextEncoder();
-
-  send(sms: Sms): number {
-    const { phoneNumber, sender, text } = sms;
-    const bytes = this.encoder.encode(`id: ${sms.id}\ndata: ${JSON.stringify({ phoneNumber, sender, text })}\n\n`);
-    for (const listener of this.listeners) {
-      try {
-        listener.enqueue(bytes);
-      } catch {
-        this.listeners.delete(listener);
-      }
-    }
-    return this.listeners.size;
-  }
-
-  stream(): ReadableStream<Uint8Array> {
-    let heartbeat: ReturnType<typeof setInterval> | undefined;
-    let self: ReadableStreamDefaultController<Uint8Array> | undefined;
-    return new ReadableStream<Uint8Array>({
-      start: (controller) => {
-        self = controller;
-        controller.enqueue(this.encoder.encode('retry: 2000\n: connected\n\n'));
-        this.listeners.add(controller);
-        heartbeat = setInterval(() => {
-          try {
-            controller.enqueue(this.encoder.encode(': ping\n\n'));
-          } catch {
-            clearInterval(heartbeat);
-          }
-        }, SSE_HEARTBEAT_MS);
-        heartbeat.unref();
-      },
-      cancel: () => {
-        clearInterval(heartbeat);
-        if (self) this.listeners.delete(self);
-      },
-    });
-  }
-}
-
-const smsHubs = new WeakMap<SandboxState, SmsHub>();
-function smsHubOf(state: SandboxState): SmsHub {
-  let hub = smsHubs.get(state);
-  if (!hub) smsHubs.set(state, (hub = new SmsHub()));
-  return hub;
-}
-
 function wholeAmount(value: string | undefined): number | undefined {
   if (value === undefined || !/^\d{1,12}$/.test(value)) return undefined;
   const n = Number(value);
@@ -197,7 +142,8 @@ export function walletPaymentRoutes(app: Hono<Env>, state: SandboxState, log: Lo
       code,
       orderId,
     });
-    const delivered = smsHubOf(state).send(sms);
+    // to the phones on the push stream, as an event of its own
+    const delivered = pushHubOf(state)?.sendEvent('sms', { phoneNumber, sender: sms.sender, text: sms.text }) ?? 0;
     log(`payment SMS code for order ${orderId} (${phoneNumber}): ${code}, to ${delivered} phone(s)`);
     return envelope(c, orderId);
   });
@@ -295,12 +241,6 @@ export function walletDevRoutes(app: Hono<Env>, state: SandboxState, log: Log): 
     const sms = state.wallet.sms.findLast((m) => m.phoneNumber === phoneNumber);
     if (!sms) return devError(c, 404, 'no SMS was sent to this number');
     return c.json(sms);
-  });
-
-  app.get('/dev/sms/stream', (c) => {
-    return new Response(smsHubOf(state).stream() as unknown as BodyInit, {
-      headers: { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Accel-Buffering': 'no' },
-    });
   });
 
   // Where a player's rials came from: the seed and every top-up credited.

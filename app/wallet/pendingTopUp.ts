@@ -1,5 +1,4 @@
 import { keyValueStore } from '../platform/kv';
-import { PaymentCallbackUrl } from '../service/Urls';
 
 // A top-up whose payment page was opened and whose outcome the app has not
 // yet read from the server. It is saved before the browser opens, so that a
@@ -16,6 +15,7 @@ export type PendingTopUp = {
   way: 'gateway' | 'carrier';
 };
 
+/** Where the pending top-up is kept (also read at the start by topUpReturns.ts). */
 export const PendingTopUpKey = '@PendingTopUp';
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -49,9 +49,4 @@ export async function savePendingTopUp(pending: PendingTopUp): Promise<boolean> 
 export async function clearPendingTopUp(id: string): Promise<void> {
   const stored = await readPendingTopUp();
   if (stored === null || stored.id === id) await keyValueStore.removeItem(PendingTopUpKey).catch(() => undefined);
-}
-
-/** An address the payment services send the player back to the app with. */
-export function isPaymentReturn(url: string | null | undefined): boolean {
-  return typeof url === 'string' && (url === PaymentCallbackUrl || url.startsWith(`${PaymentCallbackUrl}?`) || url.startsWith(`${PaymentCallbackUrl}/`));
 }

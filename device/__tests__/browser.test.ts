@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { pageLinks, pageRefresh } from '../core/browser';
+import { pageLinks, pageRefresh } from '../core/pages';
 import { Device } from '../core/device';
 import { createMemoryStorage } from '../core/storage';
 

@@ -10,10 +10,16 @@ import Svg, { Path } from 'react-native-svg';
 import type { Device, DeviceView, SystemLayer } from '../core/device';
 import { CLUB_PACKAGE } from '../core/names';
 import { APP_WINDOW, PHONE } from './screen';
-import { SmsNotifications, useSmsMessages } from './SmsNotifications';
 
-// the browser's screen is loaded when a browser first opens
+// the browser's screen is loaded when a browser first opens, the text messages when the shade first does
 const BrowserSurface = lazy(() => import('./BrowserSurface'));
+const SmsNotifications = lazy(() => import('./SmsNotifications'));
+
+const useSmsCount = (device: Device) =>
+  useSyncExternalStore(
+    (listener) => device.sms.subscribe(listener),
+    () => device.sms.current().length,
+  );
 
 function useDeviceView(device: Device): DeviceView {
   return useSyncExternalStore(
@@ -125,7 +131,7 @@ function useClock(): string {
 
 function StatusBar({ device, view }: { device: Device; view: DeviceView }) {
   const clock = useClock();
-  const count = view.notifications.length + useSmsMessages(device).length;
+  const count = view.notifications.length + useSmsCount(device);
   return (
     <Pressable
       testID="device.statusbar"
@@ -142,12 +148,14 @@ function StatusBar({ device, view }: { device: Device; view: DeviceView }) {
 }
 
 function Shade({ device, view }: { device: Device; view: DeviceView }) {
-  const smsCount = useSmsMessages(device).length;
+  const smsCount = useSmsCount(device);
   return (
     <View testID="device.shade" style={styles.shade}>
       <Text style={styles.shadeTitle}>Notifications</Text>
       <ScrollView style={styles.shadeList}>
-        <SmsNotifications device={device} />
+        <Suspense fallback={null}>
+          <SmsNotifications device={device} />
+        </Suspense>
         {view.notifications.length === 0 && smsCount === 0 ? <Text style={styles.shadeEmpty}>No notifications</Text> : null}
         {view.notifications.map((n, index) => (
           <Pressable key={n.id} testID={`device.shade.item.${index}`} onPress={() => void device.tapNotification(n.id)} style={styles.notification}>

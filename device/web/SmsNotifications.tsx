@@ -1,19 +1,16 @@
 // Text messages in the shade, above the apps' notifications: the messaging
 // app's, with the sender and the text; a tap marks one read and takes it away.
+// Loaded when the shade first opens.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Device } from '../core/device';
 import type { SmsMessage } from '../core/sms';
 
-export function useSmsMessages(device: Device): readonly SmsMessage[] {
-  return useSyncExternalStore(
+export default function SmsNotifications({ device }: { device: Device }) {
+  const messages: readonly SmsMessage[] = useSyncExternalStore(
     (listener) => device.sms.subscribe(listener),
     () => device.sms.current(),
   );
-}
-
-export function SmsNotifications({ device }: { device: Device }) {
-  const messages = useSmsMessages(device);
   return messages.map((message, index) => (
     <Pressable key={message.id} testID={`device.shade.sms.${index}`} onPress={() => device.sms.dismiss(message.id)} style={styles.item}>
       <View style={styles.head}>

@@ -2,7 +2,6 @@
 import { Device } from '../core/device';
 import { indexedDbStorage } from './idb';
 import { sealedStorage } from './sealedStorage';
-import { listenForSms } from './sms';
 import { Settings } from '../../app/service/config';
 
 // A game on this phone reports a played round to the operator for the
@@ -40,14 +39,14 @@ export function webDevice(): Device {
     });
     void instance.downloads.resumeInterrupted();
     listenForPushes(instance);
-    listenForSms(instance);
     exposeForJourneys(instance);
   }
   return instance;
 }
 
 // The push service's side of the phone: notifications the operator sends
-// arrive over the sandbox's event stream and land in the shade.
+// arrive over the sandbox's event stream and land in the shade; the
+// carrier's text messages come on it as events of their own.
 function listenForPushes(device: Device): void {
   if (typeof EventSource === 'undefined') return;
   const source = new EventSource(`${Settings.Storage}/dev/push/stream`);
@@ -63,6 +62,14 @@ function listenForPushes(device: Device): void {
       // not a notification
     }
   };
+  source.addEventListener('sms', (event) => {
+    try {
+      const sms = JSON.parse(String(event.data)) as { sender?: unknown; text?: unknown };
+      if (typeof sms.text === 'string') device.sms.receive({ sender: typeof sms.sender === 'string' ? sms.sender : '', text: sms.text });
+    } catch {
+      // not a message
+    }
+  });
 }
 
 declare global {

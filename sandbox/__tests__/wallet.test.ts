@@ -127,15 +127,15 @@ describe('EBCOM carrier billing', () => {
     expect((await confirm(api, orderId, code)).status).toBe(400);
   });
 
-  it('puts the SMS on the stream the phone listens to', async () => {
+  it('puts the SMS on the push stream the phone listens to, as an event of its own', async () => {
     const { s, api } = await player();
-    const stream = await fetch(`${s.api}/dev/sms/stream`);
+    const stream = await fetch(`${s.api}/dev/push/stream`);
     const reader = stream.body!.getReader();
     const { code } = await order(api, 10_000);
     let text = '';
     while (!text.includes('data: ')) text += new TextDecoder().decode((await reader.read()).value);
     await reader.cancel();
-    const message = JSON.parse(/data: (.*)\n/.exec(text)![1]);
+    const message = JSON.parse(/event: sms\ndata: (.*)\n/.exec(text)![1]);
     expect(message).toMatchObject({ phoneNumber: DEMO_MOBILE, sender: 'EBCOM' });
     expect(message.text).toContain(code);
   });

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../../store';
-import { BackButtonComp } from '../../ui/dialogs/BackButtonComp';
+import { TouchSlopArea, touchSlop } from '../../ui/a11y';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { BackArrowIcon } from '../../ui/icons';
 import { useOnFocus } from '../../ui/hooks';
 import type { MainStackParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
@@ -54,7 +55,7 @@ export function Wallet({ navigation, route }: Props) {
     <View testID="wallet.screen" style={[styles.screen, { paddingTop: insets.top }]}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
       <View style={styles.bar}>
-        <BackButtonComp testID="wallet.back" onPress={navigation.goBack} />
+        <BackButton onPress={navigation.goBack} />
         <Text role="heading" style={styles.title}>
           کیف پول
         </Text>
@@ -63,6 +64,21 @@ export function Wallet({ navigation, route }: Props) {
       <PaymentDialog topUp={topUp} />
       <TopUpCheckDialog view={view} onClose={dismiss} onRetry={check} />
     </View>
+  );
+}
+
+// The back arrow of the other screens' bars (the shared one, which the
+// sign-in screens use too, would then go into a script of its own that
+// every start loads).
+const ARROW = ScaledSize(40);
+const arrowSlop = touchSlop(ARROW);
+
+function BackButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable testID="wallet.back" role="button" accessibilityLabel="بازگشت" hitSlop={arrowSlop} onPress={onPress} style={styles.back}>
+      <BackArrowIcon size={ARROW} />
+      <TouchSlopArea slop={arrowSlop} />
+    </Pressable>
   );
 }
 
@@ -83,6 +99,7 @@ function WalletHeader({ onTopUp }: { onTopUp(): void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backGroundColor },
   bar: { height: ScaledSize(60), justifyContent: 'center' },
+  back: { position: 'absolute', top: 10, left: 10, zIndex: 1 },
   title: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(18), color: Palette.TextWhiteColor, textAlign: 'center' },
   header: { paddingTop: ScaledSize(4), gap: ScaledSize(14), marginBottom: ScaledSize(10) },
   topUp: {
