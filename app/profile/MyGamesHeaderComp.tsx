@@ -38,11 +38,11 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
       <Image source={Images.Header_MyGamesBackground} blurRadius={1} resizeMode="cover" style={styles.background} aria-hidden />
       {isLoggedIn && (
         <View style={styles.row}>
-          <ProfileImageComp Address={UserInfo?.picture ?? ''} Name={UserInfo?.nickname} Navigation={Navigation} />
           <Pressable testID="profile.wallet" role="button" onPress={() => Navigation.navigate(RouteNames.Wallet)} style={styles.wallet}>
             <Image source={Images.diamond} style={styles.walletIcon} aria-hidden />
             <Text style={styles.walletLabel}>کیف پول</Text>
           </Pressable>
+          <ProfileImageComp Address={UserInfo?.picture ?? ''} Name={UserInfo?.nickname} Navigation={Navigation} />
         </View>
       )}
     </View>
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
   // the picture runs under the see-through status bar, the row is centred below it
   block: { width: '100%', height: HEIGHT, justifyContent: 'center' },
   background: { position: 'absolute', left: 0, right: 0, top: -30, width: '100%', height: HEIGHT + 30 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: wp(5) },
-  // the way to the club wallet, at the row's right end
+  // laid out from the right, as it is read: the way to the club wallet, then the picture at the left end
+  row: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: wp(5) },
   wallet: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
