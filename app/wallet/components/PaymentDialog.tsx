@@ -4,7 +4,7 @@ import { persianNumber } from '../../ui/a11y';
 import { useBackCloses } from '../../ui/dialogs/FullScreenModal';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { usePaymentModalVisible, usePaymentMode } from '../selectors';
-import { rials, TopUpAmounts, TopUpBounds } from '../topUp';
+import { parseAmount, rials, TopUpAmounts, TopUpBounds } from '../topUp';
 import type { PaymentWay, TopUp } from '../useTopUp';
 
 // The payment dialog (`PaymentModalVisible`), one step per `PaymentMode`:
@@ -34,12 +34,13 @@ export function PaymentDialog({ topUp }: { topUp: TopUp }) {
 
 function ChooseStep({ topUp }: { topUp: TopUp }) {
   const { amountText, way, phoneText, isBusy } = topUp;
+  const typed = parseAmount(amountText);
   return (
     <>
       <Text style={styles.label}>مبلغ</Text>
       <View style={styles.choices} role="radiogroup">
         {TopUpAmounts.map((amount) => {
-          const isChosen = amountText === String(amount);
+          const isChosen = typed.ok && typed.value === amount;
           return (
             <Pressable
               key={amount}
