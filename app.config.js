@@ -1,17 +1,9 @@
 const defaults = require('./app/service/settingsDefaults');
-const { checkBase } = require('./app/service/checkBase');
+const { buildBases, buildsNothing } = require('./app/service/checkBase');
 
-const bases = {
-  EXPO_PUBLIC_IDENTITY_BASE: process.env.EXPO_PUBLIC_IDENTITY_BASE || defaults.IdentityBase,
-  EXPO_PUBLIC_STORAGE_BASE: process.env.EXPO_PUBLIC_STORAGE_BASE || defaults.Storage,
-  EXPO_PUBLIC_STORE_BASE: process.env.EXPO_PUBLIC_STORE_BASE || defaults.StoreBase,
-};
-const problems = Object.entries(bases)
-  .map(([name, value]) => checkBase(name, value))
-  .filter(Boolean);
-if (problems.length > 0) {
-  throw new Error(`Refusing to build tarvo with these settings:\n  ${problems.join('\n  ')}`);
-}
+// A build never points at hosts it cannot reach (see checkBase.js).
+const { refusal } = buildBases(process.env, defaults);
+if (refusal && !buildsNothing(process.argv, process.env)) throw new Error(refusal);
 
 // The phone's fonts: one font family per name the screens use, each the
 // Vazirmatn weight the shared table gives it, built into the package.
@@ -40,6 +32,6 @@ module.exports = {
     userInterfaceStyle: 'dark',
     android: { package: 'com.orvendo.tarvo' },
     web: { bundler: 'metro', output: 'single', name: 'tarvo' },
-    plugins: [['expo-font', { android: { fonts: androidFonts } }], 'expo-secure-store', './modules/tarvo-device/app.plugin.js'],
+    plugins: [['expo-font', { android: { fonts: androidFonts } }], 'expo-secure-store', 'expo-background-task', './modules/tarvo-device/app.plugin.js'],
   },
 };

@@ -80,9 +80,21 @@ const noSubsystem = {
   message: 'app/service, app/platform and app/ui import no subsystem: pass what they need in, or move it below.',
 };
 
+// Imports are followed into a module's default file, the browser build's
+// (`index.ts` beside `index.native.ts`), where the app meets device/: Expo's
+// own order would follow the phone's variant.
+const sourceExtensions = ['.cjs', '.mjs', '.js', '.jsx', '.ts', '.tsx', '.d.ts'];
+const followedExtensions = ['.web', '', '.native'].flatMap((platform) => sourceExtensions.map((ext) => platform + ext));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e-*/*', 'e2e-output/*', 'bench-output/*', 'node_modules/*'] },
+  {
+    settings: {
+      'import/extensions': followedExtensions,
+      'import/resolver': { node: { extensions: followedExtensions } },
+    },
+  },
   {
     // useSandbox() is a jest fixture that registers lifecycle hooks, not a React hook.
     files: ['**/__tests__/**', 'app/test/**'],

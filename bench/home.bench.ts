@@ -1,20 +1,23 @@
 // Home with a large catalogue (the seed plus 50 categories of 20 games), in
 // Chromium against the web build and the in-process sandbox. Prints JSON:
-//   firstRowMs      opening the app, signed in, until the first category row is drawn (median of runs)
+//   firstRowMs      opening the app, signed in, until the first category row is drawn (median of
+//                   runs; the probe's mark of bench/support/probe.ts, as the start-up bench takes it)
 //   tenthRowTileMs  scrolling from the top until the first tile of the tenth row is drawn
 //   domNodes        elements in the page on Home at the top, and inside the app's window
 //   installedPassMs one installed-state pass over the catalogue: from the tab press to the
 //                   installed games screen showing a game installed just before
 //   deviceQueriesMs the phone answering one installed-app query per catalogue game at once
 // Run: npx tsx bench/home.bench.ts   (BENCH_PORT_BASE=5700, BENCH_SKIP_BUILD=1, BENCH_RUNS=5)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/index';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/serve.mjs';
+import { expoExport, sandboxBases } from './support/builds';
+import { probeScript, waitForMark } from './support/probe';
+import type { PageMark } from './support/probe';
+import { enableDeviceHook, installedPass, signIn } from './support/player';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reserveBlock } = require('../scripts/portBlocks.cjs') as typeof import('../scripts/portBlocks.cjs');
 
@@ -23,7 +26,8 @@ const base = Number(process.env.BENCH_PORT_BASE || 5700);
 const ports = { identity: base + 1, api: base + 2, store: base + 3, web: base + 10 };
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3));
 const distDir = path.join(root, `dist-bench-${base}`);
-const DEMO_MOBILE = '09120000000';
+// the probe's mark: the first moment a category row is in the page
+const FIRST_ROW: PageMark = { name: 'firstRow', selector: '[data-testid^="home.row."]' };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round = (value: number) => Math.round(value * 10) / 10;
@@ -32,45 +36,7 @@ const info = (line: string) => process.stderr.write(`[bench] ${line}\n`);
 function build() {
   if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(distDir, 'index.html'))) return;
   info(`building the web app into ${path.relative(root, distDir)}`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_IDENTITY_BASE: `http://127.0.0.1:${ports.identity}`,
-      EXPO_PUBLIC_STORAGE_BASE: `http://127.0.0.1:${ports.api}`,
-      EXPO_PUBLIC_STORE_BASE: `http://127.0.0.1:${ports.store}`,
-    },
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-}
-
-async function lastCode(api: string, identifier: string): Promise<string | undefined> {
-  const reply = await fetch(`${api}/dev/code?identifier=${encodeURIComponent(identifier)}`);
-  return reply.ok ? ((await reply.json()) as { code?: string }).code : undefined;
-}
-
-async function signIn(page: Page, api: string) {
-  await page.getByTestId('prelogin.input').fill(DEMO_MOBILE);
-  await page.getByTestId('prelogin.submit').click();
-  await page.getByTestId('code.submit').waitFor();
-  let code: string | undefined;
-  for (let i = 0; i < 100 && !code; i++) {
-    code = await lastCode(api, DEMO_MOBILE);
-    if (!code) await page.waitForTimeout(100);
-  }
-  if (!code) throw new Error('no code was issued');
-  await page.getByTestId('code.cells').fill(code);
-  await page.getByTestId('code.submit').click();
-  await page.getByTestId('tab.Home').waitFor({ timeout: 60_000 });
-}
-
-// Milliseconds since the navigation started, at the moment the selector shows.
-async function sinceNavigation(page: Page, selector: string): Promise<number> {
-  await page.waitForSelector(selector, { timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+  expoExport(root, 'web', distDir, { clear: true, env: sandboxBases(ports) });
 }
 
 async function main() {
@@ -84,20 +50,16 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 732 }, locale: 'fa-IR' });
-    await context.addInitScript(() => {
-      (window as unknown as { __enableDeviceHook: boolean }).__enableDeviceHook = true;
-    });
+    await enableDeviceHook(context);
+    await context.addInitScript({ content: probeScript({ marksByPort: { [String(ports.web)]: [FIRST_ROW] }, watches: [] }) });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${ports.web}/`);
-    await page.getByTestId('prelogin.input').waitFor({ timeout: 60_000 });
-    await signIn(page, sandbox.api);
-    await page.getByTestId('help.dontShow').click();
+    await signIn(page, sandbox);
 
-    const firstRow = '[data-testid^="home.row."]';
     const firstRowRuns: number[] = [];
     for (let i = 0; i < runs; i++) {
       await page.reload();
-      firstRowRuns.push(await sinceNavigation(page, firstRow));
+      firstRowRuns.push((await waitForMark(page, FIRST_ROW.name, 60_000)).ms);
     }
     await page.waitForTimeout(1500);
 
@@ -123,41 +85,18 @@ async function main() {
     }, tenth);
     const domNodesScrolled = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-    const packageNames: string[] = [];
-    for (const { categoryId } of categories.result) {
-      const reply = (await (
-        await fetch(`${sandbox.api}/store/api/ClientPackages/category/${categoryId}/size/20/page/1`)
-      ).json()) as { result: { packageName: string }[] };
-      packageNames.push(...reply.result.map((game) => game.packageName));
-    }
-
-    const deviceQueriesMs = await page.evaluate(async (names) => {
-      const device = (window as unknown as { __device: { appInfo(name: string): Promise<unknown> } }).__device;
-      const started = performance.now();
-      await Promise.all(names.map((name) => device.appInfo(name)));
-      return performance.now() - started;
-    }, packageNames);
-
-    const installed = 'com.orvendo.bulk.c50.g20';
-    await page.evaluate((name) => {
-      const device = (window as unknown as { __device: { installDirect(e: object): Promise<void> } }).__device;
-      return device.installDirect({ packageName: name, versionCode: 1, versionName: '1' });
-    }, installed);
-    const passStarted = Date.now();
-    await page.getByTestId('tab.Profile').click();
-    await page.getByTestId(`mygames.card.${installed}`).waitFor({ timeout: 60_000 });
-    const installedPassMs = Date.now() - passStarted;
+    const pass = await installedPass(page, sandbox.api);
 
     process.stdout.write(
       `${JSON.stringify(
         {
-          catalogue: { categories: categories.result.length, games: packageNames.length },
+          catalogue: pass.catalogue,
           firstRowMs: round(median(firstRowRuns)),
           firstRowRunsMs: firstRowRuns.map(round),
           tenthRowTileMs: round(tenthRowTileMs),
           domNodes: { ...domNodes, pageAfterScroll: domNodesScrolled },
-          installedPassMs,
-          deviceQueriesMs: round(deviceQueriesMs),
+          installedPassMs: pass.tabPressToInstalledGameMs,
+          deviceQueriesMs: pass.deviceQueriesMs,
         },
         null,
         2,

@@ -28,9 +28,10 @@ import { startSandbox } from '../sandbox/index';
 import type { Sandbox } from '../sandbox/index';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/serve.mjs';
-import { expoExport } from './support/builds';
-import { probeScript } from './support/probe';
-import type { BenchState, CommitRecord } from './support/probe';
+import { expoExport, sandboxBases } from './support/builds';
+import { probeScript, startRecording, stopRecording, tally, waitForQuiet } from './support/probe';
+import type { RenderTally } from './support/probe';
+import { DEMO_MOBILE, enableDeviceHook, installOnPhone, signIn } from './support/player';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reserveBlock } = require('../scripts/portBlocks.cjs') as typeof import('../scripts/portBlocks.cjs');
 
@@ -39,7 +40,6 @@ const base = Number(process.env.BENCH_PORT_BASE || 7400);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3));
 const ports = { identity: base + 1, api: base + 2, store: base + 3, web: base + 10 };
 const webDir = path.join(root, 'bench-output', `renders-${base}`, 'web-unminified');
-const DEMO_MOBILE = '09120000000';
 const RAKHSH = 'com.orvendo.games.rakhsh';
 const ITEM = 'item-05';
 const SHAHSAVAR = 'com.orvendo.games.shahsavar';
@@ -56,11 +56,7 @@ function build() {
   expoExport(root, 'web', webDir, {
     minify: false,
     clear: true,
-    env: {
-      EXPO_PUBLIC_IDENTITY_BASE: `http://127.0.0.1:${ports.identity}`,
-      EXPO_PUBLIC_STORAGE_BASE: `http://127.0.0.1:${ports.api}`,
-      EXPO_PUBLIC_STORE_BASE: `http://127.0.0.1:${ports.store}`,
-    },
+    env: sandboxBases(ports),
   });
 }
 
@@ -69,86 +65,7 @@ function sourceCommit(): string | null {
   return head.status === 0 ? head.stdout.trim() : null;
 }
 
-async function bench<T>(page: Page, read: (state: BenchState) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;
-}
-
-const startRecording = (page: Page) =>
-  bench(page, (state) => {
-    state.log = [];
-    state.isRecording = true;
-    return null;
-  });
-const stopRecording = (page: Page) =>
-  bench(page, (state) => {
-    state.isRecording = false;
-    return state.log;
-  });
-
-// Until no commit has happened for `quietMs` (at most `maxMs`).
-async function waitForQuiet(page: Page, quietMs: number, maxMs: number): Promise<void> {
-  const until = Date.now() + maxMs;
-  for (;;) {
-    const idle = await page.evaluate(() => performance.now() - (window.__bench?.lastCommitMs ?? 0));
-    if (idle >= quietMs || Date.now() > until) return;
-    await page.waitForTimeout(Math.max(20, quietMs - idle));
-  }
-}
-
-type Tally = { renders: number; commits: number; byComponent: Record<string, number>; byRoot: Record<string, number> };
-
-function tally(records: CommitRecord[]): Tally {
-  const byComponent: Record<string, number> = {};
-  const byRoot: Record<string, number> = {};
-  let renders = 0;
-  for (const record of records) {
-    renders += record.rendered;
-    for (const [name, count] of Object.entries(record.byComponent)) byComponent[name] = (byComponent[name] ?? 0) + count;
-    for (const [name, count] of Object.entries(record.byRoot)) byRoot[name] = (byRoot[name] ?? 0) + count;
-  }
-  const sorted = (table: Record<string, number>) => Object.fromEntries(Object.entries(table).sort((a, b) => b[1] - a[1]));
-  return { renders, commits: records.length, byComponent: sorted(byComponent), byRoot: sorted(byRoot) };
-}
-
-const medianOf = (tallies: Tally[]): Tally => [...tallies].sort((a, b) => a.renders - b.renders)[Math.floor(tallies.length / 2)];
-
-async function lastCode(sandbox: Sandbox): Promise<string> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const reply = await fetch(`${sandbox.api}/dev/code?identifier=${encodeURIComponent(DEMO_MOBILE)}`);
-    if (reply.ok) {
-      const { code } = (await reply.json()) as { code?: string };
-      if (code) return code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the sandbox printed no code');
-}
-
-async function signIn(page: Page, sandbox: Sandbox) {
-  await page.goto(`http://127.0.0.1:${ports.web}/`, { waitUntil: 'commit' });
-  await page.getByTestId('prelogin.input').waitFor({ timeout: 60_000 });
-  await page.getByTestId('prelogin.input').fill(DEMO_MOBILE);
-  await page.getByTestId('prelogin.submit').click();
-  await page.getByTestId('code.submit').waitFor();
-  await page.getByTestId('code.cells').fill(await lastCode(sandbox));
-  await page.getByTestId('code.submit').click();
-  await page.getByTestId('tab.Home').waitFor({ timeout: 60_000 });
-  const close = page.getByTestId('help.close');
-  await close.waitFor({ timeout: 10_000 }).then(
-    () => close.click(),
-    () => undefined,
-  );
-}
-
-async function installOnPhone(page: Page, packageName: string, versionCode: number) {
-  await page.evaluate(
-    ([name, code]) => {
-      const device = (window as unknown as { __device: { installDirect(e: object): Promise<void> } }).__device;
-      return device.installDirect({ packageName: name, versionCode: code, versionName: String(code) });
-    },
-    [packageName, versionCode] as const,
-  );
-}
+const medianOf = (tallies: RenderTally[]): RenderTally => [...tallies].sort((a, b) => a.renders - b.renders)[Math.floor(tallies.length / 2)];
 
 // A downward drag from the top edge of a list: the pull that asks for a refresh.
 async function pull(page: Page, testID: string) {
@@ -165,7 +82,7 @@ async function pull(page: Page, testID: string) {
 const progressOf = (page: Page) =>
   page.evaluate((id) => document.querySelector(`[data-testid="missions.row.${id}.progress"]`)?.getAttribute('aria-valuetext') ?? null, MOVED_MISSION);
 
-async function missionsRefresh(page: Page, sandbox: Sandbox, count: number): Promise<Tally & { progress: [string | null, string | null] }> {
+async function missionsRefresh(page: Page, sandbox: Sandbox, count: number): Promise<RenderTally & { progress: [string | null, string | null] }> {
   const progress = sandbox.state.playerByIdentifier(DEMO_MOBILE)?.missions[MOVED_MISSION];
   if (!progress) throw new Error(`the demo player has no ${MOVED_MISSION}`);
   progress.count = count;
@@ -184,7 +101,7 @@ async function missionsRefresh(page: Page, sandbox: Sandbox, count: number): Pro
   return { ...tally(log), progress: [before, await progressOf(page)] };
 }
 
-async function purchase(page: Page, itemId: string): Promise<Tally & { balance: [string | null, string | null]; result: string | null }> {
+async function purchase(page: Page, itemId: string): Promise<RenderTally & { balance: [string | null, string | null]; result: string | null }> {
   const balance = () => page.getByTestId('shop.header.diamonds').textContent();
   await page.getByTestId(`shop.item.${itemId}`).first().click();
   await page.getByTestId('shop.confirm.action').waitFor();
@@ -223,12 +140,11 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 732 }, locale: 'fa-IR' });
-    await context.addInitScript(() => {
-      (window as unknown as { __enableDeviceHook: boolean }).__enableDeviceHook = true;
-    });
+    await enableDeviceHook(context);
     await context.addInitScript({ content: probeScript({ marksByPort: {}, watches: [] }) });
     const page = await context.newPage();
     info('signing in');
+    await page.goto(`http://127.0.0.1:${ports.web}/`, { waitUntil: 'commit' });
     await signIn(page, sandbox);
     await installOnPhone(page, SHAHSAVAR, 57);
     await installOnPhone(page, RAKHSH, 12);

@@ -35,10 +35,11 @@ import { startSandbox } from '../sandbox/index';
 import type { Sandbox } from '../sandbox/index';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/serve.mjs';
-import { buildFloors, expoExport, hermesBytes, webFirstLoadSizes, webScriptSizes, webScriptWithMap } from './support/builds';
+import { buildFloors, expoExport, hermesBytes, isBuiltFor, sandboxBases, webFirstLoadSizes, webScriptSizes, webScriptWithMap } from './support/builds';
 import { webBreakdown } from './support/breakdown';
-import { probeScript } from './support/probe';
-import type { BenchState, CommitRecord, Mark, PageMark } from './support/probe';
+import { probeScript, startRecording, stopRecording, tally, waitForMark, waitForQuiet } from './support/probe';
+import type { PageMark } from './support/probe';
+import { DEMO_MOBILE, enableDeviceHook, installedPass, signIn } from './support/player';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reserveBlock } = require('../scripts/portBlocks.cjs') as typeof import('../scripts/portBlocks.cjs');
 
@@ -52,7 +53,6 @@ const LATENCIES = [0, 100] as const;
 const SERVER_DELAY_MS = 100;
 const LARGE_LATENCY_MS = 100;
 const VIEWPORT = { width: 412, height: 732 };
-const DEMO_MOBILE = '09120000000';
 const LOAD_TIMEOUT_MS = 60_000;
 
 // The sandbox's transports. The render figures and the dev controls use the
@@ -157,16 +157,8 @@ function build(): Builds {
     tarvoMappedWeb: path.join(outDir, 'web-mapped'),
     tarvoAndroid: path.join(outDir, 'android'),
   };
-  const env = {
-    EXPO_PUBLIC_IDENTITY_BASE: `http://127.0.0.1:${ports.identity}`,
-    EXPO_PUBLIC_STORAGE_BASE: `http://127.0.0.1:${ports.api}`,
-    EXPO_PUBLIC_STORE_BASE: `http://127.0.0.1:${ports.store}`,
-  };
-  const httpsEnv = {
-    EXPO_PUBLIC_IDENTITY_BASE: `https://127.0.0.1:${ports.httpsIdentity}`,
-    EXPO_PUBLIC_STORAGE_BASE: `https://127.0.0.1:${ports.httpsApi}`,
-    EXPO_PUBLIC_STORE_BASE: `https://127.0.0.1:${ports.httpsStore}`,
-  };
+  const env = sandboxBases(ports);
+  const httpsEnv = sandboxBases({ identity: ports.httpsIdentity, api: ports.httpsApi, store: ports.httpsStore }, 'https');
   const isHttpsWanted = TRANSPORTS.includes('HTTP/2');
   const isBuilt = fs.existsSync(path.join(builds.tarvoWeb, 'index.html')) &&
     (!isHttpsWanted || fs.existsSync(path.join(builds.tarvoHttpsWeb, 'index.html'))) &&
@@ -197,11 +189,9 @@ function build(): Builds {
   };
 }
 
-// A web build talks to the sandbox it was built for.
+// A reused web build talks to the sandbox it was built for.
 function assertBuiltFor(webDir: string, apiBase: string) {
-  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const isFor = fs.readdirSync(scripts).some((name) => name.endsWith('.js') && fs.readFileSync(path.join(scripts, name), 'utf8').includes(apiBase));
-  if (!isFor) throw new Error(`the web build in ${path.relative(root, webDir)} is not for ${apiBase}: build again without BENCH_SKIP_BUILD`);
+  if (!isBuiltFor(webDir, apiBase)) throw new Error(`the web build in ${path.relative(root, webDir)} is not for ${apiBase}: build again without BENCH_SKIP_BUILD`);
 }
 
 // The commit the app was built from, and how many of its files differed from it.
@@ -232,14 +222,6 @@ async function pageWithConditions(context: BrowserContext, latencyMs: number): P
   });
   await cdp.send('Performance.enable');
   return { page, cdp };
-}
-
-async function waitForMark(page: Page, name: string): Promise<Mark> {
-  const handle = await page.waitForFunction((mark) => window.__bench?.marks[mark] ?? null, name, {
-    polling: 'raf',
-    timeout: LOAD_TIMEOUT_MS,
-  });
-  return (await handle.jsonValue()) as Mark;
 }
 
 // The page's main-thread work so far (Chromium's own counters, since the page opened): every
@@ -289,7 +271,7 @@ async function measureLoad(
   }
   try {
     await page.goto(urlOf(ports[target]), { waitUntil: 'commit' });
-    const mark = await waitForMark(page, MARKS[target].name);
+    const mark = await waitForMark(page, MARKS[target].name, LOAD_TIMEOUT_MS);
     // read at once, before anything else runs in the page (the heap's forced collection is a task too)
     const work = await mainThreadWork(cdp);
     if (requests) {
@@ -316,34 +298,12 @@ async function measureLoad(
   }
 }
 
-async function lastCode(sandbox: Sandbox): Promise<string> {
-  for (let i = 0; i < 100; i++) {
-    const code = sandbox.lastCode(DEMO_MOBILE);
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('no code was issued');
-}
-
-// Signs the demo player in on one origin of the profile, through the real
-// screens, and closes the first-run help for good.
-async function signIn(context: BrowserContext, port: number, sandbox: Sandbox) {
+// Signs the demo player in on one origin of the profile.
+async function signInOn(context: BrowserContext, port: number, sandbox: Sandbox) {
   const page = await context.newPage();
   try {
     await page.goto(urlOf(port), { waitUntil: 'commit' });
-    await page.getByTestId('prelogin.input').waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await page.getByTestId('prelogin.input').fill(DEMO_MOBILE);
-    await page.getByTestId('prelogin.submit').click();
-    await page.getByTestId('code.submit').waitFor();
-    await page.getByTestId('code.cells').fill(await lastCode(sandbox));
-    await page.getByTestId('code.submit').click();
-    await page.getByTestId('tab.Home').waitFor({ timeout: LOAD_TIMEOUT_MS });
-    const dontShow = page.getByTestId('help.dontShow');
-    await dontShow.waitFor({ timeout: 10_000 }).then(
-      () => dontShow.click(),
-      () => undefined,
-    );
-    await page.getByTestId('help.modal').waitFor({ state: 'detached', timeout: 10_000 });
+    await signIn(page, sandbox, LOAD_TIMEOUT_MS);
   } finally {
     await page.close();
   }
@@ -351,41 +311,6 @@ async function signIn(context: BrowserContext, port: number, sandbox: Sandbox) {
 
 // ---------------------------------------------------------------------------
 // Render figures, in the unminified build
-
-async function bench<T>(page: Page, read: (state: BenchState) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;
-}
-
-// Until no commit has happened for `quietMs` (at most `maxMs`).
-async function waitForQuiet(page: Page, quietMs: number, maxMs: number): Promise<boolean> {
-  const until = Date.now() + maxMs;
-  for (;;) {
-    const idle = await page.evaluate(() => performance.now() - (window.__bench?.lastCommitMs ?? 0));
-    if (idle >= quietMs) return true;
-    if (Date.now() > until) return false;
-    await page.waitForTimeout(Math.max(20, quietMs - idle));
-  }
-}
-
-type RenderTally = { renders: number; commits: number; byRoot: Record<string, number>; byComponent: Record<string, number> };
-
-function tally(records: CommitRecord[], per = 1): RenderTally {
-  const byRoot: Record<string, number> = {};
-  const byComponent: Record<string, number> = {};
-  let renders = 0;
-  for (const record of records) {
-    renders += record.rendered;
-    for (const [name, count] of Object.entries(record.byRoot)) byRoot[name] = (byRoot[name] ?? 0) + count;
-    for (const [name, count] of Object.entries(record.byComponent)) byComponent[name] = (byComponent[name] ?? 0) + count;
-  }
-  const scaled = (table: Record<string, number>) =>
-    Object.fromEntries(
-      Object.entries(table)
-        .sort((a, b) => b[1] - a[1])
-        .map(([name, count]) => [name, round(count / per)]),
-    );
-  return { renders: round(renders / per), commits: round(records.length / per), byRoot: scaled(byRoot), byComponent: scaled(byComponent) };
-}
 
 const DIAMONDS = '[data-testid="home.header.diamonds"]';
 
@@ -402,16 +327,12 @@ async function balanceChange(context: BrowserContext, sandbox: Sandbox, amount: 
       else void route.continue();
     });
     await page.goto(urlOf(ports.tarvoNamed), { waitUntil: 'commit' });
-    await waitForMark(page, HOME_ROW.name);
+    await waitForMark(page, HOME_ROW.name, LOAD_TIMEOUT_MS);
     await page.locator(DIAMONDS).waitFor();
     await waitForQuiet(page, 1000, 15_000);
     if (held.length === 0) return { heldRequests: 0, renders: null, note: 'no balance request was made at start-up' };
     const before = await page.locator(DIAMONDS).textContent();
-    await page.evaluate(() => {
-      const state = window.__bench!;
-      state.log = [];
-      state.isRecording = true;
-    });
+    await startRecording(page);
     const set = await fetch(`${sandbox.api}/dev/diamonds`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -426,10 +347,7 @@ async function balanceChange(context: BrowserContext, sandbox: Sandbox, amount: 
       { timeout: 15_000 },
     );
     await waitForQuiet(page, 500, 10_000);
-    const log = await bench(page, (state) => {
-      state.isRecording = false;
-      return state.log;
-    });
+    const log = await stopRecording(page);
     return { heldRequests, before, after: await page.locator(DIAMONDS).textContent(), ...tally(log) };
   } finally {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -444,7 +362,7 @@ async function progressTicks(context: BrowserContext, sandbox: Sandbox) {
   const page = await context.newPage();
   try {
     await page.goto(urlOf(ports.tarvoNamed), { waitUntil: 'commit' });
-    await waitForMark(page, HOME_ROW.name);
+    await waitForMark(page, HOME_ROW.name, LOAD_TIMEOUT_MS);
     const tiles = await page.locator('[data-testid^="home.tile."]').evaluateAll((elements) =>
       elements.map((element) => element.getAttribute('data-testid') ?? ''),
     );
@@ -468,11 +386,7 @@ async function progressTicks(context: BrowserContext, sandbox: Sandbox) {
       { timeout: 30_000 },
     );
     await waitForQuiet(page, 1000, 15_000);
-    await page.evaluate(() => {
-      const state = window.__bench!;
-      state.log = [];
-      state.isRecording = true;
-    });
+    await startRecording(page);
     await page.getByTestId('game.action').click();
     // the phone asks once for the notifications a download shows, and the download waits for the answer
     const allow = page.getByTestId('device.permission.allow');
@@ -492,10 +406,7 @@ async function progressTicks(context: BrowserContext, sandbox: Sandbox) {
       await page.screenshot({ path: shown }).catch(() => undefined);
       throw new Error(`the download never reached 60 % (the page: ${path.relative(root, shown)}): ${String(error)}`);
     });
-    const log = await bench(page, (state) => {
-      state.isRecording = false;
-      return state.log;
-    });
+    const log = await stopRecording(page);
     if (await page.getByTestId('game.cancel').isVisible()) await page.getByTestId('game.cancel').click();
 
     // a tick: a commit after which the bar shows another value than before
@@ -621,51 +532,14 @@ function rowFigures(samples: Partial<Record<LoadTarget, LoadSample[]>>, limits: 
   };
 }
 
-// The installed-state pass over the large catalogue, on the plain sandbox's signed-in origin: the
-// phone answering one installed-app query per held game at once, and the pass the installed games
-// tab runs when it gains focus, from the tab press until a game installed just before shows there
-// (the tab's code is loaded on that first use, and counts).
-async function installedPass(context: BrowserContext, sandbox: Sandbox, transport: Transport) {
-  const categories = (await (await fetch(`${sandbox.api}/store/api/ClientCategories`)).json()) as { result: { categoryId: string }[] };
-  const packageNames: string[] = [];
-  for (const { categoryId } of categories.result) {
-    const reply = (await (await fetch(`${sandbox.api}/store/api/ClientPackages/category/${categoryId}/size/20/page/1`)).json()) as {
-      result: { packageName: string }[];
-    };
-    packageNames.push(...reply.result.map((game) => game.packageName));
-  }
+// The installed-state pass (support/player.ts) on the signed-in origin of one transport.
+async function installedPassOn(context: BrowserContext, sandbox: Sandbox, transport: Transport) {
   const page = await context.newPage();
   try {
-    await page.addInitScript(() => {
-      (window as unknown as { __enableDeviceHook: boolean }).__enableDeviceHook = true;
-    });
+    await enableDeviceHook(page);
     await page.goto(urlOf(ports[TARVO_TARGETS[transport].signedIn]), { waitUntil: 'commit' });
     await page.waitForSelector(HOME_ROW.selector!, { timeout: LOAD_TIMEOUT_MS });
-    const deviceQueriesMs = await page.evaluate(async (names) => {
-      const device = (window as unknown as { __device: { appInfo(name: string): Promise<unknown> } }).__device;
-      const started = performance.now();
-      await Promise.all(names.map((name) => device.appInfo(name)));
-      return performance.now() - started;
-    }, packageNames);
-    const installed = 'com.orvendo.bulk.c50.g20';
-    await page.evaluate((name) => {
-      const device = (window as unknown as { __device: { installDirect(entry: object): Promise<void> } }).__device;
-      return device.installDirect({ packageName: name, versionCode: 1, versionName: '1' });
-    }, installed);
-    const started = Date.now();
-    await page.getByTestId('tab.Profile').click();
-    await page.getByTestId(`mygames.card.${installed}`).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    const passMs = Date.now() - started;
-    await page.evaluate((name) => {
-      const device = (window as unknown as { __device: { uninstallDirect(name: string): Promise<void> } }).__device;
-      return device.uninstallDirect(name);
-    }, installed);
-    return {
-      catalogue: { categories: categories.result.length, games: packageNames.length },
-      deviceQueriesMs: round(deviceQueriesMs),
-      tabPressToInstalledGameMs: passMs,
-      transport: TRANSPORT_NAMES[transport],
-    };
+    return { ...(await installedPass(page, sandbox.api, LOAD_TIMEOUT_MS)), transport: TRANSPORT_NAMES[transport] };
   } finally {
     await page.close();
   }
@@ -886,9 +760,9 @@ async function main() {
     });
 
     info('signing in (the timed origins and the unminified one)');
-    if (TRANSPORTS.includes('HTTP/1.1')) await signIn(context, ports.tarvoSignedIn, sandbox);
-    if (httpsSandbox) await signIn(context, ports.tarvoSignedInHttp2, httpsSandbox);
-    await signIn(context, ports.tarvoNamed, sandbox);
+    if (TRANSPORTS.includes('HTTP/1.1')) await signInOn(context, ports.tarvoSignedIn, sandbox);
+    if (httpsSandbox) await signInOn(context, ports.tarvoSignedInHttp2, httpsSandbox);
+    await signInOn(context, ports.tarvoNamed, sandbox);
 
     info('one load of each app at each latency to warm up');
     for (const latency of LATENCIES) for (const target of LOAD_TARGETS) await measureLoad(context, target, latency);
@@ -960,7 +834,7 @@ async function main() {
     for (const running of sandboxes) running.state.useLargeCatalogue(true);
     const largeSamples = await rowRounds(context, LARGE_LATENCY_MS);
     const passTransport = TRANSPORTS[0];
-    const pass = await installedPass(context, passTransport === 'HTTP/2' ? httpsSandbox! : sandbox, passTransport);
+    const pass = await installedPassOn(context, passTransport === 'HTTP/2' ? httpsSandbox! : sandbox, passTransport);
     for (const running of sandboxes) running.state.useLargeCatalogue(false);
 
     const figures = summary(samples, builds, {

@@ -1,8 +1,9 @@
 // Runs the browser journeys: builds the web app for this run's ports, starts
 // the sandbox and a static server for the build, then runs Playwright.
 // Arguments are passed on to `playwright test` (a file, --grep, ...).
-//   E2E_SKIP_BUILD=1  reuse the last build (of any base: its host ports are
-//                     rewritten to this run's as the files are served)
+//   E2E_SKIP_BUILD=1  serve the newest build of the mode (of any base: its host
+//                     ports are rewritten to this run's as the files are
+//                     served); built again when the app changed after it
 //   E2E_BUILD_MODE=production  run on a production build (default: development,
 //                     so that React's development checks reach the console)
 //   E2E_PORT_BASE=n   move all ports (identity n+1, API n+2, store n+3, web n+10);
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { e2eUrls, reservePorts } from './support/ports.mjs';
 import { findChromium } from './support/chromium.mjs';
 import { serveStatic } from './support/serve.mjs';
+import builds from './support/builds.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const children = [];
@@ -42,32 +44,37 @@ async function main() {
   const ports = await reservePorts();
   const urls = e2eUrls({ E2E_PORT_BASE: String(ports.base), ...transport });
   // the bases are part of the build
-  const distDir = path.join(root, `dist-e2e-${ports.base}${isHttps ? '-https' : ''}`);
+  const distDir = builds.buildDir(root, ports.base, isHttps);
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
+    // a build for this run's sandbox
+    TARVO_ALLOW_LOOPBACK: '1',
     EXPO_PUBLIC_IDENTITY_BASE: urls.identity,
     EXPO_PUBLIC_STORAGE_BASE: urls.api,
     EXPO_PUBLIC_STORE_BASE: urls.store,
   };
   // A build knows the hosts of the base it was made for; with E2E_SKIP_BUILD
-  // the newest build of any base is served, its hosts' ports rewritten to
-  // this run's as the files go out.
+  // the newest build of the mode is served, its hosts' ports rewritten to
+  // this run's as the files go out, unless the app changed after it.
   let servedDir = distDir;
   let rewrite = [];
-  const reused = process.env.E2E_SKIP_BUILD ? lastBuild(distDir, mode) : undefined;
-  if (reused === undefined) {
+  const reuse = process.env.E2E_SKIP_BUILD ? builds.reusableBuild(root, mode) : undefined;
+  if (reuse?.build === undefined) {
+    if (reuse) console.log(`[e2e] E2E_SKIP_BUILD: not reusing a build, since ${reuse.reason}`);
     console.log(`[e2e] building the web app (${mode}) into ${path.relative(root, distDir)}`);
-    fs.rmSync(path.join(distDir, BUILD_STAMP), { force: true });
+    builds.unstampBuild(distDir);
+    const startedAt = Date.now();
     const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', ...modeFlags(mode), '--output-dir', distDir], {
       cwd: root,
       env,
       stdio: 'inherit',
     });
     if (build.status !== 0) throw new Error('web build failed');
-    fs.writeFileSync(path.join(distDir, BUILD_STAMP), JSON.stringify({ base: ports.base, mode, urls }));
+    builds.stampBuild(distDir, { base: ports.base, mode, urls, startedAt });
   } else {
+    const reused = reuse.build;
     servedDir = reused.dir;
     const built = reused.urls ?? e2eUrls({ E2E_PORT_BASE: String(reused.base) });
     rewrite = ['identity', 'api', 'store'].filter((host) => built[host] !== urls[host]).map((host) => [built[host], urls[host]]);
@@ -129,27 +136,12 @@ async function main() {
   process.exit(code);
 }
 
-const BUILD_STAMP = 'e2e-build.json';
-
 // The journeys run on a development build by default: React's own checks
 // (markup nesting, attributes, keys) then reach the console, where every
 // journey fails on them. E2E_BUILD_MODE=production runs them on what
 // players get.
 const mode = process.env.E2E_BUILD_MODE === 'production' ? 'production' : 'development';
 const modeFlags = (buildMode) => (buildMode === 'development' ? ['--dev', '--no-minify'] : []);
-
-// This base's own build when it has one, else the newest finished build of the mode.
-function lastBuild(ownDir, buildMode) {
-  const builds = fs
-    .readdirSync(root)
-    .filter((name) => /^dist-e2e-\d+(-https)?$/.test(name))
-    .map((name) => path.join(root, name))
-    .filter((dir) => fs.existsSync(path.join(dir, BUILD_STAMP)) && fs.existsSync(path.join(dir, 'index.html')))
-    .map((dir) => ({ dir, ...JSON.parse(fs.readFileSync(path.join(dir, BUILD_STAMP), 'utf8')), at: fs.statSync(path.join(dir, BUILD_STAMP)).mtimeMs }))
-    .filter((build) => (build.mode ?? 'production') === buildMode)
-    .sort((a, b) => (a.dir === ownDir ? -1 : b.dir === ownDir ? 1 : b.at - a.at));
-  return builds[0];
-}
 
 fs.mkdirSync(path.join(root, 'e2e-output', 'screens'), { recursive: true });
 main().catch((error) => {

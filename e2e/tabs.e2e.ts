@@ -1,11 +1,18 @@
 import type { Locator } from '@playwright/test';
-import { tabOf, TabsLeftToRight } from '../app/ui/tabs';
-import type { TabRoute } from '../app/ui/tabs';
 import { expect, openApp, screenshot, signIn, test } from './support/fixtures';
 
-// the bar's items from the left, with their labels, as the app's tab table gives them
-const leftToRight = TabsLeftToRight.map((tab) => tab.route);
-const labelOf = (route: TabRoute) => tabOf(route)?.label ?? '';
+// The bar's items from the left, with their labels, as the product fixes
+// them; written out here, not read from the app's tab table, which is what
+// is under test.
+const LeftToRight = [
+  { route: 'Home', label: 'بازی' },
+  { route: 'Missions', label: 'ماموریت' },
+  { route: 'Shop', label: 'فروشگاه' },
+  { route: 'ZiRira', label: 'لیدربرد' },
+  { route: 'Profile', label: 'پروفایل' },
+] as const;
+const leftToRight = LeftToRight.map((item) => item.route);
+const labelOf = (route: string) => LeftToRight.find((item) => item.route === route)!.label;
 
 async function centreX(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
@@ -25,6 +32,7 @@ test.describe('tab bar', () => {
     await expect(page.getByTestId('help.card')).toHaveCount(0);
 
     const tab = (name: string) => page.getByTestId(`tab.${name}`);
+    await expect(page.getByTestId(/^tab\.\w+$/)).toHaveCount(LeftToRight.length);
     const xs = await Promise.all(leftToRight.map((name) => centreX(tab(name))));
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
 

@@ -5,6 +5,9 @@ const { ephemeralLow, reserveBlock } = require('../scripts/portBlocks.cjs');
 const { PORTS_PER_WORKER, MAX_WORKERS, JEST_LOW } = require('./portLayout.js');
 
 module.exports = async function globalSetup(globalConfig) {
+  // The tests build for the sandbox on loopback (the app config, the generated
+  // Android project); the workers inherit the setting.
+  process.env.TARVO_ALLOW_LOOPBACK = '1';
   const workers = Math.min(MAX_WORKERS, Math.max(1, globalConfig.maxWorkers || 1));
   const size = (MAX_WORKERS + 1) * PORTS_PER_WORKER;
   const high = ephemeralLow();

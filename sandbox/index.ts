@@ -57,6 +57,9 @@ export type Sandbox = {
 };
 
 export const DEFAULT_PORTS: SandboxPorts = { identity: 4401, api: 4402, store: 4403 };
+// IPv4 loopback only, the address of every base the sandbox announces (and
+// the only address its certificate names besides localhost): a second
+// listener on ::1 would fail on machines without IPv6.
 const HOST = '127.0.0.1';
 
 function listen(server: Server, port: number): Promise<number> {

@@ -1,15 +1,17 @@
-// `npm run sandbox`: the sandbox on its usual ports, printing its addresses
+// `npm run sandbox`: the sandbox on its usual ports (or from `--port <n>`:
+// identity there, API and store on the two after it), printing its addresses
 // and every one-time code it issues. `--https` (or TARVO_HTTPS=1) serves it
 // over TLS with HTTP/2.
 import { DEFAULT_PORTS, DEMO_PLAYER, startSandbox } from './index';
 
 function usage(): never {
-  process.stderr.write('usage: npm run sandbox -- [--large] [--token-ttl <seconds>] [--download-rate <bytes per second>] [--https]\n');
+  process.stderr.write('usage: npm run sandbox -- [--port <identity port>] [--large] [--token-ttl <seconds>] [--download-rate <bytes per second>] [--https]\n');
   process.exit(2);
 }
 
 function parseArgs(argv: string[]) {
   const options = {
+    ports: DEFAULT_PORTS,
     largeCatalogue: false,
     tokenTtlSeconds: undefined as number | undefined,
     downloadBytesPerSecond: 400_000,
@@ -22,7 +24,11 @@ function parseArgs(argv: string[]) {
       if (!Number.isInteger(value) || value < 0) usage();
       return value;
     };
-    if (arg === '--large') options.largeCatalogue = true;
+    if (arg === '--port') {
+      const port = number();
+      if (port < 1 || port > 65533) usage();
+      options.ports = { identity: port, api: port + 1, store: port + 2 };
+    } else if (arg === '--large') options.largeCatalogue = true;
     else if (arg === '--token-ttl') options.tokenTtlSeconds = number() || undefined;
     else if (arg === '--download-rate') options.downloadBytesPerSecond = number();
     else if (arg === '--https') options.https = true;
@@ -35,7 +41,6 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   const stamp = () => new Date().toISOString().slice(11, 19);
   const sandbox = await startSandbox({
-    ports: DEFAULT_PORTS,
     ...options,
     log: (line) => process.stdout.write(`[sandbox ${stamp()}] ${line}\n`),
   });

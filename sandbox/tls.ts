@@ -1,5 +1,6 @@
 // The sandbox's certificate for its https mode: an ECDSA P-256 key and a
-// self-signed certificate for the loopback names (127.0.0.1, ::1, localhost),
+// self-signed certificate for the names its hosts answer on (127.0.0.1 and
+// localhost; not ::1, where the hosts do not listen: sandbox/index.ts),
 // made with node's crypto on the first https start and kept in a cache folder
 // outside git. Clients trust exactly this certificate: Node through its file
 // (NODE_EXTRA_CA_CERTS, or `ca`), Chromium through its key's SPKI digest.
@@ -17,6 +18,11 @@ const VALID_DAYS = 365;
 // a certificate this close to its end is made again
 const RENEW_BEFORE_MS = 24 * 3600 * 1000;
 const COMMON_NAME = 'tarvo sandbox (loopback)';
+// the certificate's names as node prints them; a kept certificate with other
+// names (an older one that also named ::1) is made again
+const ALT_NAMES = 'DNS:localhost, IP Address:127.0.0.1';
+// the key is for this user only
+const KEY_MODE = 0o600;
 
 export type SandboxCertificate = {
   key: string;
@@ -81,7 +87,7 @@ function extension(id: string, value: Buffer, isCritical = false): Buffer {
   return isCritical ? sequence(oid(id), bool(true), octets(value)) : sequence(oid(id), octets(value));
 }
 
-/** A self-signed certificate (PEM) over `key` for the loopback names, valid from `now`. */
+/** A self-signed certificate (PEM) over `key` for the sandbox's names, valid from `now`. */
 export function makeCertificate(key: crypto.KeyObject, now: Date, days = VALID_DAYS): string {
   const ecdsaWithSha256 = sequence(oid('1.2.840.10045.4.3.2'));
   const name = sequence(set(sequence(oid('2.5.4.3'), utf8(COMMON_NAME))));
@@ -89,7 +95,6 @@ export function makeCertificate(key: crypto.KeyObject, now: Date, days = VALID_D
   const altNames = sequence(
     der(0x82, Buffer.from('localhost', 'latin1')),
     der(0x87, ipv4('127.0.0.1')),
-    der(0x87, Buffer.concat([Buffer.alloc(15), Buffer.from([1])])),
   );
   const tbs = sequence(
     explicit(0, integer(Buffer.from([2]))),
@@ -125,8 +130,8 @@ function spkiDigest(cert: crypto.X509Certificate): string {
   return crypto.createHash('sha256').update(spki).digest('base64');
 }
 
-// The pair in a file, when it is whole, belongs together, names loopback and
-// is not about to run out.
+// The pair in a file, when it is whole, belongs together, names what the
+// hosts answer on and is not about to run out.
 function readPair(file: string, now: Date): { key: string; cert: string; x509: crypto.X509Certificate } | undefined {
   let text: string;
   try {
@@ -140,7 +145,7 @@ function readPair(file: string, now: Date): { key: string; cert: string; x509: c
   try {
     const x509 = new crypto.X509Certificate(cert);
     const isCurrent = new Date(x509.validTo).getTime() - now.getTime() > RENEW_BEFORE_MS && new Date(x509.validFrom) <= now;
-    if (!isCurrent || !x509.checkIP('127.0.0.1') || !x509.checkPrivateKey(crypto.createPrivateKey(key))) return undefined;
+    if (!isCurrent || x509.subjectAltName !== ALT_NAMES || !x509.checkPrivateKey(crypto.createPrivateKey(key))) return undefined;
     return { key, cert, x509 };
   } catch {
     return undefined;
@@ -175,11 +180,13 @@ export function sandboxCertificate(dir = DEFAULT_CERT_DIR, now = new Date()): Sa
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const pairFile = path.join(dir, PAIR_FILE);
   let pair = readPair(pairFile, now);
+  // a key someone made readable to others is closed again, not served as it is
+  if (pair && (fs.statSync(pairFile).mode & 0o077) !== 0) fs.chmodSync(pairFile, KEY_MODE);
   if (!pair) {
     if (fs.existsSync(pairFile)) fs.rmSync(pairFile, { force: true });
     const { privateKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
     const key = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-    writeWhole(pairFile, key + makeCertificate(privateKey, now), 0o600, true);
+    writeWhole(pairFile, key + makeCertificate(privateKey, now), KEY_MODE, true);
     pair = readPair(pairFile, now);
     if (!pair) throw new Error(`the sandbox certificate in ${pairFile} could not be made`);
   }

@@ -3,8 +3,10 @@
 // plugins parse it) and the package paths file, once with the app's config,
 // once more on top of that (the plugins must change nothing the second time),
 // and once without the tarvo-device plugin (the baseline that shows what the
-// plugin adds); the font resources and the main application's source; and
-// what Expo's autolinking finds for Android.
+// plugin adds); the font resources, the string resources and the main
+// application's source; what Expo's autolinking finds for Android; and the
+// content providers the app's libraries declare in their own manifests, which
+// Gradle merges into the app's.
 //
 //   node scripts/androidPrebuild.cjs [--keep]
 //
@@ -24,6 +26,7 @@ const PLUGIN = './modules/tarvo-device/app.plugin.js';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PATHS_FILE = 'android/app/src/main/res/xml/tarvo_package_files.xml';
 const FONT_DIR = 'android/app/src/main/res/font';
+const STRINGS = 'android/app/src/main/res/values/strings.xml';
 
 function copyApp(withPlugin) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-prebuild-'));
@@ -84,6 +87,7 @@ async function project(dir) {
     appBuildGradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, MANIFEST)),
     pathsXml: fs.existsSync(pathsFile) ? fs.readFileSync(pathsFile, 'utf8') : null,
+    stringsXml: fs.readFileSync(path.join(dir, STRINGS), 'utf8'),
     fonts: fonts(dir),
   };
 }
@@ -95,6 +99,47 @@ async function autolinking(dir) {
     { cwd: dir, env, maxBuffer: 16 * 1024 * 1024 },
   );
   return JSON.parse(stdout);
+}
+
+// Each dependency's Android library manifest with the providers it declares,
+// their names resolved against the library's namespace.
+async function libraryProviders() {
+  const { AndroidConfig } = require(path.join(ROOT, 'node_modules/expo/config-plugins'));
+  const { dependencies } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const found = [];
+  for (const library of Object.keys(dependencies).sort()) {
+    const dir = path.join(ROOT, 'node_modules', library, 'android');
+    const manifestFile = path.join(dir, 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(manifestFile)) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+    const gradle = ['build.gradle', 'build.gradle.kts'].map((f) => path.join(dir, f)).find((f) => fs.existsSync(f));
+    const namespace =
+      manifest.manifest.$?.package ?? (gradle && /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(fs.readFileSync(gradle, 'utf8'))?.[1]) ?? '';
+    for (const provider of manifest.manifest.application?.[0]?.provider ?? []) {
+      const name = provider.$['android:name'];
+      found.push({ library, name: name.startsWith('.') ? `${namespace}${name}` : name, authorities: provider.$['android:authorities'] });
+    }
+  }
+  return found;
+}
+
+// The foreground services the dependencies' manifests declare, with their
+// type, and the permissions those manifests ask for.
+async function libraryServices() {
+  const { AndroidConfig } = require(path.join(ROOT, 'node_modules/expo/config-plugins'));
+  const { dependencies } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const found = [];
+  for (const library of Object.keys(dependencies).sort()) {
+    const manifestFile = path.join(ROOT, 'node_modules', library, 'android/src/main/AndroidManifest.xml');
+    if (!fs.existsSync(manifestFile)) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+    for (const service of manifest.manifest.application?.[0]?.service ?? []) {
+      const type = service.$['android:foregroundServiceType'];
+      if (type) found.push({ library, name: service.$['android:name'], foregroundServiceType: type, permissions });
+    }
+  }
+  return found;
 }
 
 async function main() {
@@ -112,6 +157,8 @@ async function main() {
       again: await project(app),
       baseline: await project(baseline),
       autolinking: linked,
+      libraryProviders: await libraryProviders(),
+      libraryServices: await libraryServices(),
     };
     process.stdout.write(JSON.stringify(facts));
   } finally {

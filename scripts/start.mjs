@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // `npm start`: the operator sandbox and the web app together, offline and
-// without prompts. Ctrl-C stops both. `npm start -- --https` (or TARVO_HTTPS=1)
-// serves the sandbox over https with HTTP/2 and builds the app for those bases.
+// without prompts. Ctrl-C stops both, and so does the end of the npm that
+// started this (npm does not pass its SIGTERM on). `npm start -- --https` (or
+// TARVO_HTTPS=1) serves the sandbox over https with HTTP/2 and builds the app
+// for those bases. TARVO_WEB_PORT moves the web app, TARVO_SANDBOX_PORT the
+// sandbox (identity there, API and store on the two ports after it).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,7 +15,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webPort = Number(process.env.TARVO_WEB_PORT || 8081);
-const sandboxPorts = [4401, 4402, 4403];
+const sandboxPort = Number(process.env.TARVO_SANDBOX_PORT || 4401);
+const sandboxPorts = [sandboxPort, sandboxPort + 1, sandboxPort + 2];
 const isHttps = process.env.TARVO_HTTPS === '1' || process.argv.slice(2).includes('--https');
 const scheme = isHttps ? 'https' : 'http';
 const sandboxBases = sandboxPorts.map((port) => `${scheme}://127.0.0.1:${port}`);
@@ -44,20 +48,39 @@ function prefixLines(stream, prefix, out) {
 
 const children = [];
 let isStopping = false;
+// how long the children have to end after SIGTERM before they are killed
+const STOP_GRACE_MS = 5000;
+
+const isRunning = (child) => child.exitCode === null && child.signalCode === null;
+
+// Each child leads a process group of its own (what it starts is in it too):
+// the whole group is stopped, then killed if it outlives the grace.
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
 
 function stopAll(code = 0) {
   if (isStopping) return;
   isStopping = true;
-  for (const child of children) {
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
-      }
-    }
+  const running = children.filter(isRunning);
+  for (const child of running) signalGroup(child, 'SIGTERM');
+  const exit = () => process.exit(code);
+  if (running.length === 0) return exit();
+  let left = running.length;
+  for (const child of running) {
+    child.once('exit', () => {
+      left -= 1;
+      if (left === 0) exit();
+    });
   }
-  setTimeout(() => process.exit(code), 1500).unref();
+  setTimeout(() => {
+    for (const child of running) signalGroup(child, 'SIGKILL');
+    exit();
+  }, STOP_GRACE_MS).unref();
 }
 
 function run(name, command, args, env) {
@@ -80,6 +103,12 @@ function run(name, command, args, env) {
 }
 
 async function main() {
+  for (const [name, port] of [['TARVO_WEB_PORT', webPort], ['TARVO_SANDBOX_PORT', sandboxPort]]) {
+    if (!Number.isInteger(port) || port < 1 || port > 65533) {
+      process.stderr.write(`[start] ${name}=${process.env[name]} is not a port\n`);
+      process.exit(2);
+    }
+  }
   const busy = [];
   for (const port of [...sandboxPorts, webPort]) {
     if (!(await isPortFree(port))) busy.push(port);
@@ -87,26 +116,31 @@ async function main() {
   if (busy.length > 0) {
     process.stderr.write(
       `[start] port ${busy.join(', ')} is already in use. Stop the other tarvo or sandbox first` +
-        ` (the web port can be moved with TARVO_WEB_PORT=<port>).\n`,
+        ` (the web port can be moved with TARVO_WEB_PORT=<port>, the sandbox with TARVO_SANDBOX_PORT=<port>).\n`,
     );
     process.exit(1);
   }
 
-  process.on('SIGINT', () => stopAll(0));
-  process.on('SIGTERM', () => stopAll(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+  // npm, when it gets SIGTERM, ends without passing it on, and this process
+  // is left to pid 1: its parent changing is the sign to stop.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid === parent || isStopping) return;
+    process.stderr.write('[start] the command that started this ended; stopping the sandbox and the web app\n');
+    stopAll(0);
+  }, 250);
 
-  run('sandbox', 'npx', ['tsx', 'sandbox/main.ts', ...(isHttps ? ['--https'] : [])]);
+  run('sandbox', 'npx', ['tsx', 'sandbox/main.ts', '--port', String(sandboxPort), ...(isHttps ? ['--https'] : [])]);
   run('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // the app is built for the sandbox started beside it
+    TARVO_ALLOW_LOOPBACK: '1',
     BROWSER: 'none',
-    ...(isHttps
-      ? {
-          EXPO_PUBLIC_IDENTITY_BASE: sandboxBases[0],
-          EXPO_PUBLIC_STORAGE_BASE: sandboxBases[1],
-          EXPO_PUBLIC_STORE_BASE: sandboxBases[2],
-        }
-      : {}),
+    EXPO_PUBLIC_IDENTITY_BASE: sandboxBases[0],
+    EXPO_PUBLIC_STORAGE_BASE: sandboxBases[1],
+    EXPO_PUBLIC_STORE_BASE: sandboxBases[2],
   });
 
   const webAddress = `http://localhost:${webPort}`;

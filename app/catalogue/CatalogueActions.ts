@@ -107,14 +107,16 @@ const quietRefresh = { startedAt: Number.NEGATIVE_INFINITY, isRunning: false };
 type FreshCatalogue = { categories: CategoryRecord[]; entries: CategoryEntry[] };
 
 // The category list and page 1 of every category in it, as the start-up load
-// asks them; undefined when any request fails.
+// asks them; undefined when any request fails or any answer cannot be read,
+// and when the answers hold no game at all (no category, or only empty
+// ones): an answer that would empty the catalogue is taken for a fault.
 async function freshCatalogue(): Promise<FreshCatalogue | undefined> {
   const categories = await GetClientCategoryAPI();
   if (!categories.ok) return undefined;
   const pages = await Promise.all(
-    categories.data.map((category) => GetGamesPerCategoryAPI(category.categoryId, 1, SplashPageSize)),
+    categories.data.map((category) => GetGamesPerCategoryAPI(category.categoryId, 1, SplashPageSize, 'failure')),
   );
-  if (!pages.every(succeeded)) return undefined;
+  if (!pages.every(succeeded) || pages.every((page) => page.data.length === 0)) return undefined;
   return {
     categories: categories.data,
     entries: categories.data.map((category, index) => ({ CatID: category.categoryId, Games: pages[index].data })),
@@ -136,12 +138,13 @@ async function installedStateOf(entries: CategoryEntry[], packages: Set<string>)
  * Brings the held catalogue up to date with the store while the app runs:
  * the category list and page 1 of every category, so that games and
  * categories added or taken out show, and a build published shows as an
- * update. Quiet: it raises no flag and shows nothing; when any request fails
- * the catalogue stays as it is. Each game keeps its installed state, and
- * what did not change keeps its record. Runs only in the foreground, after
- * the start-up load, at most once per `CatalogueRefreshInterval` (counted
- * from the last refresh that started or the last start-up load) and never
- * twice at once. Resolves to whether it asked the store.
+ * update. Quiet: it raises no flag and shows nothing; when any request
+ * fails, or the answers would leave no category or no game, the catalogue
+ * stays as it is. Each game keeps its installed state, and what did not
+ * change keeps its record. Runs only in the foreground, after the start-up
+ * load, at most once per `CatalogueRefreshInterval` (counted from the last
+ * refresh that started or the last start-up load) and never twice at once.
+ * Resolves to whether it asked the store.
  */
 export const get_Catalogue_Refresh = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
   const now = Date.now();

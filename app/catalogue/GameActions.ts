@@ -1,8 +1,7 @@
 import { Urls } from '../service/Urls';
 import { replyAsText, replyField } from '../service/replies';
 import type { AppThunk } from '../store';
-import { operation } from '../store/operation';
-import { LoadingFailSuccess } from '../store/phases';
+import { flagPhases, LoadingFailSuccess } from '../store/phases';
 import { ClientPackages } from './CatalogueApi';
 import {
   EmptyGamePageData,
@@ -60,23 +59,35 @@ export function gamePageRecord(
 }
 
 // The details of one package, stored before the flags tell of the success.
-// The catalogue match goes with the load to the record it stores.
-const loadPage = operation({
-  flags: { loading: set_Game_Loading, success: set_Game_Success, fail: set_Game_Fail },
-  order: { ...LoadingFailSuccess, ok: ['data', 'loading', 'fail', 'success'] },
-  call: (packageName: string, _match: CatalogueMatch) => ClientPackages(packageName),
-  stored: (details, packageName, match) => set_Game_Page_Data(gamePageRecord(packageName, details, match)),
-});
+const pagePhases = flagPhases(
+  { loading: set_Game_Loading, success: set_Game_Success, fail: set_Game_Fail },
+  { ...LoadingFailSuccess, ok: ['data', 'loading', 'fail', 'success'] },
+);
+
+// Every load of the details and every clear takes the next turn of the
+// record. An answer is stored, and its flags written, only while its load's
+// turn is the latest: a late answer never brings back a page that was left,
+// nor another game's details onto the page that followed it.
+let latestTurn = 0;
 
 // Loads the details of one package into the game page record. The icon and
 // the client id come from the catalogue as it is when the load starts.
 export function get_Game_Page_Data(packageName: string): AppThunk<Promise<void>> {
-  return (dispatch, getState) => dispatch(loadPage(packageName, catalogueMatch(getState().ALLGamesPerCategory.Games, packageName)));
+  return async (dispatch, getState) => {
+    const turn = ++latestTurn;
+    const match = catalogueMatch(getState().ALLGamesPerCategory.Games, packageName);
+    pagePhases.start(dispatch);
+    const result = await ClientPackages(packageName);
+    if (turn !== latestTurn) return;
+    if (result.ok) pagePhases.ok(dispatch, set_Game_Page_Data(gamePageRecord(packageName, result.data, match)));
+    else pagePhases.fail(dispatch);
+  };
 }
 
 // Empties the record so that the next page starts from nothing; the flags stay.
 export function clear_Game_Page_Data(): AppThunk<void> {
   return (dispatch) => {
+    latestTurn += 1;
     dispatch(set_Game_Page_Data(EmptyGamePageData));
   };
 }

@@ -1,11 +1,9 @@
 import { GetFetchWithToken, PostFetchWithToken } from '../service/AuthenticatedCall';
-import { replyField } from '../service/replies';
+import { replyField, replyRecords } from '../service/replies';
 import { BlankFailure } from '../service/ServiceCall';
 import type { ErrorPair } from '../service/ServiceCall';
 import { Urls } from '../service/Urls';
 import type { MissionRecord } from './MissionsSlice';
-
-const isRecord = (item: unknown): boolean => item !== null && typeof item === 'object' && !Array.isArray(item);
 
 /** The blank failure: status -10 and an empty error pair, whatever went wrong. */
 export type MissionFailure = { ok: false; status: number; data: ErrorPair };
@@ -48,13 +46,9 @@ const failure = (): MissionFailure => ({ ...BlankFailure(), ok: false });
 // The envelope's payload; every mission answer carries it in `result`.
 const resultOf = (body: unknown): unknown => replyField(body, 'result');
 
-// The envelope's list; an answer without one is an empty list, so the list
-// builders never meet anything but an array.
-const listOf = <T>(body: unknown): T[] => {
-  const list = resultOf(body);
-  // entries that are not records cannot be drawn and are left out
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-};
+// The envelope's records; an answer without a list is an empty one, and
+// entries that are not records cannot be drawn and are left out.
+const listOf = <T>(body: unknown): T[] => replyRecords<T>(resultOf(body));
 
 async function listCall<T = MissionRecord>(url: string): Promise<ListResult<T>> {
   const result = await GetFetchWithToken(url);

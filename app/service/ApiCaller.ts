@@ -39,9 +39,8 @@ export class ApiCallerError extends Error {
 // isError); or the HTTP client's error, which has no `success` field.
 export type ApiCallerResult<T = unknown> = ApiCallerSuccess<T> | ApiCallerError | undefined;
 
-// Query values the way the usual HTTP clients write them: absent ones left
-// out, lists as repeated `key[]`, dates as ISO text, records as JSON; spaces
-// as "+", and the few characters that stay readable in a query kept.
+// Query values as the usual HTTP clients write them (lists as repeated
+// `key[]`, spaces as "+"), so the servers read them as they always have.
 function encodeQueryText(text: string): string {
   return encodeURIComponent(text)
     .replace(/%3A/gi, ':')
@@ -95,7 +94,7 @@ async function replyData(reply: Response): Promise<unknown> {
   const text = await reply.text();
   if (text === '') return text;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(text);
   } catch {
     return text;
   }

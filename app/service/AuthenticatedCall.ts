@@ -4,22 +4,17 @@ import { describeError, FetchErrorClass, GenerateError } from './ServiceCall';
 import type { ServiceResult } from './ServiceCall';
 import { Get_LocalAccessToken, Get_LocalRefreshToken } from './Tokens';
 
-// What a call gets when no access token is stored: the failure a 401 would
-// bring, without sending a request the service can only refuse (before
-// sign-in, say).
+// Without an access token, the failure a 401 would bring, without sending a
+// request the service can only refuse.
 const unauthorised = (): FetchErrorClass => new FetchErrorClass({ ok: false, status: 401 });
 
-// The renewal after a 401, one at a time. Each is for the access token that
-// was refused. A call refused with the token the running renewal is for
-// shares its outcome (the identity service rotates refresh tokens, so a
-// second refresh with the same one would be refused); a call refused with
-// another token waits for the running one to end and then decides afresh.
+// One renewal at a time, for the token that was refused: the identity service
+// rotates refresh tokens, so a second refresh with the same one would be
+// refused. A call refused with another token waits, then decides afresh.
 let running: { refused: string; isRenewed: Promise<boolean> } | null = null;
 
-// After a 401 for `refused`: true when a newer access token is stored to
-// repeat with. A token replaced since the call was sent (by another call's
-// refresh) is repeated with as it is; only a 401 for the stored token
-// starts a refresh, and only when a refresh token is stored.
+// After a 401 for `refused`: true when a newer token is stored to repeat
+// with. Only a 401 for the stored token starts a refresh.
 async function renew(refused: string): Promise<boolean> {
   const current = await Get_LocalAccessToken();
   if (current !== refused) return current !== '';
@@ -44,9 +39,7 @@ function renewAfter401(refused: string): Promise<boolean> {
 
 type Send = (token: string) => Promise<Response>;
 
-// One authenticated exchange: read the access token once, send, and on 401
-// repeat once with a newer token, refreshing the pair only when no newer
-// one is stored.
+// Send with the stored token; on 401 repeat once with a newer one.
 async function callWithToken(send: Send, isRepeat: boolean): Promise<ServiceResult> {
   try {
     const token = await Get_LocalAccessToken();

@@ -17,11 +17,7 @@ function envelope(reply: Reply): Envelope {
   };
 }
 
-/**
- * A game of the store catalogue together with its installed state on this
- * device, the catalogue's own record (`CatalogueGame`). The builder fills the
- * store's fields; the installed-state fields are filled later from the device.
- */
+/** A game of the store catalogue with its installed state, which the device fills in later. */
 export type CatalogueGameRecord = {
   buildNumber: number;
   categories: unknown[];

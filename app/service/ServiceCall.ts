@@ -1,12 +1,10 @@
 import { log } from './log';
-import { replyField } from './replies';
+import { isRecord, replyField } from './replies';
 
-// The result record of every call operation and every service function, a
-// success or a failure told apart by `ok`. A success carries what the
-// function read from the reply; the call operations' own successes carry the
-// reply itself, `unknown` until a record builder has read it. A failure
-// carries its description in `data`, whatever `T` is; the transport failure
-// of the authenticated calls carries it in `message` instead, without `data`.
+// The result of every call operation and service function. The call
+// operations' successes carry the reply, `unknown` until read; a failure
+// carries its description in `data` (the authenticated calls' transport
+// failure in `message`).
 export type ServiceSuccess<T = unknown> = { ok: true; status: number; data: T };
 export type ServiceFailure = { ok: false; status: number; data?: unknown; message?: unknown };
 export type ServiceResult<T = unknown> = ServiceSuccess<T> | ServiceFailure;
@@ -20,7 +18,7 @@ const blankPair = (): ErrorPair => ({ error: '', error_description: '' });
 
 function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;
-  if (typeof value === 'object') return Object.keys(value as object).length === 0;
+  if (typeof value === 'object') return Object.keys(value).length === 0;
   return false;
 }
 
@@ -38,8 +36,7 @@ export class FetchErrorClass {
   }
 }
 
-// The error record made from a refused answer's body and status, as the
-// failure result it is.
+// A refused answer's error record, as a failure result.
 export function errorFailure(init: { data?: unknown; status?: number }): ServiceFailure {
   const { data, status } = new FetchErrorClass({ ...init, ok: false });
   return { ok: false, data, status };
@@ -53,8 +50,8 @@ export function BlankFailure(): { ok: false; status: number; data: ErrorPair } {
 // Errors may come from another realm (the platform's fetch), so they are
 // recognised by shape rather than by class.
 export function describeError(error: unknown): string {
-  if (error !== null && typeof error === 'object' && 'name' in error) {
-    const { name, message } = error as { name: unknown; message?: unknown };
+  if (isRecord(error) && 'name' in error) {
+    const { name, message } = error;
     // A parse error quotes the body it failed on; only its kind is kept.
     if (name === 'SyntaxError') return 'SyntaxError: the reply body is not JSON';
     return message === undefined ? String(name) : `${String(name)}: ${String(message)}`;
@@ -66,16 +63,14 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-// Builds the error record of a non-2xx reply from its body. A body that is
-// not JSON (an empty one included) gives status -10.
+// A body that is not JSON (an empty one included) gives status -10.
 export async function GenerateError(reply: Response): Promise<FetchErrorClass> {
   let text = '';
   try {
     text = await reply.text();
     return new FetchErrorClass({ ok: false, data: JSON.parse(text), status: reply.status });
   } catch (error) {
-    // The body itself is not written out: it is the server's text and may
-    // echo what was sent.
+    // not the body: it may echo what was sent
     log('IN cactch generate Error', describeError(error).split(':')[0], {
       status: reply.status,
       bodyLength: text.length,

@@ -23,10 +23,9 @@ export async function RefreshTokenAPI(refreshToken: string): Promise<ServiceResu
     return errorFailure(result);
   }
   const tokens = RefreshTokenResponseObj(result.data);
-  // An answer without an access token renews nothing: the stored pair stays,
-  // as after a refusal, rather than being emptied and the player's refresh
-  // token lost. An answer without a refresh token keeps the stored one, which
-  // the service has then not replaced.
+  // An answer without an access token renews nothing: emptying the pair would
+  // lose the player's refresh token. Without a refresh token the service has
+  // not replaced the stored one.
   if (tokens.access_token === '') {
     return errorFailure(result);
   }

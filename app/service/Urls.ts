@@ -48,9 +48,8 @@ const withClient = (path: string) => (clientId?: string) =>
 
 const fileDownload = `${Storage}/storage/api/FileObject/file?fileId=`;
 
-// The endpoint catalogue. Fixed addresses are texts; addresses that take
-// values are functions of those values, in the order they appear in the
-// address, each value percent-encoded.
+// The endpoint catalogue; an address with values is a function of them, in
+// their order in the address.
 export const Urls = {
   GetCategories: `${Pakcage}/api/ClientCategories`,
   GetGamesPerCategory: (categoryId: string, size: number | string, page: number | string) =>
@@ -124,6 +123,5 @@ export const Urls = {
   },
 } as const;
 
-// The file-download prefix on its own, for code that has to recognise a
-// file address rather than build one.
+// for code that recognises a file address rather than builds one
 export const FileDownloadPrefix = fileDownload;

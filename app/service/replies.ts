@@ -1,9 +1,17 @@
 // Readers of a service's reply, which is `unknown` until read: each takes one
 // value of it and gives the value its record field has, or the default.
 
+/** A record: an object that is neither null nor a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// A record taken as the type its reader names. The type only names the fields
+// that are read later, each through a reader of its own.
+const isRecordOf = <T>(value: unknown): value is T => isRecord(value);
+
 /** A field of a record; undefined when the reply is not a record. */
 export function replyField(reply: unknown, name: string): unknown {
-  return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined;
+  return isRecord(reply) ? reply[name] : undefined;
 }
 
 /** A non-empty text, else "". */
@@ -19,8 +27,8 @@ export const replyFlag = (value: unknown): boolean => value === true;
 export const replyList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** A record as delivered, or undefined when the value is not one. */
-export const replyRecord = (value: unknown): Record<string, unknown> | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+export const replyRecord = <T = Record<string, unknown>>(value: unknown): T | undefined =>
+  isRecordOf<T>(value) ? value : undefined;
 
 /**
  * The value written as text, as String() writes it; undefined for a value
@@ -35,8 +43,7 @@ export function replyAsText(value: unknown): string | undefined {
 }
 
 /**
- * The records of a list, each kept as delivered and read later through the
- * fields its type names; values that are no record are dropped.
+ * The records of a list, each kept as delivered; values that are no record
+ * (lists among them) are dropped, and a value that is no list has none.
  */
-export const replyRecords = <T>(items: unknown[]): T[] =>
-  items.filter((item): item is T => item !== null && typeof item === 'object');
+export const replyRecords = <T>(list: unknown): T[] => (Array.isArray(list) ? list.filter(isRecordOf<T>) : []);

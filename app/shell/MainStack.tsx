@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { BottomTab } from './BottomTab';
-import { EditProfile, GamePage, More, Wallet } from './screens';
+import { Screens } from './screens';
 import { PendingTopUpWatch } from '../wallet/PendingTopUpWatch';
 import { RouteNames } from '../ui/RouteNames';
 import type { MainStackParamList } from '../ui/RouteNames';
@@ -22,10 +22,10 @@ export function MainStack() {
     <>
       <Stack.Navigator initialRouteName="BottomTab" screenOptions={MainStackScreenOptions}>
         <Stack.Screen name="BottomTab" component={BottomTab} />
-        <Stack.Screen name="App" component={GamePage} />
-        <Stack.Screen name="More" component={More} />
-        <Stack.Screen name={RouteNames.EditProfile} component={EditProfile} />
-        <Stack.Screen name={RouteNames.Wallet} component={Wallet} />
+        <Stack.Screen name="App" component={Screens.App} />
+        <Stack.Screen name="More" component={Screens.More} />
+        <Stack.Screen name={RouteNames.EditProfile} component={Screens.EditProfile} />
+        <Stack.Screen name={RouteNames.Wallet} component={Screens.Wallet} />
       </Stack.Navigator>
       <PendingTopUpWatch />
     </>

@@ -5,7 +5,7 @@ import { useIsLoggedIn } from '../accounts/selectors';
 import { useAppDispatch } from '../store';
 import { useSplashFail, useSplashLoading, useSplashSuccess } from '../store/selectors';
 import { MainStack } from './MainStack';
-import { preloadSignInScreens, SignInStack } from './screens';
+import { preloadSignInScreens, SignInStack } from './signInScreens';
 import { SplashStack } from './SplashStack';
 import { chooseStack } from './stackChoice';
 import { useApplicationWriter } from './useApplicationWriter';

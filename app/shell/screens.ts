@@ -1,25 +1,40 @@
-import { lazyScreen } from './lazyScreen';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Home } from '../catalogue/screens/Home';
+import { Missions } from '../missions/screens/Missions';
+import type { MainStackParamList, TabParamList } from '../ui/RouteNames';
+import type { TabRoute } from '../ui/tabs';
+import { loadScreen } from './screenLoader';
 
-// The missions tab stays in the first load: loaded on use, its finished
-// missions' cards were laid out otherwise in the production build (their
-// action buttons reached under the middle of the card).
-export { Missions } from '../missions/screens/Missions';
+/** A tab's screen: the tab's own route, with the main stack's navigation beside the tabs'. */
+export type TabScreenProps<R extends TabRoute> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, R>,
+  StackScreenProps<MainStackParamList>
+>;
 
-// The screens a signed-in start does not draw. In the browser build each
-// group is a script of its own, fetched on the group's first showing (the
-// sign-in screens as soon as a start is known to be signed out); the first
-// load holds only what Home needs. (screens.native.ts: on the phone every
-// screen is in the one bytecode file, which Hermes maps as it is used.)
-export const SignInStack = lazyScreen(() => import('./accountScreens').then((m) => m.SignInStack));
-export const EditProfile = lazyScreen(() => import('./accountScreens').then((m) => m.EditProfile));
-export const GamePage = lazyScreen(() => import('./gameScreens').then((m) => m.GamePage));
-export const More = lazyScreen(() => import('../catalogue/screens/More').then((m) => m.More));
-export const MyGames = lazyScreen(() => import('../catalogue/screens/MyGames').then((m) => m.MyGames));
-export const LeaderBoard = lazyScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard));
-export const Shop = lazyScreen(() => import('../shop/screens/Shop').then((m) => m.Shop));
-export const Wallet = lazyScreen(() => import('../wallet/screens/Wallet').then((m) => m.Wallet));
+/** The main stack's routes drawn by a screen; "BottomTab" is the tab navigator itself. */
+export type StackRoute = Exclude<keyof MainStackParamList, 'BottomTab'>;
 
-/** Starts fetching the sign-in screens' code. */
-export function preloadSignInScreens(): void {
-  SignInStack.preload().catch(() => undefined);
-}
+export type TabScreens = { readonly [R in TabRoute]: ComponentType<TabScreenProps<R>> };
+export type StackScreens = { readonly [R in StackRoute]: ComponentType<StackScreenProps<MainStackParamList, R>> };
+
+// The screen behind every route of the main screens; a route without one, or
+// a screen whose props are not its route's, does not compile. Home and the
+// missions tab are in the first load (loaded on use, the finished missions'
+// cards were laid out otherwise in the production build: their buttons
+// reached under the middle of the card); the others are loaded on use in the
+// browser build, and at start on the phone (screenLoader.native.ts).
+export const Screens: TabScreens & StackScreens = {
+  Home,
+  Missions,
+  Profile: loadScreen(() => import('../catalogue/screens/MyGames').then((m) => m.MyGames)),
+  ZiRira: loadScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard)),
+  Shop: loadScreen(() => import('../shop/screens/Shop').then((m) => m.Shop)),
+  App: loadScreen(() => import('./gameScreens').then((m) => m.GamePage)),
+  More: loadScreen(() => import('../catalogue/screens/More').then((m) => m.More)),
+  // in one script with the sign-in screens, which share its account forms
+  EditProfile: loadScreen(() => import('./accountScreens').then((m) => m.EditProfile)),
+  Wallet: loadScreen(() => import('../wallet/screens/Wallet').then((m) => m.Wallet)),
+};

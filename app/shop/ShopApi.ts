@@ -1,9 +1,7 @@
 import { PostFetchWithToken } from '../service/AuthenticatedCall';
-import { replyField } from '../service/replies';
+import { replyField, replyRecord, replyRecords } from '../service/replies';
 import { Urls } from '../service/Urls';
 import type { PurchaseRecord, ShopRow } from './ShopSlice';
-
-const isRecord = (item: unknown): boolean => item !== null && typeof item === 'object' && !Array.isArray(item);
 
 type Reply = unknown;
 
@@ -28,19 +26,15 @@ async function shopCall<T>(url: string, read: (body: Reply) => T | undefined, me
   return { ok: true, status: 200, data, message };
 }
 
-// A list payload; an answer without one lists nothing.
-export function listOf<T>(body: Reply): T[] {
-  const list = payloadOf(body);
-  // entries that are not records cannot be drawn and are left out
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-}
+// A list payload; an answer without one lists nothing, and entries that are
+// not records cannot be drawn and are left out.
+export const listOf = <T>(body: Reply): T[] => replyRecords<T>(payloadOf(body));
 
 // The purchase record of a purchase answer, or undefined when the service
 // says it refused (isError) or sends no record.
 export function purchaseOf(body: Reply): PurchaseRecord | undefined {
-  if (body === null || typeof body !== 'object' || replyField(body, 'isError') === true) return undefined;
-  const record = payloadOf(body);
-  return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as PurchaseRecord) : undefined;
+  if (replyField(body, 'isError') === true) return undefined;
+  return replyRecord<PurchaseRecord>(payloadOf(body));
 }
 
 export const GetShopRows = (): Promise<ShopResult<ShopRow[]>> =>

@@ -1,3 +1,4 @@
+import { isRecord } from '../service/replies';
 import { EmptyShopItem } from './ShopSlice';
 import type { PurchaseRecord, SelectedShopItem, ShopItem, ShopRow } from './ShopSlice';
 
@@ -11,8 +12,6 @@ export type PurchasedDisplay = {
   serialCode: string;
   itemId: string;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -26,8 +26,6 @@ export const SplashReducer = SplashSlice.reducer;
 export const SplashTypes = SplashSlice.types;
 export const { set_Splash_Loading, set_Splash_Fail, set_Splash_Success, set_helper } = SplashSlice.actions;
 
-// The start-up load raises loading and lowers failed and success; it ends
-// with success, loading, failed.
 export const SplashPhases = flagPhases(
   { loading: set_Splash_Loading, success: set_Splash_Success, fail: set_Splash_Fail },
   {

@@ -1,8 +1,7 @@
 import type { Action } from 'redux';
 
-// A slice is described by a table: creator name -> the action type it makes and the one field that
-// type replaces. `createSlice` turns the table and the slice's initial record into the reducer and the
-// plain action creators, so no slice carries a hand-written switch.
+// A slice as a table, creator name -> action type and the one field it replaces, made into the
+// reducer and the creators, so that no slice carries a hand-written switch.
 
 /** The payload replaces `field`; with `deepCopy` the stored value is a copy the caller cannot reach. */
 export type FieldEntry<S> = {

@@ -1,8 +1,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import type { Store, UnknownAction } from 'redux';
-// The two parts of the persistence library the store uses, each from its own module, so that
-// the bundles leave out the rest of it.
+// from their own modules, so that the bundles leave out the rest of the library
 import persistReducer from 'redux-persist/lib/persistReducer';
 import persistStore from 'redux-persist/lib/persistStore';
 import type { Persistor } from 'redux-persist';
@@ -79,9 +78,8 @@ export type AppStoreWithPersistence = {
 };
 
 /**
- * Creates the app's store and starts saving and restoring the sign-in slice under "Auth".
- * Called once per start of the app. The restore ends (and the gate opens) even when the saved
- * value cannot be read, and a value that could not be read is never written over.
+ * The app's store, saving and restoring the sign-in slice under "Auth"; once per start. The gate
+ * opens even when the saved value cannot be read, and such a value is never written over.
  */
 export function initStore(options: InitStoreOptions = {}): AppStoreWithPersistence {
   const saving = savedSignIn(options.storage ?? keyValueStore);
@@ -119,10 +117,9 @@ export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
 /**
- * The hook that reads one field of one slice, so that a change of any other
- * field does not redraw its readers. Every field hook is made here: one
- * selector per field, made once, rather than two functions written out for
- * each (on the phone each function is code of its own in the bundle).
+ * The hook of one field of one slice, so that other fields' changes do not
+ * redraw its readers. Made here rather than written out per field: on the
+ * phone each function is code of its own in the bundle.
  */
 export function fieldHook<K extends keyof RootState, F extends keyof RootState[K]>(
   slice: K,

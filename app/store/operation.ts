@@ -3,13 +3,10 @@ import type { AppThunk } from './index';
 import { LoadingFailSuccess, phaseSteps } from './phases';
 import type { FlagCreators, Phase, PhaseOrder } from './phases';
 
-// One operation of a slice: raise its flags, make one call, then record the
-// outcome and store what it brought. The flags move through the phases of
-// `phases.ts` (start, then ok or fail), each in the order the operation
-// gives; what a phase stores goes in at that phase's `data` step. The
-// operation takes the call's arguments, and hands them on to the flags and
-// to what is stored. A flow with several outcomes of its own (the sign-in's)
-// writes its phases with `flagPhases` directly.
+// One operation of a slice: raise its flags, make one call, record the
+// outcome and store what it brought, each phase in the order the operation
+// gives (phases.ts). Flows with outcomes of their own (sign-in) use
+// `flagPhases` directly.
 
 /** What a call resolves to: a success carrying its data, or a failure. */
 export type Outcome = { readonly ok: true; readonly data: unknown } | { readonly ok: false };
@@ -17,11 +14,7 @@ export type Outcome = { readonly ok: true; readonly data: unknown } | { readonly
 export type SuccessOf<R extends Outcome> = Extract<R, { ok: true }>;
 export type FailureOf<R extends Outcome> = Exclude<R, { ok: true }>;
 
-/**
- * What a phase stores: actions, and thunks such as a load that follows on a
- * success, dispatched in the order given. The operation's own promise also
- * waits for the promises those thunks return.
- */
+/** What a phase stores, in order; the operation's promise also waits for the thunks among them. */
 export type Stored = Action | AppThunk<unknown> | readonly (Action | AppThunk<unknown>)[];
 
 export type OperationDefinition<A extends unknown[], R extends Outcome> = {
@@ -57,20 +50,7 @@ const listOf = (stored: Stored | undefined): readonly Dispatched[] =>
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   value !== null && typeof value === 'object' && 'then' in value && typeof value.then === 'function';
 
-/**
- * Makes the asynchronous action of one operation from its flags, their
- * order, the call and what each phase stores. For example, a list load whose
- * success stores the list after its flags, where its client id says:
- *
- *     export const get_Missions = operation({
- *       flags: { loading: MissionsLoading, success: MissionsSuccess, fail: MissionsFailed },
- *       order: { ...LoadingSuccessFail, ok: ['loading', 'success', 'fail', 'data'] },
- *       call: Mission_UndoneAPI,
- *       stored: (list, clientId) => (clientId === undefined ? set_missions(list) : set_client_UndoneMissions(list)),
- *     });
- *
- * `get_Missions()` and `get_Missions(clientId)` are then its actions.
- */
+/** The asynchronous action of one operation, called with the service function's arguments. */
 export function operation<A extends unknown[], R extends Outcome>(definition: OperationDefinition<A, R>): Operation<A> {
   const order = definition.order ?? LoadingFailSuccess;
   return (...args) =>
@@ -93,10 +73,7 @@ export function operation<A extends unknown[], R extends Outcome>(definition: Op
     };
 }
 
-/**
- * The action that puts an operation's flags back to rest: its order's `idle`
- * phase, every flag it names lowered.
- */
+/** Puts an operation's flags back to rest: its order's `idle` phase. */
 export function atRest(flags: FlagCreators, order: Partial<PhaseOrder> = LoadingFailSuccess): () => AppThunk<void> {
   return () => (dispatch) => {
     for (const action of phaseSteps(flags, order, 'idle', [])) dispatch(action);
@@ -104,12 +81,10 @@ export function atRest(flags: FlagCreators, order: Partial<PhaseOrder> = Loading
 }
 
 /**
- * The quiet form of an operation, for a reload the player did not ask for:
- * the same call, but no flag moves and nothing is announced (`started`,
- * `ended` and `failed` are left out). Resolves to what a success stores,
- * for the caller to dispatch (with other answers, say, so that several lists
- * change together or not at all), or undefined when the call failed, which
- * leaves everything as it was.
+ * The quiet form, for a reload the player did not ask for: no flag moves and
+ * nothing is announced. Resolves to what a success stores, for the caller to
+ * dispatch with other answers so that several lists change together or not at
+ * all; undefined for a failure, which leaves everything as it was.
  */
 export function quietCall<A extends unknown[], R extends Outcome>(
   definition: OperationDefinition<A, R>,

@@ -5,14 +5,12 @@ import type { PersistedAuthState } from '../accounts/PersistedAuthSlice';
 import { PersistedAuthInitialState } from '../accounts/PersistedAuthSlice';
 import type { KeyValueStore } from '../platform/kv/types';
 import { log } from '../service/log';
+import { isRecord } from '../service/replies';
 
 /** The key-value entry that holds the persisted sign-in slice. */
 export const PersistedAuthKey = 'Auth';
 
-/**
- * A storage whose operations never throw or reject: a failed read reads as "nothing saved", a
- * failed write is logged and dropped, so neither can stop the app or the persistence gate.
- */
+/** A storage that never throws, so that no failed read or write stops the app or the gate. */
 export function tolerantStorage(store: KeyValueStore): Storage {
   return {
     async getItem(key: string): Promise<string | null> {
@@ -40,10 +38,6 @@ export function tolerantStorage(store: KeyValueStore): Storage {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -59,10 +53,8 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /**
- * Reads a saved slice against its initial record. The saved text is a JSON record whose fields are
- * either JSON texts themselves (how the store writes them) or plain values. Only fields of the
- * initial record whose saved value has the same kind are taken; anything unreadable is dropped, and
- * a value that is not a record at all gives `undefined` (nothing restored).
+ * A saved slice read against its initial record: each field is JSON text (as the store writes it)
+ * or a plain value, taken only when it has its initial value's kind; undefined for no record.
  */
 export function readSavedRecord<S extends object>(initial: S, saved: string | null): Partial<S> | undefined {
   if (!saved) return undefined;
@@ -88,10 +80,7 @@ export function readSavedRecord<S extends object>(initial: S, saved: string | nu
   return restored as Partial<S>;
 }
 
-/**
- * How long the persistence gate waits for a read that has not answered. Past it the gate opens with
- * the initial record; nothing is written back, and the read, should it still answer, restores.
- */
+/** Past this the gate opens with the initial record; a read that still answers restores then. */
 export const RestoreGuardMs = 5000;
 
 const PERSIST_ACTION_PREFIX = 'persist/';
@@ -110,11 +99,8 @@ export type SavedSignIn = {
 };
 
 /**
- * How the sign-in slice is saved: under "Auth" exactly, merged field by field on restore.
- *
- * Restoring never writes by itself: the record is written back only once the saved value has been
- * read, or once the slice has been changed by the app. So a read that fails, or that is still
- * pending when the guard opens the gate, leaves what is saved as it was.
+ * The sign-in slice saved under "Auth", merged field by field on restore. Nothing is written before
+ * the saved value was read or the app changed the slice, so a failed or late read loses nothing.
  */
 export function savedSignIn(store: KeyValueStore, guardMs: number = RestoreGuardMs): SavedSignIn {
   const storage = tolerantStorage(store);

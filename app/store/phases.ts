@@ -1,9 +1,7 @@
 import type { Action, Dispatch } from 'redux';
 
-// The three flags an operation keeps, and the order in which each phase sets
-// them. Every phase writes the flags its order names: start raises loading,
-// ok raises success, fail raises fail, idle raises none; the others are
-// lowered.
+// The three flags of an operation and the order each phase writes them in:
+// start raises loading, ok success, fail fail, idle none; the rest go down.
 
 export type Flag = 'loading' | 'success' | 'fail';
 
@@ -11,10 +9,7 @@ export type FlagCreators = Readonly<Record<Flag, (value: boolean) => Action>>;
 
 export type Phase = 'start' | 'ok' | 'fail';
 
-/**
- * One step of a phase: a flag, or `data`, the place among the flags of what
- * the phase stores or announces.
- */
+/** A flag, or `data`: where among the flags what the phase stores goes in. */
 export type Step = Flag | 'data';
 
 /** Per phase, the steps in dispatch order; `idle` (every flag lowered) is optional. */
@@ -44,12 +39,10 @@ const raised: Record<Phase | 'idle', Flag | undefined> = {
 };
 
 /**
- * What one phase dispatches, in order: the flags its order names, and the
- * data (the actions the phase stores or announces) where the order puts
- * `data`. An order without `data` has the data go in right before the flag
- * the phase raises, so a screen that reacts to that flag already reads it;
- * when the phase raises none of the flags it writes, after the flags. A phase
- * that `order` leaves out takes the order of `LoadingFailSuccess`.
+ * What one phase dispatches, in order. Without a `data` step the data goes in
+ * right before the flag the phase raises, so a screen reacting to that flag
+ * already reads it (after the flags when it raises none). A phase `order`
+ * leaves out takes `LoadingFailSuccess`'s.
  */
 export function phaseSteps<D>(
   flags: FlagCreators,
@@ -83,11 +76,7 @@ export type FlagPhases = {
   readonly idle: PhaseStep;
 };
 
-/**
- * The phases of one operation's flags. `order` gives, per phase, the steps in
- * dispatch order; a flag left out of a phase is not written in it. A phase
- * that `order` leaves out takes the order of `LoadingFailSuccess`.
- */
+/** The phases of one operation's flags; a flag a phase's order leaves out is not written in it. */
 export function flagPhases(flags: FlagCreators, order: Partial<PhaseOrder> = LoadingFailSuccess): FlagPhases {
   const run =
     (phase: Phase | 'idle'): PhaseStep =>

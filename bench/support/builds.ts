@@ -24,15 +24,41 @@ export function expoExport(
   if (options.clear) args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');
   if (options.minify === false) args.push('--no-minify');
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', args, {
-    cwd: projectDir,
-    stdio: ['ignore', process.env.BENCH_VERBOSE ? 'inherit' : 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...options.env },
-  });
-  if (result.status !== 0) {
-    throw new Error(`expo export -p ${platform} in ${projectDir} failed (exit ${result.status})`);
-  }
+  const run = (runArgs: string[]) => {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    const result = spawnSync('npx', runArgs, {
+      cwd: projectDir,
+      stdio: ['ignore', process.env.BENCH_VERBOSE ? 'inherit' : 'ignore', 'inherit'],
+      // every bench build is for a sandbox on this machine
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TARVO_ALLOW_LOOPBACK: '1', ...options.env },
+    });
+    if (result.status !== 0) {
+      throw new Error(`expo export -p ${platform} in ${projectDir} failed (exit ${result.status})`);
+    }
+  };
+  run(args);
+  // Metro's cache is shared by every build on the machine and can hand back
+  // a module transformed without these bases: once more from a clear cache
+  const apiBase = options.env?.EXPO_PUBLIC_STORAGE_BASE;
+  if (platform !== 'web' || apiBase === undefined || isBuiltFor(outDir, apiBase)) return;
+  info(`the web build in ${outDir} is not for ${apiBase}: building it again from a clear cache`);
+  run(args.includes('--clear') ? args : [...args, '--clear']);
+  if (!isBuiltFor(outDir, apiBase)) throw new Error(`the web build in ${outDir} is not for ${apiBase}`);
+}
+
+/** Whether a web export talks to this API base (the bases are inlined into its code). */
+export function isBuiltFor(webDir: string, apiBase: string): boolean {
+  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+  return fs.existsSync(scripts) && fs.readdirSync(scripts).some((name) => name.endsWith('.js') && fs.readFileSync(path.join(scripts, name), 'utf8').includes(apiBase));
+}
+
+/** The app's build settings for a sandbox's three hosts on loopback: the bases are inlined into its code. */
+export function sandboxBases(ports: { identity: number; api: number; store: number }, scheme: 'http' | 'https' = 'http'): Record<string, string> {
+  return {
+    EXPO_PUBLIC_IDENTITY_BASE: `${scheme}://127.0.0.1:${ports.identity}`,
+    EXPO_PUBLIC_STORAGE_BASE: `${scheme}://127.0.0.1:${ports.api}`,
+    EXPO_PUBLIC_STORE_BASE: `${scheme}://127.0.0.1:${ports.store}`,
+  };
 }
 
 function filesIn(dir: string, ending: string): string[] {

@@ -1,4 +1,4 @@
-// What the start-up bench puts into every page before the app's own code runs
+// What the Chromium benches put into every page before the app's own code runs
 // (Playwright `addInitScript`): a stand-in for the React DevTools global hook
 // and a watch for the moments the bench times.
 //
@@ -16,8 +16,9 @@
 // every DOM mutation, and records `performance.now()` (milliseconds since the
 // navigation started) and the number of commits so far.
 //
-// This function is serialised into the page: it must not use anything from
-// its module.
+// `installProbe` is serialised into the page: it must not use anything from
+// its module. The functions after it read the probe from the bench's side.
+import type { Page } from 'playwright-core';
 
 export type PageMark = { name: string; selector?: string; text?: string };
 
@@ -191,4 +192,63 @@ export function installProbe(config: ProbeConfig): void {
 // runner adds around named functions (`__name`) exist in the page as well.
 export function probeScript(config: ProbeConfig): string {
   return `(() => { const __name = (target) => target; (${installProbe.toString()})(${JSON.stringify(config)}); })();`;
+}
+
+// Reads the page's probe state through a function serialised into the page.
+export function readBench<T>(page: Page, read: (state: BenchState) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;
+}
+
+// Starts the commit log afresh; `stopRecording` ends it and hands it over.
+export const startRecording = (page: Page) =>
+  readBench(page, (state) => {
+    state.log = [];
+    state.isRecording = true;
+    return null;
+  });
+
+export const stopRecording = (page: Page) =>
+  readBench(page, (state) => {
+    state.isRecording = false;
+    return state.log;
+  });
+
+// The mark as the probe recorded it, once it has been met.
+export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<Mark> {
+  const handle = await page.waitForFunction((mark) => window.__bench?.marks[mark] ?? null, name, { polling: 'raf', timeout: timeoutMs });
+  return (await handle.jsonValue()) as Mark;
+}
+
+// Until no commit has happened for `quietMs`; false when `maxMs` passed first.
+export async function waitForQuiet(page: Page, quietMs: number, maxMs: number): Promise<boolean> {
+  const until = Date.now() + maxMs;
+  for (;;) {
+    const idle = await page.evaluate(() => performance.now() - (window.__bench?.lastCommitMs ?? 0));
+    if (idle >= quietMs) return true;
+    if (Date.now() > until) return false;
+    await page.waitForTimeout(Math.max(20, quietMs - idle));
+  }
+}
+
+export type RenderTally = { renders: number; commits: number; byRoot: Record<string, number>; byComponent: Record<string, number> };
+
+// The renders of a stretch of commits, in all and by component, each divided
+// by `per` (the moments the stretch holds).
+export function tally(records: CommitRecord[], per = 1): RenderTally {
+  const round = (value: number) => Math.round(value * 10) / 10;
+  const byRoot: Record<string, number> = {};
+  const byComponent: Record<string, number> = {};
+  let renders = 0;
+  for (const record of records) {
+    renders += record.rendered;
+    for (const [name, count] of Object.entries(record.byRoot)) byRoot[name] = (byRoot[name] ?? 0) + count;
+    for (const [name, count] of Object.entries(record.byComponent)) byComponent[name] = (byComponent[name] ?? 0) + count;
+  }
+  const scaled = (table: Record<string, number>) =>
+    Object.fromEntries(
+      Object.entries(table)
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, count]) => [name, round(count / per)]),
+    );
+  return { renders: round(renders / per), commits: round(records.length / per), byRoot: scaled(byRoot), byComponent: scaled(byComponent) };
 }

@@ -112,6 +112,8 @@ describe('the browser an app opens', () => {
     ['Back on its first page', (device: Device) => device.back()],
     ['Home, then the club app on the launcher', (device: Device) => {
       device.home();
+      // under the launcher, in the club app's task
+      expect(device.current().layers.map((l) => l.kind)).toEqual(['browser', 'launcher']);
       expect(device.browser.isOpen()).toBe(true);
       device.returnToApp();
     }],
@@ -185,5 +187,15 @@ describe('text messages', () => {
     expect(again.sms.current().map((m) => m.text)).toEqual(['کد 22222', 'کد 11111']);
     again.sms.dismiss(again.sms.current()[0].id);
     expect(again.sms.current().map((m) => m.text)).toEqual(['کد 11111']);
+  });
+
+  it("are the messaging app's: the club app's refused notifications do not hold them back", async () => {
+    const device = new Device({ storage: createMemoryStorage() });
+    await device.whenReady();
+    await device.updatePermissions({ notifications: 'denied' });
+    device.receiveNotification({ title: 'تارو', content: 'پیام باشگاه' });
+    device.sms.receive({ sender: 'EBCOM', text: 'کد 33333' });
+    expect(device.current().notifications.map((n) => n.content)).toEqual(['کد 33333']);
+    expect(device.sms.current()).toMatchObject([{ sender: 'EBCOM', text: 'کد 33333' }]);
   });
 });

@@ -48,9 +48,12 @@ type Table = {
 const cases = table as unknown as Table;
 
 // The groups the simulated phone has no rule for: the module's mapping of
-// PackageInstaller's status codes (the simulated installer answers with the
-// outcome itself).
-const KOTLIN_GROUPS = ['installStatus'];
+// PackageInstaller's status codes and its following of a session to its
+// outcome, the installed copy as the package manager reads it, the sessions
+// it leaves (the simulated installer answers with the outcome itself), and
+// the module's installed-package record (which the app's Android adapter
+// reads, app/platform/__tests__/installedAppsNative.test.ts).
+const KOTLIN_GROUPS = ['installStatus', 'installSession', 'installedCopy', 'leftoverSessions', 'installedRecord'];
 
 const ours = <T extends { about: string; only?: string }>(group: T[]) => group.filter((c) => c.only !== 'kotlin').map((c) => [c.about, c] as const);
 
@@ -80,7 +83,8 @@ it('reads the table for this phone: its documents directory, its club app, every
   expect(cases.clubPackage).toBe(CLUB_PACKAGE);
   const groups = Object.keys(table).filter((key) => Array.isArray((table as Record<string, unknown>)[key]));
   expect(groups.filter((g) => !KOTLIN_GROUPS.includes(g)).sort()).toEqual(
-    ['archive', 'installOver', 'launch', 'longVersionCode', 'packageFilePath', 'signers', 'verifiedScheme'].sort(),
+    // silentUpdate: device/__tests__/silentUpdates.test.ts
+    ['archive', 'installOver', 'launch', 'longVersionCode', 'packageFilePath', 'signers', 'silentUpdate', 'verifiedScheme'].sort(),
   );
 });
 

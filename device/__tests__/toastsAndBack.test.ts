@@ -1,4 +1,6 @@
 import { Device, TOAST_MS } from '../core/device';
+import { Phone } from '../core/phone';
+import { Shade } from '../core/shade';
 import { createMemoryStorage } from '../core/storage';
 
 async function phone() {
@@ -97,5 +99,39 @@ describe('the notification shade across a start', () => {
     const shade = after.current().notifications;
     expect(shade.map((n) => n.title).sort()).toEqual(['پیش از شروع', 'هنگام شروع'].sort());
     expect(new Set(shade.map((n) => n.id)).size).toBe(2);
+  });
+});
+
+describe('notifications of other sources', () => {
+  // a phone of the shade alone, as a facility that posts its own notifications sees it
+  async function shadeOn(storage: ReturnType<typeof createMemoryStorage>) {
+    const phone = new Phone(storage);
+    const shade = new Shade(phone);
+    phone.start(shade.restore());
+    await phone.ready;
+    return { phone, shade, titles: () => phone.current().notifications.map((n) => n.title) };
+  }
+
+  it('changes one in place, keeps it across a start, and hands its tap to the source that posted it', async () => {
+    const storage = createMemoryStorage();
+    const first = await shadeOn(storage);
+    first.shade.post({ id: first.phone.newId(), receivedAt: 1, title: 'earlier' });
+    const progress = { id: first.phone.newId(), receivedAt: 2, source: 'downloads', title: '10 %' };
+    first.shade.post(progress);
+    first.shade.post({ id: first.phone.newId(), receivedAt: 3, title: 'later' });
+    first.shade.change(progress.id, { title: '60 %' });
+    expect(first.titles()).toEqual(['later', '60 %', 'earlier']);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const next = await shadeOn(storage);
+    expect(next.titles()).toEqual(['later', '60 %', 'earlier']);
+    const taps: string[] = [];
+    next.shade.onTap('downloads', (n) => void taps.push(`downloads: ${n.title}`));
+    next.shade.onTap('push', (n) => void taps.push(`push: ${n.title}`));
+    await next.shade.tapNotification(progress.id);
+    expect(taps).toEqual(['downloads: 60 %']);
+    expect(next.titles()).toEqual(['later', 'earlier']);
+    next.shade.remove(next.phone.current().notifications[0].id);
+    expect(next.titles()).toEqual(['earlier']);
   });
 });

@@ -5,7 +5,9 @@
 // app as Android does with a link (and takes the browser away). What it
 // shows survives a restart of the phone's page: an app that ended while its
 // browser was open finds the browser still there, as on Android.
-import type { RecordStore } from './storage';
+import type { Foreground } from './foreground';
+import type { Linking } from './linking';
+import type { Phone } from './phone';
 
 export type BrowserPage = {
   url: string;
@@ -39,11 +41,29 @@ export class Browser {
   private session: Session | undefined;
   private starting: Promise<Session> | undefined;
 
+  private readonly host: BrowserHost;
+
   constructor(
-    private readonly records: RecordStore,
-    private readonly host: BrowserHost,
+    private readonly phone: Phone,
+    foreground: Foreground,
+    linking: Linking,
     private readonly fetchPage: PageFetch = (url, init) => fetch(url, { ...init, credentials: 'omit' }),
-  ) {}
+  ) {
+    this.host = {
+      show: () => {
+        const layer = { kind: 'browser' as const, id: phone.newId() };
+        return { left: phone.showAnswering(layer, () => undefined), close: () => phone.close(layer) };
+      },
+      // the club app takes its own scheme; no other app is on the phone
+      openElsewhere: (url) => {
+        if (!/^tarvo:/i.test(url)) return false;
+        linking.openUrl(url);
+        return true;
+      },
+    };
+    // Back goes back a page first
+    foreground.onScreenBack('browser', () => this.back());
+  }
 
   current(): BrowserView {
     return this.view;
@@ -65,7 +85,7 @@ export class Browser {
 
   /** The browser's page again after the phone's page was reloaded. */
   async restore(): Promise<void> {
-    const saved = await this.records.get<{ url?: unknown }>(SESSION_KEY).catch(() => undefined);
+    const saved = await this.phone.storage.records.get<{ url?: unknown }>(SESSION_KEY).catch(() => undefined);
     if (typeof saved?.url === 'string') (await this.started()).restore(saved.url);
   }
 
@@ -100,7 +120,7 @@ export class Browser {
 
   private started(): Promise<Session> {
     return (this.starting ??= import('./browserSession').then(({ BrowserSession }) => {
-      this.session = new BrowserSession(this.records, this.host, this.fetchPage, (view) => {
+      this.session = new BrowserSession(this.phone.storage.records, this.host, this.fetchPage, (view) => {
         this.view = view;
         for (const listener of [...this.listeners]) listener(view);
       });

@@ -3,6 +3,8 @@
 // against installing apps; and what the player allowed the club app (to
 // install packages, to show notifications). Both survive a reload.
 import type { NotificationPermissionStatus } from '../../app/platform/notificationPermission/types';
+import type { DownloadService } from './downloads';
+import type { Phone } from './phone';
 import type { RecordStore } from './storage';
 
 export const API_LEVELS = { min: 24, max: 36 } as const;
@@ -65,5 +67,46 @@ export class SystemSettings {
     this.permissions = { ...this.permissions, ...change };
     await this.records.set(PERMISSIONS_KEY, this.permissions);
     return this.permissions;
+  }
+}
+
+// The phone's Settings as journeys and tests change them, and the storage
+// query of the club app (app/platform/storageSpace).
+export class PhoneSettings {
+  constructor(
+    private readonly phone: Phone,
+    private readonly downloads: DownloadService,
+  ) {}
+
+  // the kept settings and permissions, before anything answers the app
+  async load(): Promise<void> {
+    await this.phone.system.load();
+    this.phone.update({ settings: this.phone.system.settings, permissions: this.phone.system.permissions });
+  }
+
+  settings(): DeviceSettings {
+    return this.phone.system.settings;
+  }
+
+  async updateSettings(change: Partial<DeviceSettings>): Promise<DeviceSettings> {
+    await this.phone.ready;
+    const settings = await this.phone.system.change(change);
+    this.phone.update({ settings });
+    return settings;
+  }
+
+  async updatePermissions(change: Partial<AppPermissions>): Promise<AppPermissions> {
+    await this.phone.ready;
+    const permissions = await this.phone.system.allow(change);
+    this.phone.update({ permissions });
+    return permissions;
+  }
+
+  // What the club app's storage query answers: the bytes it may still write,
+  // the free-space setting less what running downloads have written; null
+  // when the setting says plenty (the phone then gives no figure).
+  async allocatableBytes(): Promise<number | null> {
+    await this.phone.ready;
+    return this.downloads.roomLeft();
   }
 }

@@ -1,53 +1,58 @@
 // Text messages the phone receives (the carrier's payment codes): each one
 // lands in the notification shade as the messaging app's notification, apart
-// from the club app's own and whatever the club app may show, until the
-// player taps it away. They survive a restart of the phone's page.
-import type { RecordStore } from './storage';
+// from the club app's own (the club app's notification permission does not
+// hold them back), until the player taps it away. The shade keeps them
+// across a restart of the phone's page.
+import type { Phone, ShadeNotification } from './phone';
+import type { Shade } from './shade';
 
 export type SmsMessage = { id: number; sender: string; text: string; receivedAt: number };
 
-const INBOX_KEY = 'sms/inbox';
+export const SMS_SOURCE = 'sms';
 const KEPT = 20;
 
-export class SmsInbox {
-  private messages: readonly SmsMessage[] = [];
-  private readonly listeners = new Set<(messages: readonly SmsMessage[]) => void>();
-  private nextId = 1;
-  private isLoaded = false;
+const isSms = (n: ShadeNotification) => n.source === SMS_SOURCE;
+const asMessage = (n: ShadeNotification): SmsMessage => ({ id: n.id, sender: n.title ?? '', text: n.content ?? '', receivedAt: n.receivedAt });
 
-  constructor(private readonly records: RecordStore) {}
+export class Sms {
+  // the messages of the shade's last list, read once per list
+  private seen: { of: readonly ShadeNotification[]; messages: readonly SmsMessage[] } = { of: [], messages: [] };
 
-  // Messages that came while the kept ones were being read go first.
-  async load(): Promise<void> {
-    const kept = (await this.records.get<SmsMessage[]>(INBOX_KEY).catch(() => undefined)) ?? [];
-    this.nextId = Math.max(this.nextId, ...kept.map((m) => m.id + 1));
-    const early = this.messages.map((m) => (kept.some((k) => k.id === m.id) ? { ...m, id: this.nextId++ } : m));
-    this.isLoaded = true;
-    this.change([...early, ...kept].slice(0, KEPT));
-  }
+  constructor(
+    private readonly phone: Phone,
+    private readonly shade: Shade,
+  ) {}
 
+  /** The messages in the shade, newest first. */
   current(): readonly SmsMessage[] {
-    return this.messages;
+    const { notifications } = this.phone.current();
+    if (this.seen.of !== notifications) {
+      const messages = notifications.filter(isSms).map(asMessage);
+      const isSame = messages.length === this.seen.messages.length && messages.every((m, i) => m.id === this.seen.messages[i].id);
+      this.seen = { of: notifications, messages: isSame ? this.seen.messages : messages };
+    }
+    return this.seen.messages;
   }
 
   subscribe(listener: (messages: readonly SmsMessage[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    let last = this.current();
+    return this.phone.subscribe(() => {
+      const messages = this.current();
+      if (messages === last) return;
+      last = messages;
+      listener(messages);
+    });
   }
 
   receive(message: { sender: string; text: string }): SmsMessage {
-    const entry = { sender: message.sender, text: message.text, id: this.nextId++, receivedAt: Date.now() };
-    this.change([entry, ...this.messages].slice(0, KEPT));
-    return entry;
+    const entry: ShadeNotification = { id: this.phone.newId(), receivedAt: Date.now(), source: SMS_SOURCE, title: message.sender, content: message.text };
+    this.shade.post(entry);
+    for (const old of this.current().slice(KEPT)) this.shade.remove(old.id);
+    return asMessage(entry);
   }
 
+  /** A tap on one: read, it leaves the shade, which stays open. */
   dismiss(id: number): void {
-    this.change(this.messages.filter((m) => m.id !== id));
-  }
-
-  private change(messages: readonly SmsMessage[]): void {
-    this.messages = messages;
-    if (this.isLoaded) void this.records.set(INBOX_KEY, messages).catch(() => undefined);
-    for (const listener of [...this.listeners]) listener(messages);
+    if (this.current().some((m) => m.id === id)) this.shade.remove(id);
   }
 }

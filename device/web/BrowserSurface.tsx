@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BrowserPage } from '../core/browser';
 import type { Device } from '../core/device';
-import { PHONE } from './screen';
+import { FILL, PHONE } from './screen';
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
@@ -111,7 +111,7 @@ function PageFrame({ device, page }: { device: Device; page: BrowserPage }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff', paddingTop: PHONE.statusBar },
+  screen: { ...FILL, backgroundColor: '#fff', paddingTop: PHONE.statusBar },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f1f3f4', borderBottomWidth: 1, borderBottomColor: '#dadce0' },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 20, color: '#3c4043', fontFamily: 'sans-serif' },

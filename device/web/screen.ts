@@ -7,6 +7,9 @@ import { Dimensions } from 'react-native';
 export const PHONE = { width: 412, height: 732, statusBar: 24, navigationBar: 48 } as const;
 export const APP_WINDOW = { width: PHONE.width, height: PHONE.height - PHONE.navigationBar } as const;
 
+// a style that covers its parent
+export const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const PHONE_LEFT = `max(0px, calc(50vw - ${PHONE.width / 2}px))`;
 const PHONE_TOP = `max(0px, calc(50vh - ${PHONE.height / 2}px))`;
 

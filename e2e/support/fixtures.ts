@@ -133,16 +133,9 @@ export async function signIn(page: Page, sandbox: SandboxControls, identifier = 
 // journey set, say): the network's notice, not the app's.
 const NetworkNotices = [/^Failed to load resource\b/, /net::ERR_/];
 
-// A library's own message that no change of ours can end, with its reason.
-const LibraryMessages: readonly { pattern: RegExp; reason: string }[] = [
-  {
-    // react-native-progress animates its circle through an animated
-    // react-native-svg <Svg>, and the animated wrapper hands every component
-    // `collapsable={false}`, which react-native-svg passes on to the <svg>.
-    pattern: /non-boolean attribute[\s\S]*\bcollapsable\b/,
-    reason: "react-native-progress's animated circle on react-native-svg",
-  },
-];
+// A library's own message that no change of ours can end, with its reason
+// (none at present).
+const LibraryMessages: readonly { pattern: RegExp; reason: string }[] = [];
 
 const expectedMessages = new WeakMap<Page, RegExp[]>();
 

@@ -12,6 +12,17 @@ const CATEGORIES = '/store/api/ClientCategories';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-tls-'));
 
+// Rewrites the kept certificate to name another host in place of localhost,
+// as a certificate made for other names than the hosts answer on.
+function renameHost(dir: string) {
+  const file = path.join(dir, 'sandbox.pem');
+  const text = fs.readFileSync(file, 'utf8');
+  const base64 = /-----BEGIN CERTIFICATE-----\n([\s\S]+?)\n-----END/.exec(text)![1];
+  const body = Buffer.from(base64.replace(/\n/g, ''), 'base64');
+  body.write('localhosu', body.indexOf('localhost'), 'latin1');
+  fs.writeFileSync(file, text.replace(base64, body.toString('base64').match(/.{1,64}/g)!.join('\n')));
+}
+
 describe('the sandbox certificate', () => {
   it('is made on first use for the loopback names, over its own key, and kept for the next start', () => {
     const dir = tempDir();
@@ -19,7 +30,8 @@ describe('the sandbox certificate', () => {
       const first = sandboxCertificate(dir);
       const x509 = new crypto.X509Certificate(first.cert);
       expect(x509.checkIP('127.0.0.1')).toBe('127.0.0.1');
-      expect(x509.checkIP('::1')).toBe('::1');
+      // the hosts listen on 127.0.0.1 alone
+      expect(x509.checkIP('::1')).toBeUndefined();
       expect(x509.checkHost('localhost')).toBe('localhost');
       expect(x509.checkHost('example.com')).toBeUndefined();
       expect(x509.verify(x509.publicKey)).toBe(true);
@@ -39,6 +51,7 @@ describe('the sandbox certificate', () => {
   it.each([
     ['damaged', (dir: string) => fs.writeFileSync(path.join(dir, 'sandbox.pem'), 'not a pem'), new Date()],
     ['about to run out', () => undefined, new Date(Date.now() + 365 * 24 * 3600 * 1000)],
+    ['it names other hosts', renameHost, new Date()],
   ])('is made again when %s', (_name, spoil, later) => {
     const dir = tempDir();
     try {
@@ -48,6 +61,19 @@ describe('the sandbox certificate', () => {
       expect(second.spkiSha256).not.toBe(first.spkiSha256);
       expect(fs.readFileSync(second.certFile, 'utf8')).toBe(second.cert);
       expect(new Date(new crypto.X509Certificate(second.cert).validTo).getTime()).toBeGreaterThan(later.getTime());
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('closes its key again when the key file was made readable to others', () => {
+    const dir = tempDir();
+    try {
+      const first = sandboxCertificate(dir);
+      const pairFile = path.join(dir, 'sandbox.pem');
+      fs.chmodSync(pairFile, 0o644);
+      expect(sandboxCertificate(dir).spkiSha256).toBe(first.spkiSha256);
+      expect(fs.statSync(pairFile).mode & 0o777).toBe(0o600);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import * as Progress from 'react-native-progress';
+import { Spinner } from '../../ui/rings';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 
 type Props = {
@@ -24,7 +24,7 @@ export function SubmitButton({ label, onPress, isLoading = false, testID, style 
     >
       {isLoading ? (
         <View testID={`${testID}.spinner`} style={styles.spinner}>
-          <Progress.Circle aria-hidden size={ScaledSize(18)} indeterminate borderWidth={2} color={Palette.TextWhiteColor} />
+          <Spinner size={ScaledSize(18)} thickness={2} color={Palette.TextWhiteColor} />
         </View>
       ) : null}
       <Text style={styles.label} allowFontScaling={false}>

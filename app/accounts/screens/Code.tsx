@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch } from '../../store';
-import type { AppThunk } from '../../store';
 import { useOnChange, useScreenToasts } from '../../ui/hooks';
 import { get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
 import { ActivationCodeComp } from '../components/ActivationCodeComp';
@@ -18,9 +17,6 @@ import type { SignInStackParamList } from '../../ui/RouteNames';
 
 type Props = StackScreenProps<SignInStackParamList, 'CodeCheck'>;
 
-// read at the press itself: two presses may come before the screen redraws
-const isSigningIn: AppThunk<boolean> = (_dispatch, getState) => getState().Auth.LoginLoading;
-
 // The code screen: the four-digit one-time code, sign-in (or, for a new
 // player, the code check before the sign-up form) and the resend link.
 export function Code({ navigation, route }: Props) {
@@ -34,6 +30,9 @@ export function Code({ navigation, route }: Props) {
   const LoginFailed = useLoginFailed();
   const Loginsuccess = useLoginSuccess();
   const LoginLoading = useLoginLoading();
+  // A code check on its way. Not `LoginLoading`, which a resend raises too;
+  // a ref, since two presses may come before the screen redraws.
+  const isChecking = useRef(false);
 
   // Each reaction runs on a change of its own fields only and reads the
   // others as they stand. The failure notice also shows while the sign-up
@@ -54,16 +53,18 @@ export function Code({ navigation, route }: Props) {
   // The button stays pressable while the code is on its way; a press then
   // sends nothing, since the code is spent once the first answer comes.
   const onLogin = () => {
-    if (dispatch(isSigningIn)) return;
     if (code === '') {
       toast.show('کد فعالسازی نمی تواند خالی باشد!', 'long');
-    } else if (isRegister) {
-      dispatch(get_Code_Check(code));
-      setCodeSubmitted(true);
-    } else {
-      // A successful sign-in replaces the whole sign-in stack.
-      dispatch(get_LoginWithTokenResponse(code));
+      return;
     }
+    if (isChecking.current) return;
+    isChecking.current = true;
+    // A successful sign-in replaces the whole sign-in stack.
+    const checked = isRegister ? dispatch(get_Code_Check(code)) : dispatch(get_LoginWithTokenResponse(code));
+    if (isRegister) setCodeSubmitted(true);
+    void checked.finally(() => {
+      isChecking.current = false;
+    });
   };
 
   const onResend = () => {

@@ -8,6 +8,7 @@ import { CatalogueRefreshInterval, get_Catalogue_Refresh, get_MyGames_InstalledA
 import { loadCatalogue } from '../loadCatalogue';
 import { set_Application_APPState } from '../../store/ApplicationSlice';
 import type { CategoryEntry } from '../types';
+import { Urls } from '../../service/Urls';
 
 const sandbox = useSandbox();
 
@@ -153,6 +154,40 @@ describe('get_Catalogue_Refresh: builds', () => {
     wait(CatalogueRefreshInterval);
     expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
     expect(copiesOf(gamesOf(store), Shahsavar)[0].buildNumber).toBe(58);
+  });
+
+  // the store's categories, and the package names of all their games
+  const listed = async () => {
+    const { result } = (await (await fetch(Urls.GetCategories)).json()) as { result: { categoryId: string }[] };
+    const pages = await Promise.all(
+      result.map(async ({ categoryId }) => (await (await fetch(Urls.GetGamesPerCategory(categoryId, 100, 1))).json()) as { result: { packageName: string }[] }),
+    );
+    return { categories: result.map(({ categoryId }) => categoryId), games: new Set(pages.flatMap((page) => page.result.map((game) => game.packageName))) };
+  };
+  it.each<[string, () => Promise<unknown>]>([
+    ['a category list without its list', () => sandbox.fault({ host: 'api', pattern: '/ClientCategories', body: 'noResult', count: 1 })],
+    ['a page without its list', () => sandbox.fault({ host: 'api', pattern: '/ClientPackages/category/cat-action/', body: 'noResult', count: 1 })],
+    [
+      'a store that names no category',
+      async () => {
+        for (const categoryId of (await listed()).categories) await post(`/categories/${categoryId}`, undefined, 'DELETE');
+      },
+    ],
+    [
+      'a store that lists no game',
+      async () => {
+        for (const packageName of (await listed()).games) await post(`/games/${packageName}`, undefined, 'DELETE');
+      },
+    ],
+  ])('keeps the catalogue it holds for %s', async (_case, answer) => {
+    const store = await loadedStore();
+    await publish(Shahsavar);
+    const { Category, ALLGamesPerCategory } = store.getState();
+    await answer();
+    wait(CatalogueRefreshInterval);
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(true);
+    expect(store.getState().Category.Categories).toBe(Category.Categories);
+    expect(gamesOf(store)).toBe(ALLGamesPerCategory.Games);
   });
 
   it('lets an installed-state pass that read the list before it end first, so the new build is not put back', async () => {

@@ -129,11 +129,7 @@ const rows: MatrixRow[] = [
         expect(s.Category.Categories.length).toBeGreaterThan(1);
         expect(games(s).Games.find((entry) => entry.CatID === 'cat-action')?.Games[0]).toMatchObject({ buildNumber: 57, version: '2.3.1' });
       },
-      // a reply without a list is an empty list, as at start-up
-      noResult: (s) => {
-        if (pattern.includes('Categories')) expect([s.Category.Categories, games(s).Games]).toEqual([[], []]);
-        else expect(games(s).Games.every((entry) => entry.Games.length === 0)).toBe(true);
-      },
+      // a reply without a list cannot empty what Home shows: it keeps it, as a failure does
     }),
   ),
   ...(

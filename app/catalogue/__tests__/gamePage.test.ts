@@ -25,6 +25,8 @@ const BUILD = 57;
 
 type PageState = {
   button?: ActionButtonState;
+  // the build the button's install or run is of
+  buttonBuild?: number;
   progress: number;
   isDownloading: boolean;
   isStarting: boolean;
@@ -37,7 +39,10 @@ function makePage(packageName = PKG): { page: GamePage; state: PageState } {
   const page: GamePage = {
     packageName,
     sink: {
-      setButton: (button) => (state.button = button),
+      setButton: (button, build) => {
+        state.button = button;
+        state.buttonBuild = build;
+      },
       setProgress: (fraction) => {
         state.progress = fraction;
         if (fraction > 0) state.fractions.push(fraction);
@@ -191,6 +196,23 @@ describe('download, cancel and install', () => {
     expect(check.state.button?.label).toBe('دانلود');
     await testDevice().allowInstalls(true);
     expect(await install(page, 31)).toEqual({ outcome: 'refused', reason: 'invalid' });
+  });
+
+  it('a download started again after a cancel is a new one: its file is the build it was started for', async () => {
+    const pkg = 'com.orvendo.games.simorgh';
+    const url = await packageAddress(pkg);
+    await slowDownloads(200_000);
+    const first = makePage(pkg);
+    downloadFunction(first.page, url, 31);
+    await waitFor(() => first.state.fractions.length > 0, 'some progress');
+    await cancel(first.page);
+
+    await slowDownloads(0);
+    const again = makePage(pkg);
+    downloadFunction(again.page, url, 32);
+    await waitFor(() => again.state.button !== undefined, 'the end of the download');
+    expect(again.state).toMatchObject({ button: { label: 'نصب' }, buttonBuild: 32 });
+    expect(await testDevice().listDocuments()).toEqual([`${pkg}_32.apk`]);
   });
 
   it('a failed download returns to "دانلود" and leaves no file behind', async () => {

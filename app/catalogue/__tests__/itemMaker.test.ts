@@ -1,4 +1,4 @@
-import { itemMaker, sortFeatures } from '../itemMaker';
+import { itemMaker, sortFeatures } from '../components/home/itemMaker';
 import { entry, makeFeatured, makeGame } from './fixtures/catalogue';
 
 describe('itemMaker', () => {

@@ -1,4 +1,4 @@
-import { newIndexOf, stableKeys } from '../listKeys';
+import { newIndexOf, stableKeys } from '../components/home/listKeys';
 
 describe('stableKeys', () => {
   it('keeps an item’s key when others come or go, and tells repeated ids apart', () => {

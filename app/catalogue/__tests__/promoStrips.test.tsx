@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BannerStrip } from '../components/home/BannerStrip';
 import { FeatureStrip } from '../components/home/FeatureStrip';
-import type { DisplayEntry } from '../itemMaker';
+import type { DisplayEntry } from '../components/home/itemMaker';
 import { makeFeatured } from './fixtures/catalogue';
 
 const shown = (Installed: boolean): DisplayEntry => ({

@@ -1,5 +1,6 @@
 import { backgroundDownloads } from '../../platform/downloads';
 import { log } from '../../service/log';
+import { downloadStopped } from './downloader';
 import { downloadId } from './packageFile';
 import { Buttons } from './types';
 import type { GamePage } from './types';
@@ -12,6 +13,7 @@ export async function cancel(page: GamePage): Promise<void> {
     const task = held.find((candidate) => candidate.id === downloadId(page.packageName));
     if (task === undefined) return;
     await task.stop();
+    downloadStopped(page.packageName);
     page.sink.setButton(Buttons.download);
     page.sink.setProgress(0);
     page.sink.setDownloading(false);

@@ -34,16 +34,16 @@ export async function fileChecker(id: string, buildNumber: number, page: GamePag
     const running = held.find((task) => task.id === id);
     if (running !== undefined) {
       page.sink.setDownloading(true);
-      followDownload(running, page);
+      followDownload(running, page, { isStarted: false, build: buildNumber });
       return;
     }
     const info = await installedInfo(page.packageName);
     if (!info.IsError && Number(info.BuildNumber) >= buildNumber) {
-      page.sink.setButton(Buttons.run);
+      page.sink.setButton(Buttons.run, buildNumber);
       return;
     }
     const names = await fileSystem.readDirectory(backgroundDownloads.documentsDirectory());
-    page.sink.setButton(buttonForFiles(page.packageName, buildNumber, names));
+    page.sink.setButton(buttonForFiles(page.packageName, buildNumber, names), buildNumber);
   } catch (error) {
     log('fileChecker', 'status check failed', String(error));
   }

@@ -48,9 +48,9 @@ async function runInstall(page: GamePage, build: number): Promise<InstallOutcome
   const outcome = await InstallerModule.handleInstallEvent(path);
   const { sink } = page;
   if (outcome.outcome === 'installed') {
-    sink.setButton(Buttons.run);
+    sink.setButton(Buttons.run, build);
   } else if (outcome.outcome === 'cancelled') {
-    sink.setButton(Buttons.install);
+    sink.setButton(Buttons.install, build);
   } else {
     sink.notify(InstallRefusalNotices[outcome.reason]);
     if (outcome.reason === 'invalid') {
@@ -58,7 +58,7 @@ async function runInstall(page: GamePage, build: number): Promise<InstallOutcome
       await fileSystem.removeFile(path).catch((error) => log('install', 'could not remove the package file', String(error)));
       sink.setButton(Buttons.download);
     } else {
-      sink.setButton(Buttons.install);
+      sink.setButton(Buttons.install, build);
     }
   }
   return outcome;

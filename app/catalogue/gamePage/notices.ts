@@ -32,3 +32,13 @@ export const SpaceNotices = {
       ? `حافظه‌ی گوشی پر شد و دانلود متوقف شد. برای این بازی ${megabytes(neededBytes, 'up')} مگابایت فضای خالی لازم است؛ کمی جا باز کنید و دوباره دانلود کنید.`
       : 'حافظه‌ی گوشی پر شد و دانلود متوقف شد. کمی جا باز کنید و دوباره دانلود کنید.',
 };
+
+// What stands in the button's place when the page has no button to offer.
+export const DetailsNotices = {
+  // the details request failed; the retry loads them again
+  failed: 'اطلاعات این بازی دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+  retry: 'تلاش دوباره',
+  // the store names a build that no package file can carry
+  notInstallable: 'قابل نصب نیست',
+  notInstallableWhy: 'شماره‌ی ساخت این نسخه از بازی معتبر نیست و گوشی آن را نصب نمی‌کند.',
+} as const;

@@ -17,7 +17,8 @@ export const Buttons = {
 // steps may still report (a download outlives the page); the page then
 // ignores them.
 export type GamePageSink = {
-  setButton(button: ActionButtonState): void;
+  // `build`: the build that the button's install or run is of, when it names one
+  setButton(button: ActionButtonState, build?: number): void;
   setProgress(fraction: number): void;
   setDownloading(isDownloading: boolean): void;
   setStarting(isStarting: boolean): void;

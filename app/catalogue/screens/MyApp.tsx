@@ -8,11 +8,13 @@ import { BackArrowIcon } from '../../ui/icons';
 import type { MainStackParamList } from '../../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { ActionButton } from '../components/gamePage/ActionButton';
-import { Description } from '../components/gamePage/Description';
-import { DownloadProgress } from '../components/gamePage/DownloadProgress';
+import { ActionButton } from '../gamePage/components/ActionButton';
+import { ActionNotice } from '../gamePage/components/ActionNotice';
+import { Description } from '../gamePage/components/Description';
+import { DownloadProgress } from '../gamePage/components/DownloadProgress';
 import { useGamePage } from '../gamePage/useGamePage';
-import { useGamePageData } from '../selectors';
+import { QueueAction } from '../queue/components/QueueAction';
+import { isInQueue, useQueueRecord } from '../queue/hooks';
 import type { GamePageData } from '../types';
 
 /** What the game page shows below its details, given the page's record. */
@@ -25,11 +27,17 @@ type Props = StackScreenProps<MainStackParamList, 'App'> & {
 
 // The page of one game: details, the one button that takes the game from
 // download through install to run, and the panel it is given below them.
-export function MyApp({ route, navigation, MissionsPanel }: Props) {
+// A page shown for another game starts afresh: nothing of the game it
+// showed before (its button, its download) carries over.
+export function MyApp(props: Props) {
+  return <GamePageView key={props.route.params.data} {...props} />;
+}
+
+function GamePageView({ route, navigation, MissionsPanel }: Props) {
   const insets = useSafeAreaInsets();
   const packageName = route.params.data;
-  const data = useGamePageData();
-  const { button, progress, isDownloading, isStarting, buttonClick, cancelDownload } = useGamePage(packageName);
+  const { data, notice, button, progress, isDownloading, isStarting, buttonClick, cancelDownload, retry } = useGamePage(packageName);
+  const queued = useQueueRecord(packageName);
 
   return (
     <View testID="game.screen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -69,8 +77,12 @@ export function MyApp({ route, navigation, MissionsPanel }: Props) {
           {data.version}
         </Text>
         <View style={styles.actionArea}>
-          {isDownloading ? (
-            <DownloadProgress progress={progress} onCancel={cancelDownload} />
+          {isInQueue(queued) ? (
+            <QueueAction record={queued} />
+          ) : isDownloading ? (
+            <DownloadProgress progress={progress} sizeBytes={data.sizeInByte} onCancel={cancelDownload} />
+          ) : notice !== null ? (
+            <ActionNotice notice={notice} onRetry={retry} />
           ) : (
             <ActionButton button={button} isStarting={isStarting} onPress={buttonClick} />
           )}

@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Circle } from 'react-native-progress';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Images } from '../../assets/images';
 import { openApplication } from '../../catalogue/DeviceBridge';
 import { persianNumber } from '../../ui/a11y';
 import { ChevronIcon, InfoIcon } from '../../ui/icons';
+import { ProgressRing } from '../../ui/rings';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import type { GameGroup, MissionEntry } from '../makers';
 import { ringFraction, rowReward, twoDigits } from '../progress';
@@ -82,14 +82,12 @@ export const MissionCard = memo(function MissionCard({
           aria-valuenow={Math.round(ringFraction(data.doneNumber, data.mission.length) * 100)}
           aria-valuetext={ringValue}
         >
-          <Circle
+          <ProgressRing
             size={50}
             thickness={5}
             progress={ringFraction(data.doneNumber, data.mission.length)}
             color={Palette.greenButton}
             unfilledColor="rgba(255,255,255,0.12)"
-            borderWidth={0}
-            animated={false}
           />
           <Text testID={`${testID}.ring`} style={styles.ringText} allowFontScaling={false}>
             {`${twoDigits(data.doneNumber)}/${twoDigits(total)}`}

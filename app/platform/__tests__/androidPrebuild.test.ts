@@ -18,6 +18,7 @@ type Project = {
   appBuildGradle: string;
   manifest: Manifest;
   pathsXml: string | null;
+  stringsXml: string;
   // res/font: XML text, or the sha256 of a font file's bytes
   fonts: { files: Record<string, string>; mainApplication: string | null };
 };
@@ -27,6 +28,10 @@ type Facts = {
   again: Project;
   baseline: Project;
   autolinking: { modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
+  // the providers the libraries' own manifests declare, merged by Gradle
+  libraryProviders: { library: string; name: string; authorities: string }[];
+  // the foreground services the libraries' manifests declare, and the permissions those ask for
+  libraryServices: { library: string; name: string; foregroundServiceType: string; permissions: string[] }[];
 };
 
 const children = (element: Element | undefined, name: string) => (element?.[name] as Element[] | undefined) ?? [];
@@ -39,6 +44,10 @@ const receivers = (m: Manifest) => children(application(m), 'receiver');
 const without = <T>(list: T[], others: T[]) => list.filter((item) => !others.some((o) => JSON.stringify(o) === JSON.stringify(item)));
 
 const RECEIVER = 'com.orvendo.tarvo.device.InstallStatusReceiver';
+// The config plugin and the config-plugins library it brings load with the
+// file, not inside the test that calls it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addPackageAccess } = require('../../../modules/tarvo-device/plugin/withTarvoDevice') as { addPackageAccess: (m: unknown) => Manifest };
 // what the template and expo-file-system bring and nothing in the app uses
 const REMOVED = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -47,6 +56,7 @@ const REMOVED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const byName = (a: Element, b: Element) => (nameOf(a) ?? '').localeCompare(nameOf(b) ?? '');
+const isRemoved = (element: Element) => element.$?.['tools:node'] === 'remove';
 
 function kotlinSources(): Record<string, string> {
   const dir = path.join(MODULE_DIR, 'android/src/main/java');
@@ -81,12 +91,14 @@ describe('the generated Android project', () => {
     expect(schemes).toContain('tarvo');
   });
 
-  it('gets from the module plugin its three permissions, the launcher query and the install status receiver, and nothing else', () => {
+  it('gets from the module plugin its five permissions, the launcher query and the install status receiver, and nothing else', () => {
     const { app, baseline } = facts;
     expect(without(permissions(app.manifest), permissions(baseline.manifest)).sort()).toEqual([
+      'android.permission.ENFORCE_UPDATE_OWNERSHIP',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.REQUEST_DELETE_PACKAGES',
       'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION',
     ]);
     expect(permissions(app.manifest)).not.toContain('android.permission.QUERY_ALL_PACKAGES');
     expect(without(queryIntents(app.manifest), queryIntents(baseline.manifest))).toEqual([LAUNCHER_INTENT]);
@@ -99,7 +111,9 @@ describe('the generated Android project', () => {
     const stripped = JSON.parse(JSON.stringify(app.manifest)) as Manifest;
     stripped.manifest['uses-permission'] = [
       ...children(stripped.manifest, 'uses-permission').filter(
-        (p) => !/(REQUEST_(DELETE|INSTALL)_PACKAGES|POST_NOTIFICATIONS)$/.test(nameOf(p) ?? '') && !REMOVED.includes(nameOf(p) ?? ''),
+        (p) =>
+          !/(REQUEST_(DELETE|INSTALL)_PACKAGES|POST_NOTIFICATIONS|UPDATE_PACKAGES_WITHOUT_USER_ACTION|ENFORCE_UPDATE_OWNERSHIP)$/.test(nameOf(p) ?? '') &&
+          !REMOVED.includes(nameOf(p) ?? ''),
       ),
       ...children(baseline.manifest.manifest, 'uses-permission').filter((p) => REMOVED.includes(nameOf(p) ?? '')),
     ].sort(byName);
@@ -107,6 +121,8 @@ describe('the generated Android project', () => {
     const strippedApplication = application(stripped);
     strippedApplication.receiver = receivers(stripped).filter((r) => nameOf(r) !== RECEIVER);
     if (strippedApplication.receiver.length === 0 && !application(baseline.manifest).receiver) delete strippedApplication.receiver;
+    strippedApplication.provider = providers(stripped).filter((p) => !isRemoved(p));
+    if (strippedApplication.provider.length === 0 && !application(baseline.manifest).provider) delete strippedApplication.provider;
     expect(stripped).toEqual(baseline.manifest);
   });
 
@@ -120,15 +136,49 @@ describe('the generated Android project', () => {
   });
 
   it('shares no file of the app: the installer reads package files in the app and writes them into its session', () => {
-    expect(providers(facts.app.manifest)).toEqual(providers(facts.baseline.manifest));
+    // the template's providers stay; every other one is a removal
+    expect(providers(facts.app.manifest).filter((p) => !isRemoved(p))).toEqual(providers(facts.baseline.manifest));
     expect(facts.baseline.pathsXml).toBeNull();
     expect(facts.app.pathsXml).toBeNull();
     const sources = kotlinSources();
-    expect(Object.values(sources).join('\n')).not.toMatch(/FileProvider|ACTION_VIEW/);
+    const kotlin = Object.values(sources).join('\n');
+    expect(kotlin).not.toMatch(/FileProvider|setDataAndType/);
+    // the one ACTION_VIEW opens the app itself at its own address (tarvo://installed)
+    expect(kotlin.split('\n').filter((line) => line.includes('ACTION_VIEW'))).toEqual([expect.stringMatching(/Intent\(Intent\.ACTION_VIEW, Uri\.parse\(ADDRESS\)\)\.setPackage\(context\.packageName\)/)]);
     // the receiver the manifest names is the module's
     const receiver = Object.entries(sources).find(([name]) => name.endsWith('InstallSessions.kt'))?.[1] ?? '';
     expect(receiver).toMatch(/^package com\.orvendo\.tarvo\.device$/m);
     expect(receiver).toMatch(/^class InstallStatusReceiver : BroadcastReceiver\(\)/m);
+  });
+
+  it('has the download service of the download library, a dataSync foreground service, in the merged manifest', () => {
+    expect(facts.libraryServices).toEqual([
+      expect.objectContaining({
+        library: '@kesha-antonov/react-native-background-downloader',
+        name: '.ResumableDownloadService',
+        foregroundServiceType: 'dataSync',
+        permissions: expect.arrayContaining(['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_DATA_SYNC']),
+      }),
+    ]);
+  });
+
+  it('takes every file provider the libraries bring out of the merged manifest', () => {
+    // expo-file-system's serves getContentUriAsync, which the app never calls;
+    // the download library's opens a file from the completion notification
+    // the app never asks for
+    expect(facts.libraryProviders).toEqual([
+      { library: '@kesha-antonov/react-native-background-downloader', name: 'com.eko.uidt.RNBGDFileProvider', authorities: '${applicationId}.rnbackgrounddownloader.fileprovider' },
+      { library: 'expo-file-system', name: 'expo.modules.filesystem.FileSystemFileProvider', authorities: '${applicationId}.FileSystemFileProvider' },
+    ]);
+    const removed = providers(facts.app.manifest).filter(isRemoved).sort(byName).map((p) => p.$);
+    const brought = [...facts.libraryProviders].sort((a, b) => a.name.localeCompare(b.name));
+    expect(removed).toEqual(brought.map(({ name, authorities }) => ({ 'android:name': name, 'android:authorities': authorities, 'tools:node': 'remove' })));
+  });
+
+  it('draws the system areas in the dark interface style, through expo-system-ui', () => {
+    const style = /<string name="expo_system_ui_user_interface_style" translatable="false">dark<\/string>/;
+    expect(facts.app.stringsXml).toMatch(style);
+    expect(facts.baseline.stringsXml).toMatch(style);
   });
 
   it('takes out the package file provider of an earlier module build, whose class is gone', () => {
@@ -143,10 +193,8 @@ describe('the generated Android project', () => {
         ],
       },
     };
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { addPackageAccess } = require('../../../modules/tarvo-device/plugin/withTarvoDevice') as { addPackageAccess: (m: unknown) => Manifest };
     const once = addPackageAccess(earlier);
-    expect(providers(once)).toEqual([]);
+    expect(providers(once).filter((p) => !isRemoved(p))).toEqual([]);
     expect(receivers(once).map(nameOf)).toEqual([RECEIVER]);
     expect(addPackageAccess(JSON.parse(JSON.stringify(once)))).toEqual(once);
   });
@@ -184,6 +232,7 @@ describe('the generated Android project', () => {
   it('comes out the same when generated again over itself', () => {
     expect(facts.again.manifest).toEqual(facts.app.manifest);
     expect(facts.again.pathsXml).toEqual(facts.app.pathsXml);
+    expect(facts.again.stringsXml).toEqual(facts.app.stringsXml);
     expect(facts.again.fonts).toEqual(facts.app.fonts);
   });
 

@@ -5,7 +5,7 @@ const mockAppInfo = jest.fn();
 jest.mock('../../../device/web/webDevice', () => ({ webDevice: () => ({ appInfo: mockAppInfo }) }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { GetInstalledApplicationsModule } = require('../installedApps/index.web') as typeof import('../installedApps/index.web');
+const { GetInstalledApplicationsModule } = require('../installedApps/index.ts') as typeof import('../installedApps/index');
 
 const answerOf = (packageName: string) =>
   new Promise<InstalledAppInfo[]>((resolve) => {

@@ -1,15 +1,22 @@
 import { requireNativeModule } from 'expo';
-import type { InstalledApplicationsModule } from './types';
-import { notInstalled, refusesPackageName } from './shared';
+import type { InstalledApplicationsModule, NativeInstalledApplicationsModule } from './types';
+import { appInfoOf, notInstalled, refusesPackageName } from './shared';
 
 // The app's own Expo module (modules/tarvo-device), found where Expo installs it.
-const native = () => requireNativeModule<InstalledApplicationsModule>('GetInstalledApplicationsModule');
+const native = () => requireNativeModule<NativeInstalledApplicationsModule>('GetInstalledApplicationsModule');
 
 export const GetInstalledApplicationsModule: InstalledApplicationsModule = {
-  GetAppInfoAsync: (packageName) =>
-    refusesPackageName(packageName) ? Promise.resolve(notInstalled(packageName)) : native().GetAppInfoAsync(packageName),
+  // an answer that cannot be read fails like a package manager that fails
+  GetAppInfoAsync: async (packageName) => {
+    if (refusesPackageName(packageName)) return notInstalled(packageName);
+    const answer = await native().GetAppInfoAsync(packageName);
+    const info = appInfoOf(answer);
+    if (!info) throw new Error(`unreadable installed-package record for ${packageName}`);
+    return info;
+  },
+  // no error channel: an answer that cannot be read is "not installed"
   GetAppInfo: (packageName, callback) => {
     if (refusesPackageName(packageName)) callback(notInstalled(packageName));
-    else native().GetAppInfo(packageName, callback);
+    else native().GetAppInfo(packageName, (answer) => callback(appInfoOf(answer) ?? notInstalled(packageName)));
   },
 };

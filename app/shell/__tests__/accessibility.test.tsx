@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { ProfileCard } from '../../catalogue/components/ProfileCard';
 import { CategoryRow } from '../../catalogue/components/home/CategoryRow';
-import { DownloadProgress } from '../../catalogue/components/gamePage/DownloadProgress';
+import { DownloadProgress } from '../../catalogue/gamePage/components/DownloadProgress';
 import { createProgressValue } from '../../catalogue/gamePage/progressValue';
 import { makeGame } from '../../catalogue/__tests__/fixtures/catalogue';
 import { GoldBlock } from '../../leaderboard/components/PodiumBlocks';

@@ -6,7 +6,19 @@ import { makeStore, renderWithStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { until, whenState } from '../../test/until';
 import { GetOVCWalletAmountAPI } from '../../wallet/WalletApi';
+import { mergePurchasedData } from '../purchases';
+import type { PurchasedDisplay } from '../purchases';
 import { Shop } from '../screens/Shop';
+import { get_shop_buy_item, get_shop_purchased } from '../ShopActions';
+
+// The list of previous purchases is built by this, which gives way between
+// rows; a test may hold one build back.
+jest.mock('../purchases', () => {
+  const actual = jest.requireActual('../purchases');
+  return { ...actual, mergePurchasedData: jest.fn(actual.mergePurchasedData) };
+});
+const buildList = jest.mocked(mergePurchasedData);
+const { mergePurchasedData: build } = jest.requireActual<typeof import('../purchases')>('../purchases');
 
 const sandbox = useSandbox();
 beforeAll(() => setLogSink(() => undefined));
@@ -17,7 +29,7 @@ const Tabs = createBottomTabNavigator<{ Shop: undefined }>();
 // The shop tab over the sandbox, with the balance the app last read.
 async function openShop(balance: number): Promise<AppStore> {
   await sandbox.signInDemo();
-  const store = makeStore({ Zirira: { OVCAMount: balance } });
+  const store = makeStore({ Zirira: { OVCAMount: balance, OVCLoading: false } });
   renderWithStore(
     <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
       <Tabs.Screen name="Shop" component={Shop} />
@@ -31,6 +43,17 @@ async function openShop(balance: number): Promise<AppStore> {
 
 const card = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}`)[0];
 const barShare = (itemId: string) => screen.getAllByTestId(`shop.item.${itemId}.bar`)[0].props['aria-valuenow'];
+
+// The loads a purchase's end starts have all ended: the purchases reloaded
+// with the new one, the rows, and the balance, which a missing reload leaves
+// as it was (the balance's load starts with the others, so it is running by
+// the time the purchases come in).
+async function reloadsEnded(store: AppStore, purchasesBefore: number) {
+  await whenState(
+    store,
+    ({ Shop, Zirira }) => Shop.PurchasedData.length === purchasesBefore + 1 && !Shop.PurchasedItemsLoading && !Shop.ShopLoading && !Zirira.OVCLoading,
+  );
+}
 
 async function buyEnded(store: AppStore) {
   await whenState(store, ({ Shop }) => !Shop.BuyItemLoading);
@@ -61,6 +84,7 @@ describe('shop screen', () => {
 
   it('buys once however often "خرید" is pressed, then lists the serial among the previous purchases', async () => {
     const store = await openShop(1250);
+    const purchases = store.getState().Shop.PurchasedData.length;
     await sandbox.fault({ host: 'api', pattern: 'BuyItem', delayMs: 300, count: 1 });
     fireEvent.press(card('item-05'));
     fireEvent.press(screen.getByTestId('shop.confirm.action'));
@@ -75,7 +99,8 @@ describe('shop screen', () => {
     const { serialCode } = store.getState().Shop.BuyItemResult;
 
     // the rows, the balance and the purchases are reloaded; one purchase only
-    await whenState(store, (s) => s.Zirira.OVCAMount === 1150 && !s.Shop.PurchasedItemsLoading && !s.Shop.ShopLoading);
+    await reloadsEnded(store, purchases);
+    expect(store.getState().Zirira.OVCAMount).toBe(1150);
     await waitFor(() => expect(screen.getByTestId('shop.header.diamonds')).toHaveTextContent('1,150'));
 
     fireEvent.press(screen.getByTestId('shop.result.layer'));
@@ -113,3 +138,36 @@ describe('shop screen', () => {
     expect(store.getState().Shop).toMatchObject({ BuyItemFailed: false, BuyItemSuccess: false });
   });
 });
+
+describe('the previous purchases', () => {
+  it('show the latest build of the list, however long an earlier one takes', async () => {
+    const store = await openShop(1250);
+    const purchases = store.getState().Shop.PurchasedData.length;
+    fireEvent.press(screen.getByTestId('shop.page.purchased'));
+    const cards = () => screen.queryAllByTestId(/^shop\.purchased\.\d+$/).length;
+    await until(() => cards() === purchases, 'the purchases');
+
+    // a reload of the purchases whose build of the list is held back
+    let release = () => undefined as void;
+    const isReleased = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let held: Promise<PurchasedDisplay[]> | undefined;
+    buildList.mockImplementationOnce((rows, list) => (held = isReleased.then(() => build(rows, list))));
+    await act(() => store.dispatch(get_shop_purchased()));
+    await until(() => held !== undefined, 'the held build');
+
+    // a purchase meanwhile, and the list built again from its reloads
+    await act(() => store.dispatch(get_shop_buy_item('item-05')));
+    await reloadsEnded(store, purchases);
+    await until(() => cards() === purchases + 1, 'the new purchase');
+
+    // the earlier build ends last
+    await act(async () => {
+      release();
+      await held;
+    });
+    expect(cards()).toBe(purchases + 1);
+  });
+});
+

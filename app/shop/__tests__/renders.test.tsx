@@ -55,10 +55,10 @@ describe('a purchase in the shop', () => {
     fireEvent.press(screen.getAllByTestId('shop.item.item-05')[0]);
     fireEvent.press(screen.getByTestId('shop.confirm.action'));
     await screen.findByTestId('shop.result');
-    await whenState(
-      store,
-      ({ Shop: s, Zirira: z }) => z.OVCAMount === 1150 && !z.OVCLoading && !s.ShopLoading && !s.PurchasedItemsLoading && s.PurchasedData.length === purchases + 1,
-    );
+    // every reload the purchase's end starts has ended (the balance's runs by
+    // the time the purchases come in), whatever balance it brought
+    await whenState(store, ({ Shop: s, Zirira: z }) => !z.OVCLoading && !s.ShopLoading && !s.PurchasedItemsLoading && s.PurchasedData.length === purchases + 1);
+    expect(store.getState().Zirira.OVCAMount).toBe(1150);
 
     expect(drawingsOf(Item) - before.cards).toBe(changed.length);
     // a row is drawn again for the new balance, once

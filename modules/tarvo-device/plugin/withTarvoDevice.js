@@ -20,20 +20,32 @@
 //
 // And it takes out what the template and the libraries bring that the app
 // does not use: drawing over other apps, shared storage (package files stay
-// in the app's own files directory) and vibration. A tools:node="remove"
-// entry keeps them out of the merged manifest too.
+// in the app's own files directory), vibration, and the libraries' file
+// providers: expo-file-system's serves getContentUriAsync, which the app never
+// calls, and the download library's opens a finished file from its completion
+// notification, which the app never asks for (without the provider the
+// library posts that notification without a tap action). A
+// tools:node="remove" entry keeps each out of the merged manifest too.
 const { AndroidConfig, createRunOncePlugin, withAndroidManifest } = require('expo/config-plugins');
 
 const PERMISSIONS = [
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.REQUEST_DELETE_PACKAGES',
   'android.permission.POST_NOTIFICATIONS',
+  // updates without the player's confirmation (Android 12), and the update
+  // ownership the sessions ask for (Android 14)
+  'android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION',
+  'android.permission.ENFORCE_UPDATE_OWNERSHIP',
 ];
 const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+];
+const REMOVED_PROVIDERS = [
+  { name: 'expo.modules.filesystem.FileSystemFileProvider', authorities: '${applicationId}.FileSystemFileProvider' },
+  { name: 'com.eko.uidt.RNBGDFileProvider', authorities: '${applicationId}.rnbackgrounddownloader.fileprovider' },
 ];
 const RECEIVER = 'com.orvendo.tarvo.device.InstallStatusReceiver';
 // an earlier build of the module shared package files through this provider
@@ -51,7 +63,8 @@ const isLauncherQuery = (intent) =>
 const nameOf = (element) => element.$?.['android:name'];
 
 // Adds the permissions, the launcher query and the receiver, and marks the
-// unused permissions removed; applying it twice changes nothing more.
+// unused permissions and providers removed; applying it twice changes nothing
+// more.
 function addPackageAccess(androidManifest) {
   AndroidConfig.Manifest.ensureToolsAvailable(androidManifest);
   const manifest = androidManifest.manifest;
@@ -71,9 +84,11 @@ function addPackageAccess(androidManifest) {
   }
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
-  const providers = (application.provider ?? []).filter((p) => nameOf(p) !== FORMER_PROVIDER);
-  if (providers.length > 0) application.provider = providers;
-  else delete application.provider;
+  const removedProviders = REMOVED_PROVIDERS.map((p) => p.name);
+  application.provider = [
+    ...(application.provider ?? []).filter((p) => nameOf(p) !== FORMER_PROVIDER && !removedProviders.includes(nameOf(p))),
+    ...REMOVED_PROVIDERS.map(({ name, authorities }) => ({ $: { 'android:name': name, 'android:authorities': authorities, 'tools:node': 'remove' } })),
+  ];
   application.receiver = [
     ...(application.receiver ?? []).filter((r) => nameOf(r) !== RECEIVER),
     { $: { 'android:name': RECEIVER, 'android:exported': 'false' } },

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import { deviceWidth, Palette, ScaledSize } from '../../../ui/theme';
-import type { DisplayEntry } from '../../itemMaker';
+import type { DisplayEntry } from './itemMaker';
 import { PromoFace, PromoLabel, promoActionName, runOrOpen } from './PromoFace';
 
 export const BANNER_INTERVAL_MS = 10_000;

@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ListRenderItemInfo } from 'react-native';
 import { Images } from '../../../assets/images';
 import { deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
-import { stableKeys } from '../../listKeys';
+import { stableKeys } from './listKeys';
 import type { CatalogueGame } from '../../types';
 import { GameTile, TILE_GAP, TILE_HEIGHT, TILE_WIDTH } from './GameTile';
 

@@ -2,8 +2,8 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
-import type { DisplayEntry } from '../../itemMaker';
-import { sortFeatures } from '../../itemMaker';
+import type { DisplayEntry } from './itemMaker';
+import { sortFeatures } from './itemMaker';
 import { PromoFace, PromoLabel, promoActionName, runOrOpen } from './PromoFace';
 
 type Props = {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageResizeMode, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
-import type { DisplayEntry } from '../../itemMaker';
+import type { DisplayEntry } from './itemMaker';
 
 type OpenOrRun = {
   onOpenGame(packageName: string): void;

@@ -56,3 +56,6 @@ suspend fun <T> withContext(context: CoroutineContext, block: suspend CoroutineS
   throw NotImplementedError("a declaration only")
 
 suspend fun delay(timeMillis: Long): Unit = throw NotImplementedError("a declaration only")
+
+suspend fun <T> withTimeoutOrNull(timeMillis: Long, block: suspend CoroutineScope.() -> T): T? =
+  throw NotImplementedError("a declaration only")

@@ -7,6 +7,7 @@ import androidx.annotation.Nullable;
 import java.io.Closeable;
 import java.io.IOException;
 import java.io.OutputStream;
+import java.util.List;
 
 public class PackageInstaller {
   public static final String EXTRA_SESSION_ID = "android.content.pm.extra.SESSION_ID";
@@ -34,6 +35,8 @@ public class PackageInstaller {
 
   public @Nullable SessionInfo getSessionInfo(int sessionId) { throw new RuntimeException("Stub!"); }
 
+  public @NonNull List<SessionInfo> getMySessions() { throw new RuntimeException("Stub!"); }
+
   public static class SessionParams implements Parcelable {
     public static final int MODE_FULL_INSTALL = 1;
     public static final int MODE_INHERIT_EXISTING = 2;
@@ -44,8 +47,17 @@ public class PackageInstaller {
 
     public void setSize(long sizeBytes) { throw new RuntimeException("Stub!"); }
 
+    public static final int USER_ACTION_REQUIRED = 1;
+    public static final int USER_ACTION_NOT_REQUIRED = 2;
+
     // Android 8 (API 26) and later
     public void setInstallReason(int installReason) { throw new RuntimeException("Stub!"); }
+
+    // Android 12 (API 31) and later
+    public void setRequireUserAction(int requireUserAction) { throw new RuntimeException("Stub!"); }
+
+    // Android 14 (API 34) and later
+    public void setRequestUpdateOwnership(boolean enable) { throw new RuntimeException("Stub!"); }
   }
 
   public static class Session implements Closeable {
@@ -68,5 +80,7 @@ public class PackageInstaller {
     public int getSessionId() { throw new RuntimeException("Stub!"); }
 
     public @Nullable String getAppPackageName() { throw new RuntimeException("Stub!"); }
+
+    public float getProgress() { throw new RuntimeException("Stub!"); }
   }
 }

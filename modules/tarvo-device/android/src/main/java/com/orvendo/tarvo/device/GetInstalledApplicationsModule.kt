@@ -2,6 +2,8 @@ package com.orvendo.tarvo.device
 
 import android.content.Context
 import android.util.Log
+import com.orvendo.tarvo.device.rules.installedRecord
+import com.orvendo.tarvo.device.rules.notInstalledRecord
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
@@ -17,7 +19,7 @@ import kotlinx.coroutines.withContext
 
 // Which build of a package is installed, read from the package manager.
 // Record: IsError (true when the package is not installed), PackageName,
-// BuildNumber (the version code), VersionName and Icon (a file address of
+// BuildNumber (the long version code, in decimal), VersionName and Icon (a file address of
 // the icon in the cache directory, "" when it cannot be drawn).
 class GetInstalledApplicationsModule : Module() {
   private val scope = CoroutineScope(SupervisorJob() + Dispatchers.IO)
@@ -89,25 +91,13 @@ class GetInstalledApplicationsModule : Module() {
     if (!PackageRules.isValidPackageName(packageName)) return notInstalled(packageName)
     val packageManager = context.packageManager
     val info = InstalledPackages.find(packageManager, packageName) ?: return notInstalled(packageName)
-    return mapOf(
-      "IsError" to false,
-      "PackageName" to info.packageName,
-      "BuildNumber" to info.versionCodeCompat().toDouble(),
-      "VersionName" to (info.versionName ?: ""),
-      "Icon" to iconCache(context).address(packageManager, info),
-    )
+    return installedRecord(info.packageName, info.versionCodeCompat(), info.versionName, iconCache(context).address(packageManager, info))
   }
 
   private fun iconCache(context: Context): IconCache =
     icons ?: synchronized(this) { icons ?: IconCache(context).also { icons = it } }
 
-  private fun notInstalled(packageName: String): Map<String, Any?> = mapOf(
-    "IsError" to true,
-    "PackageName" to packageName,
-    "BuildNumber" to 0.0,
-    "VersionName" to "",
-    "Icon" to "",
-  )
+  private fun notInstalled(packageName: String): Map<String, Any?> = notInstalledRecord(packageName)
 }
 
 internal class PackageQueryException(packageName: String, cause: Throwable) :

@@ -4,37 +4,40 @@ import android.content.Context
 import android.content.Intent
 import android.net.Uri
 import android.os.Build
+import android.os.SystemClock
 import android.provider.Settings
 import android.util.Log
 import com.orvendo.tarvo.device.rules.InstallOutcome
 import com.orvendo.tarvo.device.rules.InstallRefusal
 import com.orvendo.tarvo.device.rules.InstallStatus
+import com.orvendo.tarvo.device.rules.InstalledStamp
+import com.orvendo.tarvo.device.rules.SessionLook
+import com.orvendo.tarvo.device.rules.SessionStep
+import com.orvendo.tarvo.device.rules.SessionWatch
 import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.CancellationException
 import kotlinx.coroutines.CoroutineScope
 import kotlinx.coroutines.Dispatchers
-import kotlinx.coroutines.Job
 import kotlinx.coroutines.SupervisorJob
 import kotlinx.coroutines.cancel
 import kotlinx.coroutines.channels.Channel
-import kotlinx.coroutines.delay
 import kotlinx.coroutines.launch
 import kotlinx.coroutines.withContext
+import kotlinx.coroutines.withTimeoutOrNull
 import java.io.File
+import java.util.concurrent.ConcurrentHashMap
 
 // Validates downloaded package files and installs them through the system's
 // package installer, starts the system uninstaller, answers for the
 // "install unknown apps" permission and tells the space free for package
-// files. Every operation resolves (never
-// rejects).
+// files. Every operation resolves (never rejects).
 class InstallerModule : Module() {
   private val scope = CoroutineScope(SupervisorJob() + Dispatchers.Default)
 
-  // the session that waits for the player's confirmation, while its outcome is awaited
-  @Volatile
-  private var confirming: Confirming? = null
+  // the confirmations of the installs waiting on their sessions, by session id
+  private val confirmations = ConcurrentHashMap<Int, Confirmation>()
 
   // Android starts no activity for an app in the background: a confirmation
   // that arrives then is shown when the player comes back
@@ -48,16 +51,20 @@ class InstallerModule : Module() {
 
   private data class FileStamp(val path: String, val length: Long, val modified: Long)
 
-  private class Confirming(val sessionId: Int, val confirmation: Intent, val reports: Channel<InstallSessions.Report>) {
+  private class Confirmation(val intent: Intent) {
     @Volatile
     var isShown = false
-
-    @Volatile
-    var check: Job? = null
   }
 
   override fun definition() = ModuleDefinition {
     Name("InstallerModule")
+
+    // Sessions a process the system ended (or a crash) left behind hold
+    // their files' space until they are abandoned.
+    OnCreate {
+      val context = androidContext()
+      if (context != null) scope.launch(Dispatchers.IO) { InstallSessions.abandonLeftovers(context) }
+    }
 
     // true only for a package file that meets the package rules.
     AsyncFunction("CheckPackageArchiveValidation") Coroutine { path: String ->
@@ -72,7 +79,9 @@ class InstallerModule : Module() {
     // Installs a package file: checks it once, writes it into a package
     // installer session and commits it; the system asks the player to
     // confirm. Resolves the outcome record: installed, refused with its
-    // reason, or cancelled.
+    // reason, or cancelled; a session the system still holds long after the
+    // player came back from its confirmation is abandoned, and refused as
+    // failed (rules/Sessions.kt).
     AsyncFunction("handleInstallEvent") Coroutine { path: String ->
       install(path).toRecord()
     }
@@ -106,13 +115,16 @@ class InstallerModule : Module() {
       }
     }
 
+    // The host activity resumed and paused: the system's confirmation, in
+    // front of it, pauses it too.
     OnActivityEntersForeground {
       isInForeground = true
-      confirming?.let { pending -> scope.launch { backInApp(pending) } }
+      InstallSessions.tellAll(SessionEvent.InApp)
     }
 
     OnActivityEntersBackground {
       isInForeground = false
+      InstallSessions.tellAll(SessionEvent.LeftApp)
     }
 
     OnDestroy {
@@ -135,53 +147,90 @@ class InstallerModule : Module() {
       is Prepared.Refused -> return InstallOutcome.Refused(prepared.refusal)
       is Prepared.Ready -> prepared.sessionId
     }
-    val reports = try {
+    val packageName = prepared.archive.accepted.packageName
+    val events = try {
       InstallSessions.commit(context, sessionId)
     } catch (e: Exception) {
       Log.w(TAG, "install session not committed", e)
       return InstallOutcome.Refused(InstallRefusal.FAILED)
     }
-    val archive = prepared.archive
     try {
-      for (report in reports) {
-        val outcome = InstallStatus.outcomeOf(report.status)
-        if (outcome != null) {
-          if (outcome !is InstallOutcome.Installed) Log.w(TAG, "install of ${archive.accepted.packageName} ended with status ${report.status}: ${report.message}")
-          return outcome
-        }
-        val confirmation = report.confirmation
-        if (confirmation == null) {
-          InstallSessions.abandon(context, sessionId)
-          return InstallOutcome.Refused(InstallRefusal.FAILED)
-        }
-        val pending = Confirming(sessionId, confirmation, reports)
-        confirming = pending
-        if (isInForeground) {
-          if (!showConfirmation(context, confirmation)) {
-            InstallSessions.abandon(context, sessionId)
-            return InstallOutcome.Refused(InstallRefusal.FAILED)
-          }
-          pending.isShown = true
-        }
-      }
-      // closed by backInApp: the session ended without a status
-      return if (isInstalled(context, archive.accepted.packageName, archive.accepted.build)) InstallOutcome.Installed else InstallOutcome.Cancelled
+      return follow(context, sessionId, packageName, SessionWatch(prepared.archive.accepted.build, prepared.before, now(), isInForeground), events)
     } catch (e: CancellationException) {
       throw e
     } catch (e: Exception) {
       Log.w(TAG, "install session failed", e)
+      InstallSessions.abandon(context, sessionId)
       return InstallOutcome.Refused(InstallRefusal.FAILED)
     } finally {
-      confirming?.takeIf { it.sessionId == sessionId }?.let {
-        it.check?.cancel()
-        confirming = null
-      }
+      confirmations.remove(sessionId)
       InstallSessions.stopWaiting(sessionId)
     }
   }
 
+  // Follows the session to its outcome: the steps are the rules' (rules/
+  // Sessions.kt); here they meet the system.
+  private suspend fun follow(context: Context, sessionId: Int, packageName: String, watch: SessionWatch, events: Channel<SessionEvent>): InstallOutcome {
+    var step = watch.next(now())
+    while (true) {
+      step = when (val current = step) {
+        is SessionStep.Finish -> {
+          current.why?.let { Log.w(TAG, "install of $packageName (session $sessionId): $it") }
+          return current.outcome
+        }
+        is SessionStep.Abandon -> {
+          Log.w(TAG, "abandoning install session $sessionId of $packageName: ${current.why}")
+          InstallSessions.abandon(context, sessionId)
+          watch.abandoned(withContext(Dispatchers.IO) { installedStamp(context, packageName) }, current.why)
+        }
+        is SessionStep.Confirm -> {
+          val confirmation = confirmations[sessionId]
+          if (confirmation == null || !isInForeground) watch.next(now())
+          else if (show(context, confirmation)) watch.next(now())
+          else watch.notShown()
+        }
+        is SessionStep.Wait -> when (val event = withTimeoutOrNull(current.ms) { events.receive() }) {
+          null -> {
+            val look = withContext(Dispatchers.IO) {
+              val (isHeld, progress) = InstallSessions.look(context, sessionId)
+              SessionLook(isHeld, progress, installedStamp(context, packageName))
+            }
+            watch.looked(now(), look)
+          }
+          is SessionEvent.Report -> {
+            val outcome = InstallStatus.outcomeOf(event.status)
+            if (outcome != null && outcome !is InstallOutcome.Installed) Log.w(TAG, "install of $packageName (session $sessionId) ended with status ${event.status}: ${event.message}")
+            event.confirmation?.let { confirmations[sessionId] = Confirmation(it) }
+            watch.status(now(), event.status, event.confirmation != null)
+          }
+          SessionEvent.InApp -> {
+            // a confirmation that came while the app was in the background
+            val deferred = confirmations[sessionId]?.takeIf { !it.isShown }
+            if (deferred != null && !show(context, deferred)) watch.notShown() else watch.inApp(now())
+          }
+          SessionEvent.LeftApp -> watch.leftApp(now())
+        }
+      }
+    }
+  }
+
+  private suspend fun show(context: Context, confirmation: Confirmation): Boolean {
+    if (!showConfirmation(context, confirmation.intent)) return false
+    confirmation.isShown = true
+    return true
+  }
+
+  private fun now() = SystemClock.elapsedRealtime()
+
+  private fun installedStamp(context: Context, packageName: String): InstalledStamp? =
+    try {
+      InstalledPackages.find(context.packageManager, packageName)?.let { InstalledStamp(it.versionCodeCompat(), it.lastUpdateTime) }
+    } catch (e: RuntimeException) {
+      null
+    }
+
   private sealed class Prepared {
-    class Ready(val archive: PackageRules.CheckedArchive, val sessionId: Int) : Prepared()
+    class Ready(val archive: PackageRules.CheckedArchive, val sessionId: Int, val before: InstalledStamp?) : Prepared()
     class Refused(val refusal: InstallRefusal) : Prepared()
   }
 
@@ -202,8 +251,10 @@ class InstallerModule : Module() {
       Log.w(TAG, "package file refused: ${refusal.code} over the installed copy of ${archive.accepted.packageName}")
       return Prepared.Refused(refusal)
     }
-    return when (val written = InstallSessions.write(context, archive.file, archive.accepted.packageName)) {
-      is InstallSessions.Written.Ready -> Prepared.Ready(archive, written.sessionId)
+    // what is installed before the session, to tell its work from what was there
+    val before = installedStamp(context, archive.accepted.packageName)
+    return when (val written = InstallSessions.write(context, archive.file, archive.accepted.packageName, SilentUpdates.isAllowed(context, archive))) {
+      is InstallSessions.Written.Ready -> Prepared.Ready(archive, written.sessionId, before)
       is InstallSessions.Written.Failed -> {
         Log.w(TAG, "install of ${archive.accepted.packageName} not started: ${written.why}")
         Prepared.Refused(written.refusal)
@@ -222,39 +273,7 @@ class InstallerModule : Module() {
       }
     }
 
-  // The player is back in the app: with the confirmation that arrived while
-  // the app was in the background, or from the confirmation itself. A status
-  // normally follows that at once (the system reports a dismissed
-  // confirmation as aborted); when the session has ended without one, what
-  // the package manager holds decides, so the app is never left waiting.
-  private suspend fun backInApp(pending: Confirming) {
-    val context = androidContext() ?: return
-    if (!pending.isShown) {
-      if (showConfirmation(context, pending.confirmation)) {
-        pending.isShown = true
-      } else {
-        InstallSessions.abandon(context, pending.sessionId)
-        pending.reports.trySend(InstallSessions.Report(InstallStatus.FAILURE, null, "the confirmation could not be shown"))
-      }
-      return
-    }
-    pending.check?.cancel()
-    pending.check = scope.launch {
-      delay(CONFIRMATION_GRACE_MS)
-      if (confirming !== pending || InstallSessions.exists(context, pending.sessionId)) return@launch
-      Log.w(TAG, "install session ${pending.sessionId} ended without a status")
-      pending.reports.close()
-    }
-  }
-
   private fun stampOf(file: File) = FileStamp(file.path, file.length(), file.lastModified())
-
-  private fun isInstalled(context: Context, packageName: String, build: Long): Boolean =
-    try {
-      InstalledPackages.find(context.packageManager, packageName)?.let { it.versionCodeCompat() == build } == true
-    } catch (e: RuntimeException) {
-      false
-    }
 
   private fun canRequestPackageInstalls(): Boolean {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return true
@@ -303,9 +322,5 @@ class InstallerModule : Module() {
         false
       }
     }
-  }
-
-  private companion object {
-    const val CONFIRMATION_GRACE_MS = 10_000L
   }
 }

@@ -9,11 +9,10 @@ import android.util.Log
 import com.orvendo.tarvo.device.rules.ArchiveDecision
 import com.orvendo.tarvo.device.rules.ArchiveFacts
 import com.orvendo.tarvo.device.rules.InstallRefusal
-import com.orvendo.tarvo.device.rules.InstalledCopy
+import com.orvendo.tarvo.device.rules.InstalledReading
 import com.orvendo.tarvo.device.rules.SignatureScheme
 import com.orvendo.tarvo.device.rules.SignerSet
 import com.orvendo.tarvo.device.rules.decideArchive
-import com.orvendo.tarvo.device.rules.installRefusal
 import com.orvendo.tarvo.device.rules.packageFileIn
 import com.orvendo.tarvo.device.rules.signatureSchemesOf
 import java.io.File
@@ -113,22 +112,14 @@ internal object PackageRules {
       false
     }
 
-  // What the system's installer would refuse anyway (rules/Installs.kt), with
-  // the installed copy's signers read the way the file's were. Blocking: a
+  // What the system's installer would refuse anyway (rules/Installs.kt, which
+  // also picks the installed copy's signers to compare with). Blocking: a
   // binder call.
   fun refusalOver(context: Context, archive: CheckedArchive): InstallRefusal? {
     val installed = InstalledPackages.find(context.packageManager, archive.accepted.packageName, withSigners = true)
-    val copy = installed?.let { InstalledCopy(it.versionCodeCompat(), installedSigners(it, archive.isLegacyRead)) }
-    return installRefusal(context.packageName, archive.accepted, copy, Build.VERSION.SDK_INT)
+    val reading = installed?.let { InstalledReading(it.versionCodeCompat(), signingInfoSigners(it), legacySigners(it)) }
+    return com.orvendo.tarvo.device.rules.refusalOver(context.packageName, archive.accepted, archive.isLegacyRead, reading, Build.VERSION.SDK_INT)
   }
-
-  // Like with like: a file whose signers came from GET_SIGNATURES (Android 9
-  // and 10 when signingInfo stayed empty) is compared with the installed
-  // copy's GET_SIGNATURES, which for a rotated package gives its first signer
-  // on both sides.
-  private fun installedSigners(installed: PackageInfo, isLegacyRead: Boolean): SignerSet =
-    (if (isLegacyRead) legacySigners(installed) else signingInfoSigners(installed) ?: legacySigners(installed))
-      ?: SignerSet(emptyList())
 
   private fun signingInfoSigners(info: PackageInfo): SignerSet? {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P) return null

@@ -57,6 +57,27 @@ object InstallStatus {
 
 class InstalledCopy(val build: Long, val signers: SignerSet)
 
+// The installed copy as the package manager reports it: its long version code
+// and its signers, as signingInfo gives them (Android 9 and later; null when
+// it is empty) and as GET_SIGNATURES does (null when empty).
+class InstalledReading(val build: Long, val signingInfo: SignerSet?, val signatures: SignerSet?)
+
+// The installed copy a file is compared with, like with like: a file whose
+// signers came from GET_SIGNATURES (Android 9 and 10 when its signingInfo
+// stayed empty) is compared with the installed copy's GET_SIGNATURES, which
+// for a rotated package gives its first signer on both sides; any other file
+// with signingInfo, else GET_SIGNATURES. No signers read: the system's
+// installer decides.
+fun installedCopyOf(reading: InstalledReading, isLegacyRead: Boolean): InstalledCopy {
+  val signers = if (isLegacyRead) reading.signatures else reading.signingInfo ?: reading.signatures
+  return InstalledCopy(reading.build, signers ?: SignerSet(emptyList()))
+}
+
+// installRefusal over the installed copy as the package manager read it
+// (null: not installed).
+fun refusalOver(clubPackage: String, archive: ArchiveDecision.Accepted, isLegacyRead: Boolean, installed: InstalledReading?, deviceSdk: Int): InstallRefusal? =
+  installRefusal(clubPackage, archive, installed?.let { installedCopyOf(it, isLegacyRead) }, deviceSdk)
+
 // What the system's installer would refuse anyway, found before a session is
 // opened: the club app itself, an older build than the installed one
 // (INSTALL_FAILED_VERSION_DOWNGRADE, an invalid file), a file whose

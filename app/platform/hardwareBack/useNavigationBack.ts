@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { hardwareBack } from './index.web';
+import { hardwareBack } from './index';
 
 type BackNavigable = { isReady(): boolean; canGoBack(): boolean; goBack(): void };
 

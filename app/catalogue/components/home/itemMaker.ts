@@ -1,5 +1,5 @@
-import type { FeaturedEntry, ItemCategories } from '../accounts/FeaturedApi';
-import type { CategoryEntry } from './types';
+import type { FeaturedEntry, ItemCategories } from '../../../accounts/FeaturedApi';
+import type { CategoryEntry } from '../../types';
 
 /** A featured entry with what the home screen shows of the game it promotes. */
 export type DisplayEntry = FeaturedEntry & {

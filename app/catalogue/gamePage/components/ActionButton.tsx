@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
-import type { ActionButtonState, ButtonKind } from '../../gamePage/types';
+import type { ActionButtonState, ButtonKind } from '../types';
 
 type Props = {
   button: ActionButtonState;
