@@ -362,7 +362,8 @@ test('a screen reader signs in, installs and runs a game, enrols in a mission an
   await expect(page.getByRole('button', { name: 'کیف پول، الماس ۱٬۱۹۰' })).toBeVisible();
   await shopTabs.getByRole('tab', { name: 'خرید های قبلی' }).click();
   await expect(shopTabs.getByRole('tab', { name: 'خرید های قبلی', selected: true })).toBeVisible();
-  await expect(page.getByRole('img', { name: /^کد سریال TRV-/ }).first()).toBeVisible();
+  // a serial box copies its code: a button named by the code
+  await expect(page.getByRole('button', { name: /^کد سریال TRV-/ }).first()).toBeVisible();
   await audit(page, 'previous purchases');
 
   // Leaderboard: the boards as tabs, ranks and scores as phrases, players' pictures named

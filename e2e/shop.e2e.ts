@@ -89,7 +89,8 @@ test.describe('shop', () => {
     await buy.click({ force: true });
 
     await expect(page.getByTestId('shop.result.title')).toHaveText('خرید شما با موفقیت انجام شد');
-    await expect(page.getByTestId('shop.result.serial.text')).toHaveText('-------------');
+    // the new serial, once the purchases reloaded after the purchase hold it
+    await expect(page.getByTestId('shop.result.serial.text')).toHaveText(/^TRV-\d{4}-\d{4}-\d{4}$/);
     await expect(page.getByTestId('shop.header.diamonds')).toContainText('1,150');
     await expect(page.getByTestId('shop.confirm')).toHaveCount(0);
     await expectShown(page.getByTestId('shop.result'));

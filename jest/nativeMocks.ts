@@ -1,6 +1,6 @@
 // Mocks of the native side for the android test preset. Everything the phone
 // does (packages, installer, launcher, downloads, files, back button, app
-// state, toasts, links, layout, push, analytics) is answered by the in-memory
+// state, toasts, clipboard, links, layout, push, analytics) is answered by the in-memory
 // simulated device of `device/testing.ts`; tests drive it with `testDevice()`.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { TestDevice } from '../device/testing';
@@ -169,6 +169,17 @@ jest.mock('expo-file-system/legacy', () => {
     makeDirectoryAsync: jest.fn(async () => undefined),
     moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => files().move(toPath(from), toPath(to))),
     deleteAsync: jest.fn(async (uri: string) => files().remove(toPath(uri))),
+  };
+});
+
+// ---- the clipboard
+
+jest.mock('expo-clipboard', () => {
+  const device = () => (require('../device/testing') as typeof import('../device/testing')).testDevice().device;
+  return {
+    __esModule: true,
+    setStringAsync: jest.fn((text: string) => device().clipboard.setText(text)),
+    getStringAsync: jest.fn(() => device().clipboard.readText()),
   };
 });
 

@@ -35,7 +35,8 @@ import {
 } from './AccountsApi';
 import { GetItemsCategoryAPI } from './FeaturedApi';
 import { replyField } from '../service/replies';
-import { Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
+import { Remove_LocalTokens, Set_LocalAccessToken, Set_LocalRefreshToken } from '../service/Tokens';
+import { runSignOutCleanups, signedOut } from '../store/signOut';
 
 // Notices the sign-in screens show from `LoginErrorContent`.
 export const AuthMessages = {
@@ -283,4 +284,13 @@ export const set_Auth_initialstate = (): AppThunk<void> => (dispatch) => {
   dispatch(set_ErrorContent(''));
   dispatch(stopEditSpinner());
   dispatch(resetPictures());
+};
+
+// Signs the player out: the token pair leaves the protected store while what other parts joined
+// to the sign-out ends (downloads, the push service's player, memory of the player), then every
+// player's slice returns to its start, the saved sign-in flag with it, which shows the sign-in
+// screens. Whatever the earlier session still has on its way is not written after that.
+export const set_Auth_SignOut = (): AppThunk<Promise<void>> => async (dispatch) => {
+  await Promise.all([Remove_LocalTokens(), runSignOutCleanups()]);
+  dispatch(signedOut());
 };

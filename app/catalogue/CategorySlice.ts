@@ -20,7 +20,7 @@ export const CategorySlice = createSlice(CategoryInitialState, {
   set_Category_Loading: { type: 'CATEGORY_LOADING', field: 'Loading' },
   set_Category_Success: { type: 'CATEGORY_SUCCESS', field: 'Success' },
   set_Category_Fail: { type: 'CATEGORY_FAIL', field: 'Fail' },
-});
+}, { keptAtSignOut: true });
 
 export const CategoryReducer = CategorySlice.reducer;
 export const CategoryTypes = CategorySlice.types;

@@ -20,7 +20,7 @@ export const GamesPerCategorySlice = createSlice(GamesPerCategoryInitialState, {
   set_Games_Per_Category_Loading: { type: 'GAMES_PER_CATEGORY_LOADING', field: 'Loading' },
   set_Games_Per_Category_Success: { type: 'GAMES_PER_CATEGORY_SUCCESS', field: 'Success' },
   set_Games_Per_Category_Fail: { type: 'GAMES_PER_CATEGORY_FAIL', field: 'Fail' },
-});
+}, { keptAtSignOut: true });
 
 export const GamesPerCategoryReducer = GamesPerCategorySlice.reducer;
 export const GamesPerCategoryTypes = GamesPerCategorySlice.types;

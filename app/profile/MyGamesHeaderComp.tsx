@@ -11,6 +11,7 @@ import { useAppDispatch } from '../store';
 import { RouteNames } from '../ui/RouteNames';
 import { Fonts, ScaledSize } from '../ui/theme';
 import { ProfileImageComp } from './ProfileImageComp';
+import { SignOutButton } from './SignOutButton';
 
 type Props = {
   UserInfo: UserInfoRecord;
@@ -19,8 +20,9 @@ type Props = {
 
 const HEIGHT = hp(26);
 
-// The profile header of the installed games screen. While it exists it also
-// closes the sign-in state after every successful profile update.
+// The profile header of the installed games screen: the player's picture, the
+// way to the club wallet and the sign-out. While it exists it also closes the sign-in state after every
+// successful profile update.
 export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -38,10 +40,13 @@ export function MyGamesHeaderComp({ UserInfo, Navigation }: Props) {
       <Image source={Images.Header_MyGamesBackground} blurRadius={1} resizeMode="cover" style={styles.background} aria-hidden />
       {isLoggedIn && (
         <View style={styles.row}>
-          <Pressable testID="profile.wallet" role="button" onPress={() => Navigation.navigate(RouteNames.Wallet)} style={styles.wallet}>
-            <Image source={Images.diamond} style={styles.walletIcon} aria-hidden />
-            <Text style={styles.walletLabel}>کیف پول</Text>
-          </Pressable>
+          <View style={styles.actions}>
+            <Pressable testID="profile.wallet" role="button" onPress={() => Navigation.navigate(RouteNames.Wallet)} style={styles.wallet}>
+              <Image source={Images.diamond} style={styles.walletIcon} aria-hidden />
+              <Text style={styles.walletLabel}>کیف پول</Text>
+            </Pressable>
+            <SignOutButton />
+          </View>
           <ProfileImageComp Address={UserInfo?.picture ?? ''} Name={UserInfo?.nickname} Navigation={Navigation} />
         </View>
       )}
@@ -53,8 +58,10 @@ const styles = StyleSheet.create({
   // the picture runs under the see-through status bar, the row is centred below it
   block: { width: '100%', height: HEIGHT, justifyContent: 'center' },
   background: { position: 'absolute', left: 0, right: 0, top: -30, width: '100%', height: HEIGHT + 30 },
-  // laid out from the right, as it is read: the way to the club wallet, then the picture at the left end
+  // laid out from the right, as it is read: the way to the club wallet and the sign-out, then the
+  // picture at the left end
   row: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: wp(5) },
+  actions: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(8) },
   wallet: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

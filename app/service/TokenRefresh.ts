@@ -4,13 +4,15 @@ import { RefreshTokenResponseObj } from './ResponseObjects';
 import type { RefreshTokenRecord } from './ResponseObjects';
 import { errorFailure } from './ServiceCall';
 import type { ServiceResult } from './ServiceCall';
-import { Set_LocalAccessToken, Set_LocalRefreshToken } from './Tokens';
+import { Set_LocalAccessToken, Set_LocalRefreshToken, tokenGeneration } from './Tokens';
 import { RefreshGrantType, Urls } from './Urls';
 
 // The refresh of the token pair lives here, below the accounts, so that the
 // authenticated calls can use it; the accounts offer it under its own name.
 
 export async function RefreshTokenAPI(refreshToken: string): Promise<ServiceResult<RefreshTokenRecord>> {
+  // a pair removed while the answer was on its way (a sign-out) stays removed
+  const forGeneration = tokenGeneration();
   const result = await postForm(Urls.Auth.RefreshToken, [
     ['grant_type', RefreshGrantType],
     ['client_id', Settings.ClientId],
@@ -30,8 +32,8 @@ export async function RefreshTokenAPI(refreshToken: string): Promise<ServiceResu
     return errorFailure(result);
   }
   await Promise.all([
-    Set_LocalAccessToken(tokens.access_token),
-    tokens.refresh_token === '' ? Promise.resolve(true) : Set_LocalRefreshToken(tokens.refresh_token),
+    Set_LocalAccessToken(tokens.access_token, forGeneration),
+    tokens.refresh_token === '' ? Promise.resolve(true) : Set_LocalRefreshToken(tokens.refresh_token, forGeneration),
   ]);
   return { ok: true, status: 200, data: tokens };
 }

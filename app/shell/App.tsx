@@ -2,11 +2,15 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { downloadQueue } from '../catalogue/queue/runner';
+import { stopHeldDownloads } from '../catalogue/stopDownloads';
 import { startTrainingRead } from '../catalogue/Training';
+import { forgetPushPlayer } from '../notifications/signOut';
 import { followPushCustomId, startPushAndAnalytics } from '../notifications/startupCalls';
 import { keyValueStore } from '../platform/kv';
 import { layoutDirection } from '../platform/layout';
 import { initStore } from '../store';
+import { onSignOut } from '../store/signOut';
 import { useAppFonts } from '../ui/fonts';
 import { ScreenManager } from './ScreenManager';
 import { enforceLeftToRight } from './startup';
@@ -17,6 +21,14 @@ import { Palette } from '../ui/theme';
 // reads, not the gate and then the flag.
 const { store, persistor } = initStore();
 startTrainingRead();
+// What a sign-out ends beyond the store: the player's queue, the phone's downloads and the push
+// service's player.
+onSignOut('queue', async () => {
+  downloadQueue.cancelAll();
+  await downloadQueue.flush();
+});
+onSignOut('downloads', stopHeldDownloads);
+onSignOut('push', forgetPushPlayer);
 
 let hasRunStartup = false;
 

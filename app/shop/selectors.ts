@@ -13,3 +13,4 @@ export const usePurchasedItemsSuccess = fieldHook('Shop', 'PurchasedItemsSuccess
 export const useBuyItemLoading = fieldHook('Shop', 'BuyItemLoading');
 export const useBuyItemSuccess = fieldHook('Shop', 'BuyItemSuccess');
 export const useBuyItemFailed = fieldHook('Shop', 'BuyItemFailed');
+export const useBuyItemResult = fieldHook('Shop', 'BuyItemResult');

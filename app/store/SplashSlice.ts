@@ -20,7 +20,7 @@ export const SplashSlice = createSlice(SplashInitialState, {
   set_Splash_Fail: { type: 'SPLASH_FAIL', field: 'SplashFail' },
   set_Splash_Success: { type: 'SPLASH_SUCCESS', field: 'SplashSuccess' },
   set_helper: { type: 'SET_HELP', field: 'ShowHelp' },
-});
+}, { keptAtSignOut: true });
 
 export const SplashReducer = SplashSlice.reducer;
 export const SplashTypes = SplashSlice.types;

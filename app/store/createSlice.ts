@@ -1,4 +1,5 @@
 import type { Action } from 'redux';
+import { keepAtSignOut, SignedOutType } from './signOut';
 
 // A slice as a table, creator name -> action type and the one field it replaces, made into the
 // reducer and the creators, so that no slice carries a hand-written switch.
@@ -74,9 +75,15 @@ export function deepCopy<V>(value: V): V {
   return value;
 }
 
+export type SliceOptions = {
+  /** the slice holds nothing of the player (the club's catalogue, the splash's outcome): a sign-out keeps it */
+  keptAtSignOut?: boolean;
+};
+
 export function createSlice<S extends object, const T extends SliceTable<S>>(
   initialState: S,
   table: T,
+  { keptAtSignOut = false }: SliceOptions = {},
 ): Slice<S, T> {
   const types: Record<string, TypeRule> = {};
   const actions: Record<string, (...args: unknown[]) => Action> = {};
@@ -104,7 +111,10 @@ export function createSlice<S extends object, const T extends SliceTable<S>>(
     }
   }
 
+  if (keptAtSignOut) keepAtSignOut(Object.keys(types));
+
   const reducer: SliceReducer<S> = (state = initialState, action) => {
+    if (action.type === SignedOutType && !keptAtSignOut) return initialState;
     const rule = Object.prototype.hasOwnProperty.call(types, action.type) ? types[action.type] : undefined;
     if (!rule) {
       return state;

@@ -5,8 +5,7 @@ import type { Store, UnknownAction } from 'redux';
 import persistReducer from 'redux-persist/lib/persistReducer';
 import persistStore from 'redux-persist/lib/persistStore';
 import type { Persistor } from 'redux-persist';
-import { thunk } from 'redux-thunk';
-import type { ThunkAction, ThunkDispatch, ThunkMiddleware } from 'redux-thunk';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import { AuthReducer } from '../accounts/AuthSlice';
 import { PermanentAuthReducer } from '../accounts/PersistedAuthSlice';
 import type { PersistedAuthState } from '../accounts/PersistedAuthSlice';
@@ -23,6 +22,7 @@ import { ZiRiraReducer } from '../wallet/ZiriraSlice';
 import { ApplicationReducer } from './ApplicationSlice';
 import { savedSignIn } from './persist';
 import type { SavedSignIn } from './persist';
+import { sessionThunk } from './signOut';
 
 /** The reducer in the `PersistedAuthData` place: the plain one, or the one that also saves it. */
 type PersistedAuthSlot = (state: PersistedAuthState | undefined, action: UnknownAction) => PersistedAuthState;
@@ -62,7 +62,8 @@ export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch
 export type PreloadedRootState = Partial<RootState>;
 
 function buildStore(reducer: RootReducer, preloadedState?: PreloadedRootState): AppStore {
-  const middleware = applyMiddleware(thunk as ThunkMiddleware<RootState, UnknownAction>);
+  // thunks as redux-thunk runs them, each bound to the player's session it began in
+  const middleware = applyMiddleware(sessionThunk<RootState>());
   return createStore(reducer, preloadedState as RootState | undefined, middleware) as AppStore;
 }
 

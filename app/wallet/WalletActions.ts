@@ -3,6 +3,7 @@ import type { ServiceResult } from '../service/ServiceCall';
 import type { AppThunk } from '../store';
 import { operation } from '../store/operation';
 import { flagPhases, LoadingFailSuccess, LoadingSuccessFail } from '../store/phases';
+import { onSignOut } from '../store/signOut';
 import type { PhaseOrder } from '../store/phases';
 import {
   EBCOMActivationSMSAPI,
@@ -64,7 +65,11 @@ const ebcom = flagPhases(ebcomFlags);
 // The last diamond balance request of each store (known by its getState), so
 // that a load asked for moments after another can take that one's answer.
 type BalanceRequest = { answer: Promise<ServiceResult<number>>; sharedUntil: number };
-const lastBalanceRequest = new WeakMap<object, BalanceRequest>();
+let lastBalanceRequest = new WeakMap<object, BalanceRequest>();
+// the next player shares no answer asked for the last one
+onSignOut('balance', () => {
+  lastBalanceRequest = new WeakMap();
+});
 
 /** How long after it came a balance answer is shared with a load that joins a recent one. */
 export const RecentBalanceMs = 5000;

@@ -4,6 +4,7 @@
 // the device's own: `device.installSession(path)` is the installer's.
 import { Analytics } from './analytics';
 import { Browser } from './browser';
+import { DeviceClipboard } from './clipboard';
 import { DownloadNotices } from './downloadNotices';
 import { DownloadService, type FetchLike } from './downloads';
 import { Foreground } from './foreground';
@@ -92,6 +93,7 @@ export class Device {
   readonly packages: PackageRegistry;
   readonly system: SystemSettings;
   readonly downloads: DownloadService;
+  readonly clipboard: DeviceClipboard;
   // the browser an app opens, and the carrier's text messages: their own
   // surfaces (`device.browser.open(url)`, `device.sms.receive(...)`)
   readonly browser: Browser;
@@ -113,6 +115,7 @@ export class Device {
       fetch: options.fetch,
       freeSpaceBytes: () => phone.system.settings.freeSpaceBytes,
     });
+    this.clipboard = new DeviceClipboard(options.storage.records);
 
     const settings = new PhoneSettings(phone, this.downloads);
     const layout = new Layout(phone, Boolean(options.isLanguageRTL), options.onRestart);

@@ -1,5 +1,6 @@
+import type { Ref } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import type { TextInputProps } from 'react-native';
+import type { TextInput, TextInputProps } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 
@@ -10,6 +11,8 @@ type Props = {
   setValue: (code: string) => void;
   /** focus the first empty cell when the field appears (the keypad opens), so digits typed at once are kept */
   autoFocus?: boolean;
+  /** the field's text input, to give it the keyboard again */
+  inputRef?: Ref<TextInput>;
 };
 
 // Android fills the field from an incoming SMS with "sms-otp"; browsers
@@ -20,12 +23,13 @@ const autoComplete = Platform.select<TextInputProps['autoComplete']>({
 });
 
 // Four cells, one digit each, in two pairs.
-export function ActivationCodeComp({ value, setValue, autoFocus = false }: Props) {
+export function ActivationCodeComp({ value, setValue, autoFocus = false, inputRef }: Props) {
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
 
   return (
     <CodeField
       {...clearProps}
+      ref={inputRef}
       testID="code.cells"
       aria-label="کد فعالسازی"
       value={value}

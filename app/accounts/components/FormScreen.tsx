@@ -11,17 +11,25 @@ type Props = {
   children: ReactNode;
   /** rendered beside the scrolling column, e.g. a dialog */
   outside?: ReactNode;
+  /** a dialog stands over the column: nothing of it shows around the dialog */
+  isCovered?: boolean;
 };
 
 // The frame of the sign-in and profile forms: a see-through status bar over
 // the dark background and a centred column that scrolls when the keyboard is
 // up.
-export function FormScreen({ testID, style, children, outside }: Props) {
+export function FormScreen({ testID, style, children, outside, isCovered = false }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top }, style]}>
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID={`${testID}.column`}
+        style={isCovered && styles.covered}
+        aria-hidden={isCovered}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
       {outside}
@@ -49,6 +57,8 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   // the background runs under the see-through status bar, the column below it
   screen: { flex: 1, backgroundColor: Palette.backGroundColor },
+  // a control half under a dialog's panel reads as the dialog's own
+  covered: { opacity: 0 },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -32,12 +32,14 @@ type Props = {
   footer?: ReactNode;
   /** beside the scrolling column, e.g. a dialog */
   outside?: ReactNode;
+  /** `outside` shows a dialog over the form */
+  isCovered?: boolean;
 };
 
 // The form of the sign-up and profile screens: the name field, the two locked
 // sample rows and the main button, with the loads and reactions both screens
 // share. Each screen brings its own header, fields and button.
-export function ProfileForm({ testID, header, fields, submitLabel, submitTestID, onSubmit, footer, outside }: Props) {
+export function ProfileForm({ testID, header, fields, submitLabel, submitTestID, onSubmit, footer, outside, isCovered }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [name, setName] = useState('');
@@ -63,7 +65,7 @@ export function ProfileForm({ testID, header, fields, submitLabel, submitTestID,
   }, [EditProfileSuccess]);
 
   return (
-    <FormScreen testID={`${testID}.screen`} outside={outside}>
+    <FormScreen testID={`${testID}.screen`} outside={outside} isCovered={isCovered}>
       {header}
       <TextInput
         testID={`${testID}.name`}

@@ -1,16 +1,17 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useAppDispatch } from '../../store';
 import { useOnChange, useScreenToasts } from '../../ui/hooks';
-import { get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
+import { AuthMessages, get_Code_Check, get_LoginRequest, get_LoginWithTokenResponse } from '../AccountsActions';
 import { ActivationCodeComp } from '../components/ActivationCodeComp';
 import { Counter } from '../components/Counter';
 import { FormScreen } from '../components/FormScreen';
 import { Logo } from '../components/Logo';
 import { SubmitButton } from '../components/SubmitButton';
 import { useLoginFailureNotice } from '../hooks';
-import { useLoginFailed, useLoginLoading, useLoginSuccess } from '../selectors';
+import { useLoginErrorContent, useLoginFailed, useLoginLoading, useLoginSuccess } from '../selectors';
 import { Fonts, Palette, ScaledSize, deviceWidth } from '../../ui/theme';
 import { RouteNames } from '../../ui/RouteNames';
 import type { SignInStackParamList } from '../../ui/RouteNames';
@@ -30,9 +31,11 @@ export function Code({ navigation, route }: Props) {
   const LoginFailed = useLoginFailed();
   const Loginsuccess = useLoginSuccess();
   const LoginLoading = useLoginLoading();
+  const LoginErrorContent = useLoginErrorContent();
   // A code check on its way. Not `LoginLoading`, which a resend raises too;
   // a ref, since two presses may come before the screen redraws.
   const isChecking = useRef(false);
+  const cells = useRef<TextInput>(null);
 
   // Each reaction runs on a change of its own fields only and reads the
   // others as they stand. The failure notice also shows while the sign-up
@@ -49,6 +52,16 @@ export function Code({ navigation, route }: Props) {
       toast.show('کد وارد شده صحیح نمیباشد.', 'long');
     }
   }, [isCodeSubmitted, Loginsuccess]);
+
+  // A refused code leaves the cells empty, with the keyboard on them, so the
+  // next code is typed (or erased) without a tap on the cells first.
+  // Not after a failure without an answer, whose code may be right.
+  useOnChange(() => {
+    if (!navigation.isFocused()) return;
+    if (!LoginFailed || LoginErrorContent !== AuthMessages.WrongCode) return;
+    setCode('');
+    cells.current?.focus();
+  }, [LoginFailed, LoginErrorContent]);
 
   // The button stays pressable while the code is on its way; a press then
   // sends nothing, since the code is spent once the first answer comes.
@@ -75,7 +88,7 @@ export function Code({ navigation, route }: Props) {
   return (
     <FormScreen testID="code.screen" style={styles.screen}>
       <Logo width={180} height={100} />
-      <ActivationCodeComp value={code} setValue={setCode} autoFocus />
+      <ActivationCodeComp value={code} setValue={setCode} autoFocus inputRef={cells} />
       <SubmitButton testID="code.submit" label="ورود" isLoading={LoginLoading} onPress={onLogin} style={styles.button} />
       <View style={styles.resendRow}>
         {isCountingDown ? (

@@ -34,6 +34,7 @@ export function EditProfile({ navigation }: Props) {
   return (
     <ProfileForm
       testID="editprofile"
+      isCovered={isPictureDialogVisible}
       outside={
         <EditPictureModal
           visible={isPictureDialogVisible}

@@ -1,4 +1,5 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import type { LeaderboardTitle } from '../ranks';
 
@@ -8,8 +9,18 @@ type Props = {
   onSelect: (id: string) => void;
 };
 
+const PAD = ScaledSize(6);
+const GAP = ScaledSize(8);
+// Three chips fill the row exactly, each name on up to two lines, so no chip
+// is cut at the row's edge; more titles scroll in by whole chips.
+const PER_ROW = 3;
+const CHIP_WIDTH = (wp(100) - 2 * PAD - (PER_ROW - 1) * GAP) / PER_ROW;
+const NAME_SIZE = ScaledSize(12);
+const LINE = Math.round(NAME_SIZE * 1.6);
+const CHIP_HEIGHT = 2 * LINE + 2 * ScaledSize(4) + 2;
+
 // The strip of leaderboard titles, laid out from the right and spread over
-// the row; it scrolls when they do not fit.
+// the row.
 export function ScoresCategories({ titles, selectedId, onSelect }: Props) {
   return (
     <FlatList
@@ -20,6 +31,8 @@ export function ScoresCategories({ titles, selectedId, onSelect }: Props) {
       data={titles}
       keyExtractor={(title) => title.ID}
       showsHorizontalScrollIndicator={false}
+      snapToInterval={CHIP_WIDTH + GAP}
+      decelerationRate="fast"
       style={styles.strip}
       contentContainerStyle={styles.content}
       renderItem={({ item }) => {
@@ -32,7 +45,11 @@ export function ScoresCategories({ titles, selectedId, onSelect }: Props) {
             onPress={() => onSelect(item.ID)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
           >
-            <Text style={[styles.name, isSelected ? styles.nameSelected : styles.nameIdle]} numberOfLines={1}>
+            <Text
+              testID={`leaderboard.title.${item.ID}.name`}
+              style={[styles.name, isSelected ? styles.nameSelected : styles.nameIdle]}
+              numberOfLines={2}
+            >
               {item.name}
             </Text>
           </Pressable>
@@ -44,17 +61,20 @@ export function ScoresCategories({ titles, selectedId, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   // a fixed height: the list is measured after its first layout
-  strip: { flexGrow: 0, flexShrink: 0, width: '100%', height: ScaledSize(44) },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: ScaledSize(6), gap: ScaledSize(8) },
+  strip: { flexGrow: 0, flexShrink: 0, width: '100%', height: CHIP_HEIGHT + ScaledSize(8) },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: PAD, gap: GAP },
   chip: {
-    borderRadius: 999,
+    width: CHIP_WIDTH,
+    height: CHIP_HEIGHT,
+    borderRadius: CHIP_HEIGHT / 2,
     borderWidth: 1,
-    paddingHorizontal: ScaledSize(14),
-    paddingVertical: ScaledSize(5),
+    paddingHorizontal: ScaledSize(10),
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   chipSelected: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
   chipIdle: { backgroundColor: 'transparent', borderColor: Palette.Gray },
-  name: { fontFamily: Fonts.IranSans.Medium, fontSize: ScaledSize(13) },
+  name: { fontFamily: Fonts.IranSans.Medium, fontSize: NAME_SIZE, lineHeight: LINE, textAlign: 'center' },
   nameSelected: { color: '#000000' },
   nameIdle: { color: Palette.Gray },
 });

@@ -165,9 +165,11 @@ describe('the generated Android project', () => {
   it('takes every file provider the libraries bring out of the merged manifest', () => {
     // expo-file-system's serves getContentUriAsync, which the app never calls;
     // the download library's opens a file from the completion notification
-    // the app never asks for
+    // the app never asks for; expo-clipboard's serves copied pictures, and
+    // the app copies text only
     expect(facts.libraryProviders).toEqual([
       { library: '@kesha-antonov/react-native-background-downloader', name: 'com.eko.uidt.RNBGDFileProvider', authorities: '${applicationId}.rnbackgrounddownloader.fileprovider' },
+      { library: 'expo-clipboard', name: 'expo.modules.clipboard.ClipboardFileProvider', authorities: '${applicationId}.ClipboardFileProvider' },
       { library: 'expo-file-system', name: 'expo.modules.filesystem.FileSystemFileProvider', authorities: '${applicationId}.FileSystemFileProvider' },
     ]);
     const removed = providers(facts.app.manifest).filter(isRemoved).sort(byName).map((p) => p.$);

@@ -6,7 +6,7 @@ import { TouchSlopArea, touchSlop, useAnnounce } from '../../ui/a11y';
 import { CloseSquareIcon } from '../../ui/icons';
 import { Fonts, ScaledSize } from '../../ui/theme';
 import { cardColor } from '../colours';
-import type { SelectedShopItem, ShopItem } from '../ShopSlice';
+import type { PurchaseRecord, SelectedShopItem, ShopItem } from '../ShopSlice';
 import { CopySerial } from './CopySerial';
 
 /** 0: hidden, 1: the purchase succeeded, -1: it failed. */
@@ -16,6 +16,8 @@ type Props = {
   open: ResultMode;
   setClose: () => void;
   item: ShopItem | SelectedShopItem;
+  /** the bought item's serial ("" while there is none to show), shown after a success */
+  serial?: string;
   testID?: string;
 };
 
@@ -23,12 +25,22 @@ const CARD_HEIGHT = 300;
 const CLOSE_ICON = ScaledSize(34);
 const closeSlop = touchSlop(CLOSE_ICON);
 
-// The result of a purchase on the item's colour. The charge itself arrives
-// later, so the serial box stays empty here; the code shows among the
-// previous purchases. A press outside the card, the close icon or the back
-// action closes it. The result is announced when it shows: by TalkBack's
-// announcement on the phone, by the card's alert role in the browser.
-export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: Props) {
+/**
+ * The serial of the purchase just made, as the purchases list holds it ("" until a list loaded
+ * after the purchase names that purchase, or when its serial is still to come).
+ */
+export function boughtSerial(bought: PurchaseRecord, purchases: readonly PurchaseRecord[]): string {
+  if (bought.purchaseId === '') return '';
+  return purchases.find((purchase) => purchase.purchaseId === bought.purchaseId)?.serialCode ?? '';
+}
+
+// The result of a purchase on the item's colour. Its serial box shows the
+// bought item's code as soon as the purchases reloaded after the purchase
+// hold it, and hyphens until then. A press outside the card, the close icon
+// or the back action closes it. The result is announced when it shows: by
+// TalkBack's announcement on the phone, by the card's alert role in the
+// browser.
+export function CheckOutModal({ open, setClose, item, serial = '', testID = 'shop.result' }: Props) {
   const insets = useSafeAreaInsets();
   const isShown = open !== 0;
   const isSuccess = open === 1;
@@ -76,7 +88,7 @@ export function CheckOutModal({ open, setClose, item, testID = 'shop.result' }: 
           <Text testID={`${testID}.line`} style={styles.line}>
             {line}
           </Text>
-          <CopySerial testID={`${testID}.serial`} serail="" />
+          <CopySerial testID={`${testID}.serial`} serail={isSuccess ? serial : ''} />
         </View>
       </Pressable>
     </Modal>

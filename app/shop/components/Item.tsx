@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import * as Progress from 'react-native-progress';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { persianNumber } from '../../ui/a11y';
@@ -18,7 +18,8 @@ type Props = {
 };
 
 // One item card. Its bar shows how much of the price the balance covers; a
-// card whose price is above the balance ignores presses. It is drawn again
+// card whose price is above the balance ignores presses, and its face (the
+// picture, the name, the colour) is dimmed. It is drawn again
 // only when its item changes or a new balance changes its bar or its press.
 export const Item = memo(function Item({ item, color, barColor, ovc, openModal }: Props) {
   const id = `shop.item.${item.itemId}`;
@@ -39,6 +40,8 @@ export const Item = memo(function Item({ item, color, barColor, ovc, openModal }
       <Text style={styles.description} numberOfLines={1}>
         {item.description}
       </Text>
+      {/* above the picture and the name, below the bar and the price, which stay as they are */}
+      {!canBuy && <View testID={`${id}.dimmed`} style={styles.dimmed} />}
       <Progress.Bar
         testID={`${id}.bar`}
         accessible
@@ -83,5 +86,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: hp(8) },
+  dimmed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(18,17,37,0.55)', pointerEvents: 'none' },
   description: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(14), color: '#ffffff', paddingHorizontal: ScaledSize(8) },
 });

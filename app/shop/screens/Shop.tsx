@@ -8,12 +8,13 @@ import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
 import { useDiamondCount } from '../../wallet/selectors';
 import { CheckModal } from '../components/CheckModal';
-import { CheckOutModal } from '../components/CheckOutModal';
+import { boughtSerial, CheckOutModal } from '../components/CheckOutModal';
+import type { ResultMode } from '../components/CheckOutModal';
 import { PurchasedItem } from '../components/PurchasedItem';
 import { ShopItem } from '../components/ShopItem';
 import type { PurchasedDisplay } from '../purchases';
-import { useShopRows } from '../selectors';
-import type { ShopItem as ShopItemRecord } from '../ShopSlice';
+import { useBuyItemResult, usePurchasedData, useShopRows } from '../selectors';
+import type { SelectedShopItem, ShopItem as ShopItemRecord } from '../ShopSlice';
 import { useShopPurchase } from '../useShopPurchase';
 
 // The shop tab: the balance bar, the gift-card page with the shop's rows and
@@ -63,7 +64,7 @@ export function Shop() {
         buttonFunc={buy}
         loading={BuyItemLoading}
       />
-      <CheckOutModal open={resultMode} setClose={closeResult} item={confirmation.item} />
+      <PurchaseResult open={resultMode} setClose={closeResult} item={confirmation.item} />
     </View>
   );
 }
@@ -72,6 +73,19 @@ export function Shop() {
 const BalanceBar = memo(function BalanceBar() {
   const OVCAmount = useDiamondCount();
   return <HomeHeaderComp OVCAmount={OVCAmount} testID="shop.header" />;
+});
+
+// The result of a purchase, with the bought item's serial as soon as the
+// purchases reloaded after it hold it. Only the dialog follows the purchases.
+const PurchaseResult = memo(function PurchaseResult(props: {
+  open: ResultMode;
+  setClose: () => void;
+  item: ShopItemRecord | SelectedShopItem;
+}) {
+  // a failed purchase leaves the record of the one before; the dialog then shows no serial
+  const bought = useBuyItemResult();
+  const purchases = usePurchasedData();
+  return <CheckOutModal {...props} serial={boughtSerial(bought, purchases)} />;
 });
 
 // The pages are drawn again only when what they show changes: the rows or

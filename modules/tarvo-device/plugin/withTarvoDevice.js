@@ -24,7 +24,8 @@
 // providers: expo-file-system's serves getContentUriAsync, which the app never
 // calls, and the download library's opens a finished file from its completion
 // notification, which the app never asks for (without the provider the
-// library posts that notification without a tap action). A
+// library posts that notification without a tap action), and
+// expo-clipboard's serves copied pictures, while the app copies text only. A
 // tools:node="remove" entry keeps each out of the merged manifest too.
 const { AndroidConfig, createRunOncePlugin, withAndroidManifest } = require('expo/config-plugins');
 
@@ -46,6 +47,7 @@ const REMOVED_PERMISSIONS = [
 const REMOVED_PROVIDERS = [
   { name: 'expo.modules.filesystem.FileSystemFileProvider', authorities: '${applicationId}.FileSystemFileProvider' },
   { name: 'com.eko.uidt.RNBGDFileProvider', authorities: '${applicationId}.rnbackgrounddownloader.fileprovider' },
+  { name: 'expo.modules.clipboard.ClipboardFileProvider', authorities: '${applicationId}.ClipboardFileProvider' },
 ];
 const RECEIVER = 'com.orvendo.tarvo.device.InstallStatusReceiver';
 // an earlier build of the module shared package files through this provider

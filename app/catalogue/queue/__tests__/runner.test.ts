@@ -143,7 +143,6 @@ describe('the downloads queue on the phone', () => {
 });
 
 describe('updates without a confirmation, and the notification', () => {
-  const downloadNotices = () => testDevice().device.current().notifications.filter((n) => n.source === 'downloads');
 
   it('on Android 14 a game the club app installed updates with no confirmation; one another store installed asks', async () => {
     const runner = new QueueRunner({ notify: () => undefined });

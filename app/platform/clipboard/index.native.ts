@@ -1,0 +1,6 @@
+import { setStringAsync } from 'expo-clipboard';
+import type { Clipboard } from './types';
+
+export const clipboard: Clipboard = {
+  setText: (text) => setStringAsync(text).catch(() => false),
+};
