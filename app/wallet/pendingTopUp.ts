@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/kv';
+import { PendingTopUpKey } from './pendingTopUpKey';
 
 // A top-up whose payment page was opened and whose outcome the app has not
 // yet read from the server. It is saved before the browser opens, so that a
@@ -15,8 +16,7 @@ export type PendingTopUp = {
   way: 'gateway' | 'carrier';
 };
 
-/** Where the pending top-up is kept (also read at the start by topUpReturns.ts). */
-export const PendingTopUpKey = '@PendingTopUp';
+export { PendingTopUpKey };
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 

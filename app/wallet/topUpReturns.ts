@@ -5,12 +5,10 @@ import { keyValueStore } from '../platform/kv';
 import { PaymentCallbackUrl } from '../service/Urls';
 import type { RootState } from '../store';
 import { RouteNames } from '../ui/RouteNames';
+import { PendingTopUpKey } from './pendingTopUpKey';
 
 let asks = 0;
 
-// The pending top-up's key of pendingTopUp.ts, which the wallet reads: named
-// here too, so that the start loads none of the wallet.
-const PendingTopUpKey = '@PendingTopUp';
 
 const hasPendingTopUp = async () => (await keyValueStore.getItem(PendingTopUpKey).catch(() => null)) !== null;
 

@@ -4,6 +4,8 @@ import { renderWithStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { until } from '../../test/until';
 import { readPendingTopUp, savePendingTopUp } from '../../wallet/pendingTopUp';
+import { set_Auth_SignOut } from '../../accounts/AccountsActions';
+import { createAppStore } from '../../store';
 import { ScreenManager } from '../ScreenManager';
 
 const sandbox = useSandbox();
@@ -149,6 +151,12 @@ describe('a top-up pending across a restart', () => {
     // closed by hand, the app comes to the front
     act(() => testDevice().closeBrowser());
     expect(await outcome()).toBe('notPaid');
+    expect(await readPendingTopUp()).toBeNull();
+  });
+
+  it("is the signed-out player's: a sign-out forgets it", async () => {
+    await savePendingTopUp({ id: 'p3', amount: 50_000, startedAt: Date.now(), balanceBefore: 350_000, way: 'gateway' });
+    await createAppStore().dispatch(set_Auth_SignOut());
     expect(await readPendingTopUp()).toBeNull();
   });
 
