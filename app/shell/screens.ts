@@ -34,6 +34,7 @@ export const Screens: TabScreens & StackScreens = {
   Shop: loadScreen(() => import('../shop/screens/Shop').then((m) => m.Shop)),
   App: loadScreen(() => import('./gameScreens').then((m) => m.GamePage)),
   More: loadScreen(() => import('../catalogue/screens/More').then((m) => m.More)),
+  Search: loadScreen(() => import('../catalogue/search/Search').then((m) => m.Search)),
   // in one script with the sign-in screens, which share its account forms
   EditProfile: loadScreen(() => import('./accountScreens').then((m) => m.EditProfile)),
 };
