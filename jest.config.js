@@ -1,7 +1,10 @@
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
+// Only packages that ship source jest cannot run (Flow, JSX, ES modules) are
+// compiled. hono's and redux-persist's builds that jest loads are CommonJS
+// already: compiling them again only costs each worker time on a cold cache.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-progress|react-native-confirmation-code-field|react-native-responsive-screen|@kesha-antonov/.*|redux-persist|react-redux|hono|@hono/.*|fflate))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-progress|react-native-confirmation-code-field|react-native-responsive-screen|@kesha-antonov/.*|react-redux|fflate))',
 ];
 
 module.exports = {

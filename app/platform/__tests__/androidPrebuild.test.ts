@@ -42,6 +42,10 @@ const receivers = (m: Manifest) => children(application(m), 'receiver');
 const without = <T>(list: T[], others: T[]) => list.filter((item) => !others.some((o) => JSON.stringify(o) === JSON.stringify(item)));
 
 const RECEIVER = 'com.orvendo.tarvo.device.InstallStatusReceiver';
+// The config plugin and the config-plugins library it brings load with the
+// file, not inside the test that calls it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addPackageAccess } = require('../../../modules/tarvo-device/plugin/withTarvoDevice') as { addPackageAccess: (m: unknown) => Manifest };
 // what the template and expo-file-system bring and nothing in the app uses
 const REMOVED = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -169,8 +173,6 @@ describe('the generated Android project', () => {
         ],
       },
     };
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { addPackageAccess } = require('../../../modules/tarvo-device/plugin/withTarvoDevice') as { addPackageAccess: (m: unknown) => Manifest };
     const once = addPackageAccess(earlier);
     expect(providers(once).filter((p) => !isRemoved(p))).toEqual([]);
     expect(receivers(once).map(nameOf)).toEqual([RECEIVER]);

@@ -6,6 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { useSandbox } from '../../test/sandbox';
 import { RestoreGuardMs } from '../../store/persist';
+// What the root draws loads with this file; the test loads the root's own
+// module alone, which makes its store, and not every screen inside its time.
+import '../ScreenManager';
 
 useSandbox();
 
