@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ImageBackground, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../assets/images';
@@ -13,7 +13,8 @@ import { Palette } from '../../ui/theme';
 import { useFeaturedEntries, useUserInfo } from '../../accounts/selectors';
 import { useAppDispatch } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
-import { useTimedRefresh } from '../../ui/hooks';
+import { usePullRefresh } from '../../ui/hooks';
+import { PullIndicator, usePullGesture } from '../../ui/pull';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
 import { useDiamondCount } from '../../wallet/selectors';
 import { get_Diamond_Balance } from '../../wallet/WalletActions';
@@ -31,6 +32,8 @@ import type { CategoryEntry } from '../types';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueRefresh } from '../hooks';
 import { usePendingInstallRoute } from '../gamePage/usePendingInstallRoute';
+import { get_Catalogue_Refresh } from '../CatalogueActions';
+import { SearchField } from '../search/SearchField';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, StackScreenProps<MainStackParamList>>;
 
@@ -48,8 +51,14 @@ export function Home({ navigation }: Props) {
   const catalogue = useCatalogueGames();
   const categories = useCategories();
 
-  // The gesture only shows the indicator for a moment; it reloads nothing.
-  const { isRefreshing, startRefresh } = useTimedRefresh();
+  // A pull asks the store for the catalogue (games added and taken out) and
+  // for the balance, under the indicator.
+  const reload = useCallback(
+    () => Promise.all([dispatch(get_Catalogue_Refresh({ isAsked: true })), dispatch(get_Diamond_Balance())]),
+    [dispatch],
+  );
+  const { isRefreshing, startRefresh } = usePullRefresh(reload);
+  const pull = usePullGesture(isRefreshing, startRefresh);
   const isDragging = useRef(false);
 
   // The splash's start-up load is usually still on its way or just in: its
@@ -99,13 +108,15 @@ export function Home({ navigation }: Props) {
     list.current?.scrollToOffset({ offset, animated: false });
   }, [rowKeys]);
 
+  const { trackScroll } = pull;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       scrollY.current = y;
+      trackScroll(event);
       if (isDragging.current && y >= 0 && y <= 3) startRefresh();
     },
-    [startRefresh],
+    [startRefresh, trackScroll],
   );
 
   const openGame = useCallback(
@@ -115,6 +126,11 @@ export function Home({ navigation }: Props) {
   const runGame = useCallback((packageName: string) => {
     openApplication(packageName);
   }, []);
+  const openAll = useCallback(
+    (categoryId: string, displayName: string) => navigation.navigate('More', { categoryId, displayName }),
+    [navigation],
+  );
+  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
 
   // Every category record with the entry's id gives the row a title.
   const titles = useMemo(() => {
@@ -135,9 +151,10 @@ export function Home({ navigation }: Props) {
         games={item.Games ?? []}
         index={index}
         onOpenGame={openGame}
+        onOpenAll={openAll}
       />
     ),
-    [titles, openGame],
+    [titles, openGame, openAll],
   );
 
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
@@ -147,6 +164,7 @@ export function Home({ navigation }: Props) {
   const header = (
     <View onLayout={onHeaderLayout}>
       <HomeHeader />
+      <SearchField onPress={openSearch} />
       <BannerStrip entries={lists.item1} isFocused={isFocused} onOpenGame={openGame} onRunGame={runGame} />
       <FeatureStrip entries={lists.item2} onOpenGame={openGame} onRunGame={runGame} />
     </View>
@@ -155,29 +173,32 @@ export function Home({ navigation }: Props) {
   return (
     <ImageBackground testID="home.screen" source={Images.background} style={[styles.screen, { paddingTop: insets.top }]} resizeMode="cover">
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
-      <FlatList
-        ref={list}
-        testID="home.list"
-        data={catalogue}
-        keyExtractor={(_, index) => rowKeys[index]}
-        renderItem={renderRow}
-        ListHeaderComponent={header}
-        showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={startRefresh} />}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onScrollBeginDrag={() => {
-          isDragging.current = true;
-        }}
-        onScrollEndDrag={() => {
-          isDragging.current = false;
-        }}
-        initialNumToRender={2}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        removeClippedSubviews
-        contentContainerStyle={styles.content}
-      />
+      <View {...pull.frame}>
+        <PullIndicator testID="home.list.refreshing" isRefreshing={isRefreshing} />
+        <FlatList
+          ref={list}
+          testID="home.list"
+          data={catalogue}
+          keyExtractor={(_, index) => rowKeys[index]}
+          renderItem={renderRow}
+          ListHeaderComponent={header}
+          showsVerticalScrollIndicator={false}
+          refreshControl={pull.refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={() => {
+            isDragging.current = true;
+          }}
+          onScrollEndDrag={() => {
+            isDragging.current = false;
+          }}
+          initialNumToRender={2}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          removeClippedSubviews
+          contentContainerStyle={styles.content}
+        />
+      </View>
       <HelperModal />
     </ImageBackground>
   );
