@@ -1,16 +1,19 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { FlatListProps, ListRenderItemInfo } from 'react-native';
-import { deviceWidth, ScaledSize } from '../../ui/theme';
+import { deviceWidth, Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { GameTile, TILE_GAP, TILE_HEIGHT } from './home/GameTile';
 import type { TileGame } from './home/GameTile';
 
-type Props<G extends TileGame> = Omit<FlatListProps<G>, 'data' | 'renderItem' | 'numColumns' | 'keyExtractor'> & {
+type GridGame = TileGame & { Installed?: boolean };
+
+type Props<G extends GridGame> = Omit<FlatListProps<G>, 'data' | 'renderItem' | 'numColumns' | 'keyExtractor'> & {
   testID: string;
   games: readonly G[];
   onOpenGame(packageName: string): void;
   /** the first part of each tile's test id */
   idPrefix: string;
+  /** marks the installed games */
   showsInstalled?: boolean;
 };
 
@@ -18,14 +21,21 @@ export const GRID_COLUMNS = 3;
 const CELL_WIDTH = deviceWidth / GRID_COLUMNS;
 const LINE_HEIGHT = TILE_HEIGHT + ScaledSize(12);
 
-const keyOf = (game: TileGame) => game.packageName;
+const keyOf = (game: GridGame) => game.packageName;
 
 // Games as the Home tiles, three to a line, each line read from the right.
-export function TileGrid<G extends TileGame>({ testID, games, onOpenGame, idPrefix, showsInstalled, ...list }: Props<G>) {
+export function TileGrid<G extends GridGame>({ testID, games, onOpenGame, idPrefix, showsInstalled, ...list }: Props<G>) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<G>) => (
       <View style={styles.cell}>
-        <GameTile game={item} onOpenGame={onOpenGame} idPrefix={idPrefix} showsInstalled={showsInstalled} />
+        <View>
+          <GameTile game={item} onOpenGame={onOpenGame} idPrefix={idPrefix} />
+          {showsInstalled === true && item.Installed === true && (
+            <Text testID={`${idPrefix}.tile.${item.packageName}.installed`} style={styles.installed}>
+              نصب شده
+            </Text>
+          )}
+        </View>
       </View>
     ),
     [onOpenGame, idPrefix, showsInstalled],
@@ -50,4 +60,18 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row-reverse', height: LINE_HEIGHT },
   // the tile carries its gap at its right: the cell's padding at the left centres it
   cell: { width: CELL_WIDTH, paddingLeft: TILE_GAP, alignItems: 'center' },
+  installed: {
+    position: 'absolute',
+    pointerEvents: 'none',
+    top: ScaledSize(6),
+    right: TILE_GAP + ScaledSize(6),
+    paddingHorizontal: ScaledSize(6),
+    paddingVertical: ScaledSize(1),
+    borderRadius: ScaledSize(8),
+    overflow: 'hidden',
+    backgroundColor: Palette.greenButton,
+    color: Palette.darkPurple,
+    fontFamily: Fonts.IranSans.Bold,
+    fontSize: ScaledSize(10),
+  },
 });

@@ -1,9 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import type { RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { hardwareBack } from '../../platform/hardwareBack';
 import { TouchSlopArea, touchSlop } from '../../ui/a11y';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { BackArrowIcon } from '../../ui/icons';
@@ -33,8 +31,9 @@ export function Search({ navigation }: Props) {
   // the tiles show the installed state as the phone has it now
   useInstalledStateRefresh();
 
+  // Back with the keyboard up puts the keyboard away (the phone does that
+  // itself); the next one leaves, back to the screen the search came from.
   const field = useRef<TextInput>(null);
-  useKeyboardBack(field);
 
   const openGame = useCallback((packageName: string) => navigation.navigate('App', { data: packageName }), [navigation]);
 
@@ -94,20 +93,6 @@ export function Search({ navigation }: Props) {
       )}
     </View>
   );
-}
-
-// On a phone, Back with the keyboard up puts the keyboard away and the app
-// never hears of it. The simulated phone has no keyboard of its own: there a
-// focused field stands for one, and the first Back leaves the field.
-function useKeyboardBack(field: RefObject<TextInput | null>): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    return hardwareBack.addListener(() => {
-      if (!field.current?.isFocused()) return false;
-      field.current.blur();
-      return true;
-    });
-  }, [field]);
 }
 
 const styles = StyleSheet.create({

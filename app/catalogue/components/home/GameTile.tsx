@@ -5,15 +5,13 @@ import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../
 import type { CatalogueGame } from '../../types';
 
 /** What a tile shows of a game. */
-export type TileGame = Pick<CatalogueGame, 'packageName' | 'title' | 'IconAddress'> & { Installed?: boolean };
+export type TileGame = Pick<CatalogueGame, 'packageName' | 'title' | 'IconAddress'>;
 
 type Props = {
   game: TileGame;
   onOpenGame(packageName: string): void;
   /** the first part of the tile's test id */
   idPrefix?: string;
-  /** marks an installed game */
-  showsInstalled?: boolean;
 };
 
 export const TILE_WIDTH = deviceWidth * 0.3;
@@ -21,7 +19,7 @@ export const TILE_HEIGHT = deviceHeight * 0.23;
 export const TILE_GAP = ScaledSize(8);
 
 // One game of a category row: its icon covering the tile, its title over a gradient.
-export const GameTile = memo(function GameTile({ game, onOpenGame, idPrefix = 'home', showsInstalled = false }: Props) {
+export const GameTile = memo(function GameTile({ game, onOpenGame, idPrefix = 'home' }: Props) {
   // The icon comes in a pass of its own just after the first drawing, so that
   // Home's first rows are drawn without waiting for their pictures.
   const isPictureShown = useDeferredValue(true, false);
@@ -43,11 +41,6 @@ export const GameTile = memo(function GameTile({ game, onOpenGame, idPrefix = 'h
         />
       )}
       <LinearGradient colors={['transparent', 'rgba(18,17,37,0.95)']} style={styles.shade} />
-      {showsInstalled && game.Installed === true && (
-        <Text testID={`${idPrefix}.tile.${game.packageName}.installed`} style={styles.installed}>
-          نصب شده
-        </Text>
-      )}
       <Text style={styles.title} numberOfLines={2}>
         {game.title}
       </Text>
@@ -64,19 +57,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
     backgroundColor: Palette.darkPurple,
-  },
-  installed: {
-    position: 'absolute',
-    top: ScaledSize(6),
-    right: ScaledSize(6),
-    paddingHorizontal: ScaledSize(6),
-    paddingVertical: ScaledSize(1),
-    borderRadius: ScaledSize(8),
-    overflow: 'hidden',
-    backgroundColor: Palette.greenButton,
-    color: Palette.darkPurple,
-    fontFamily: Fonts.IranSans.Bold,
-    fontSize: ScaledSize(10),
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '55%' },
   title: {
