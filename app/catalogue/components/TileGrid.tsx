@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { FlatListProps, ListRenderItemInfo } from 'react-native';
 import { deviceWidth, Fonts, Palette, ScaledSize } from '../../ui/theme';
-import { GameTile, TILE_GAP, TILE_HEIGHT } from './home/GameTile';
+import { GameTile, TILE_GAP, TILE_HEIGHT, TILE_WIDTH } from './home/GameTile';
 import type { TileGame } from './home/GameTile';
 
 type GridGame = TileGame & { Installed?: boolean };
@@ -18,7 +18,8 @@ type Props<G extends GridGame> = Omit<FlatListProps<G>, 'data' | 'renderItem' | 
 };
 
 export const GRID_COLUMNS = 3;
-const CELL_WIDTH = deviceWidth / GRID_COLUMNS;
+// the room the tiles leave, shared evenly between the gaps and the edges
+const GAP = (deviceWidth - GRID_COLUMNS * TILE_WIDTH) / (GRID_COLUMNS + 1);
 const LINE_HEIGHT = TILE_HEIGHT + ScaledSize(12);
 
 const keyOf = (game: GridGame) => game.packageName;
@@ -28,7 +29,7 @@ export function TileGrid<G extends GridGame>({ testID, games, onOpenGame, idPref
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<G>) => (
       <View style={styles.cell}>
-        <View>
+        <View style={styles.tile}>
           <GameTile game={item} onOpenGame={onOpenGame} idPrefix={idPrefix} />
           {showsInstalled === true && item.Installed === true && (
             <Text testID={`${idPrefix}.tile.${item.packageName}.installed`} style={styles.installed}>
@@ -57,9 +58,10 @@ export function TileGrid<G extends GridGame>({ testID, games, onOpenGame, idPref
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row-reverse', height: LINE_HEIGHT },
-  // the tile carries its gap at its right: the cell's padding at the left centres it
-  cell: { width: CELL_WIDTH, paddingLeft: TILE_GAP, alignItems: 'center' },
+  line: { flexDirection: 'row-reverse', height: LINE_HEIGHT, paddingHorizontal: GAP / 2 },
+  cell: { width: TILE_WIDTH + GAP, alignItems: 'center' },
+  // the Home tile carries its row's gap at its right; the grid has gaps of its own
+  tile: { marginRight: -TILE_GAP },
   installed: {
     position: 'absolute',
     pointerEvents: 'none',

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TouchSlopArea, touchSlop } from '../../ui/a11y';
+import { persianNumber, TouchSlopArea, touchSlop } from '../../ui/a11y';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
 import { BackArrowIcon } from '../../ui/icons';
 import type { MainStackParamList } from '../../ui/RouteNames';
@@ -81,15 +81,20 @@ export function Search({ navigation }: Props) {
           بازی‌ای با این نام پیدا نشد
         </Text>
       ) : (
-        <TileGrid
-          testID="search.results"
-          games={results}
-          onOpenGame={openGame}
-          idPrefix="search"
-          showsInstalled
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.results}
-        />
+        <>
+          <Text testID="search.count" style={styles.count}>
+            {`${persianNumber(results.length)} بازی`}
+          </Text>
+          <TileGrid
+            testID="search.results"
+            games={results}
+            onOpenGame={openGame}
+            idPrefix="search"
+            showsInstalled
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.results}
+          />
+        </>
       )}
     </View>
   );
@@ -125,6 +130,14 @@ const styles = StyleSheet.create({
     color: Palette.TextPlaceholder,
     fontFamily: Fonts.IranSans.Medium,
     fontSize: ScaledSize(15),
+  },
+  count: {
+    paddingHorizontal: ScaledSize(18),
+    paddingBottom: ScaledSize(4),
+    textAlign: 'right',
+    color: Palette.Gray,
+    fontFamily: Fonts.IranSans.Regular,
+    fontSize: ScaledSize(12),
   },
   results: { paddingTop: ScaledSize(6), paddingBottom: ScaledSize(24) },
 });
