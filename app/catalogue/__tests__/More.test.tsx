@@ -52,6 +52,21 @@ describe('a category\'s whole list', () => {
     expect(pageRequests()).toEqual(['/size/20/page/1', '/size/20/page/2']);
   }, 20_000);
 
+  it('lists a package once when the category moved on between two pages', async () => {
+    const before = (await listed('cat-casual')).filter((name) => name !== WithoutIcon);
+    renderMore('cat-casual');
+    await until(() => tiles().length > 0, 'the first page');
+    // a game added first in the category moves every other one on by one: page 2 starts with the last of page 1
+    await sandbox.dev('/games', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ packageName: 'com.orvendo.games.tazeh', title: 'تازه', categories: ['cat-casual'] }),
+    });
+    scrollToEnd();
+    await until(() => tiles().length === before.length, 'the second page');
+    expect(tiles()).toEqual(before);
+  }, 20_000);
+
   it('asks a failed later page again on the next reach of the end, and keeps what it shows meanwhile', async () => {
     const all = (await listed('cat-casual')).filter((name) => name !== WithoutIcon);
     renderMore('cat-casual');
