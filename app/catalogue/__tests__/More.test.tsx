@@ -49,6 +49,7 @@ describe('a category\'s whole list', () => {
 
     // the second page was short: no third is asked
     scrollToEnd();
+    expect(screen.queryByTestId('more.loading')).toBeNull();
     expect(pageRequests()).toEqual(['/size/20/page/1', '/size/20/page/2']);
   }, 20_000);
 
@@ -99,6 +100,7 @@ describe('a category\'s whole list', () => {
     expect(screen.queryByTestId('more.empty')).toBeNull();
     expect(tiles()).toEqual([]);
     scrollToEnd();
+    expect(screen.queryByTestId('more.loading')).toBeNull();
     expect(pageRequests()).toEqual(['/size/20/page/1']);
   });
 });
