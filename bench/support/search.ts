@@ -84,31 +84,29 @@ export async function keystrokeToResults(page: Page, expected: Record<string, nu
     for (let run = 0; run < runs; run++) {
       await page.getByTestId('search.field').fill('');
       await page.waitForFunction(() => !document.querySelector('[data-testid="search.count"], [data-testid="search.empty"]'));
-      samples.push(
-        await page.evaluate(
-          ({ text, count, shown }) =>
-            new Promise<number>((resolve) => {
-              const field = document.querySelector('[data-testid="search.field"]') as HTMLInputElement;
-              const isShown = () =>
-                count === 0
-                  ? document.querySelector('[data-testid="search.empty"]') !== null
-                  : document.querySelector('[data-testid="search.count"]')?.textContent === shown;
-              const started = performance.now();
-              const observer = new MutationObserver(() => {
-                if (!isShown()) return;
-                observer.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - started));
-              });
-              observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-              const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-              setValue.call(field, text);
-              field.dispatchEvent(new Event('input', { bubbles: true }));
-            }),
-          { text: query, count: expected[query], shown: persianCount(expected[query]) },
-        ),
-      );
+      samples.push(await page.evaluate(inPageKeystroke({ text: query, count: expected[query], shown: persianCount(expected[query]) })));
     }
     figures[query] = Math.round(median(samples) * 10) / 10;
   }
   return figures;
 }
+
+// The page's side, as a script of its own: what the bench's compiler adds to
+// functions (their names) does not exist in the page.
+const inPageKeystroke = (args: { text: string; count: number; shown: string }) => `new Promise((resolve) => {
+  const { text, count, shown } = ${JSON.stringify(args)};
+  const field = document.querySelector('[data-testid="search.field"]');
+  const isShown = () =>
+    count === 0
+      ? document.querySelector('[data-testid="search.empty"]') !== null
+      : document.querySelector('[data-testid="search.count"]')?.textContent === shown;
+  const started = performance.now();
+  const observer = new MutationObserver(() => {
+    if (!isShown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - started));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+})`;
