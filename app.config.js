@@ -32,6 +32,6 @@ module.exports = {
     userInterfaceStyle: 'dark',
     android: { package: 'com.orvendo.tarvo' },
     web: { bundler: 'metro', output: 'single', name: 'tarvo' },
-    plugins: [['expo-font', { android: { fonts: androidFonts } }], 'expo-secure-store', './modules/tarvo-device/app.plugin.js'],
+    plugins: [['expo-font', { android: { fonts: androidFonts } }], 'expo-secure-store', 'expo-background-task', './modules/tarvo-device/app.plugin.js'],
   },
 };

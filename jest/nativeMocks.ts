@@ -201,6 +201,10 @@ const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'Launch
     openApplication: jest.fn((packageName: string) => phone().device.launch(packageName)),
     notificationPermission: jest.fn(() => phone().device.notificationPermission()),
     requestNotificationPermission: jest.fn(() => phone().device.requestNotificationPermission()),
+    postUpdatesNotice: jest.fn(async (text: string | null) => {
+      phone().device.showUpdatesNotification(text);
+      return true;
+    }),
   };
   // the app's own modules are Expo modules: the adapters find them where Expo installs them
   for (const name of OwnModules) globalThis.expo.modules[name] = NativeModules[name];
@@ -371,3 +375,27 @@ jest.mock('react-native-safe-area-context', () => {
     useSafeAreaInsets: () => useContext(actual.SafeAreaInsetsContext) ?? none,
   };
 });
+
+// ---- periodic background tasks: the phone's registry, run by its dev control
+
+jest.mock('expo-task-manager', () => {
+  const defined = new Map<string, () => Promise<unknown>>();
+  return {
+    defineTask: jest.fn((name: string, task: () => Promise<unknown>) => void defined.set(name, task)),
+    isTaskDefined: jest.fn((name: string) => defined.has(name)),
+    __defined: defined,
+  };
+});
+
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+  getStatusAsync: jest.fn(async () => 2),
+  registerTaskAsync: jest.fn(async (name: string, options: { minimumInterval?: number } = {}) => {
+    const task = (require('expo-task-manager') as { __defined: Map<string, () => Promise<unknown>> }).__defined.get(name);
+    if (!task) throw new Error(`no task ${name} is defined`);
+    phone().device.registerPeriodicTask(name, async () => {
+      if ((await task()) !== 1) throw new Error(`${name} failed`);
+    }, options.minimumInterval ?? 12 * 60);
+  }),
+}));

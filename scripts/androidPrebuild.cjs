@@ -123,6 +123,25 @@ async function libraryProviders() {
   return found;
 }
 
+// The foreground services the dependencies' manifests declare, with their
+// type, and the permissions those manifests ask for.
+async function libraryServices() {
+  const { AndroidConfig } = require(path.join(ROOT, 'node_modules/expo/config-plugins'));
+  const { dependencies } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const found = [];
+  for (const library of Object.keys(dependencies).sort()) {
+    const manifestFile = path.join(ROOT, 'node_modules', library, 'android/src/main/AndroidManifest.xml');
+    if (!fs.existsSync(manifestFile)) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+    for (const service of manifest.manifest.application?.[0]?.service ?? []) {
+      const type = service.$['android:foregroundServiceType'];
+      if (type) found.push({ library, name: service.$['android:name'], foregroundServiceType: type, permissions });
+    }
+  }
+  return found;
+}
+
 async function main() {
   const keep = process.argv.includes('--keep');
   const app = copyApp(true);
@@ -139,6 +158,7 @@ async function main() {
       baseline: await project(baseline),
       autolinking: linked,
       libraryProviders: await libraryProviders(),
+      libraryServices: await libraryServices(),
     };
     process.stdout.write(JSON.stringify(facts));
   } finally {

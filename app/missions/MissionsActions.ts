@@ -1,10 +1,12 @@
 import type { Action } from 'redux';
 import { openApplication } from '../catalogue/DeviceBridge';
+import { get_Diamond_Balance } from '../wallet/WalletActions';
 import type { AppThunk } from '../store';
 import { atRest, operation, quietCall } from '../store/operation';
-import type { OperationDefinition } from '../store/operation';
+import type { Operation, OperationDefinition } from '../store/operation';
 import { LoadingSuccessFail } from '../store/phases';
 import type { FlagCreators, PhaseOrder } from '../store/phases';
+import { catalogueGames } from './makers';
 import type { ListResult } from './MissionsApi';
 import {
   GetMissionsClientApi,
@@ -29,6 +31,8 @@ import {
   MissionsLoadingClient,
   MissionsSuccess,
   MissionsSuccessClient,
+  nextGeneration,
+  ofRequest,
   set_claimed,
   set_claimed_client,
   set_client_claimed,
@@ -48,7 +52,7 @@ import {
   unenrolled_loading,
   unenrolled_success,
 } from './MissionsSlice';
-import type { MissionRecord } from './MissionsSlice';
+import type { MissionList, MissionRecord } from './MissionsSlice';
 
 export { ClaimMessage };
 
@@ -63,48 +67,99 @@ const unclaimedFlags: FlagCreators = { loading: unclaimed_loading, success: uncl
 const clientFlags: FlagCreators = { loading: MissionsLoadingClient, success: MissionsSuccessClient, fail: MissionsFailedClient };
 const enrollFlags: FlagCreators = { loading: Enroll_loading, success: Enroll_success, fail: Enroll_failed };
 
-// A load without a client id writes the list for all games, a load with one
-// (an empty one included) the open game's list; a failure keeps the list.
-const listLoad = (
-  flags: FlagCreators,
-  call: (clientId?: string) => Promise<ListResult>,
-  forAll: (list: MissionRecord[]) => Action,
-  forGame: (list: MissionRecord[]) => Action,
-): OperationDefinition<[clientId?: string], ListResult> => ({
-  flags,
-  order: ListOrder,
-  call,
-  stored: (list, clientId) => (clientId === undefined ? forAll(list) : forGame(list)),
-});
+// One list load: its flags, its call, and where its answer goes, for all
+// games (no client id) or for the open game (a client id, an empty one
+// included).
+type ListLoad = {
+  flags: FlagCreators;
+  call: (clientId?: string) => Promise<ListResult>;
+  forAll: readonly [store: (list: MissionRecord[]) => Action, list: MissionList];
+  forGame: readonly [store: (list: MissionRecord[]) => Action, list: MissionList];
+};
 
-const unenrolledLoad = listLoad(unenrolledFlags, GetUnenrolled, set_unenrolled, set_client_unenrolled);
-const undoneLoad = listLoad(undoneFlags, Mission_UndoneAPI, set_missions, set_client_UndoneMissions);
-const unclaimedLoad = listLoad(unclaimedFlags, Mission_UnclaimedAPI, set_unclaimed, set_client_unclaimed);
-const claimedLoad = listLoad(unclaimedFlags, Mission_ClaimedAPI, set_claimed, set_client_claimed);
+// One request of a list load. Its generation goes with the loading flag it
+// raises and lowers and with its answer, so the store knows which request a
+// list holds and whether the latest one still runs; a failure keeps the list.
+function listRequest(load: ListLoad, generation: number): OperationDefinition<[clientId?: string], ListResult> {
+  const target = (clientId?: string) => (clientId === undefined ? load.forAll : load.forGame);
+  return {
+    flags: (clientId) => ({
+      ...load.flags,
+      loading: (isRunning) =>
+        ofRequest(load.flags.loading(isRunning), target(clientId)[1], generation, isRunning ? 'started' : 'ended'),
+    }),
+    order: ListOrder,
+    call: load.call,
+    stored: (list, clientId) => {
+      const [store, field] = target(clientId);
+      return ofRequest(store(list), field, generation, 'stored');
+    },
+  };
+}
 
-export const get_missionUnenRolled = operation(unenrolledLoad);
+// The operation of a list load: every run is a request of its own, its
+// generation taken as it starts.
+const listOperation =
+  (load: ListLoad): Operation<[clientId?: string]> =>
+  (...args) =>
+  (dispatch, getState, extra) =>
+    operation(listRequest(load, nextGeneration()))(...args)(dispatch, getState, extra);
 
-export const get_Missions = operation(undoneLoad);
+const unenrolledLoad: ListLoad = {
+  flags: unenrolledFlags,
+  call: GetUnenrolled,
+  forAll: [set_unenrolled, 'UnEnrolled'],
+  forGame: [set_client_unenrolled, 'Client_UnEnrolled'],
+};
+const undoneLoad: ListLoad = {
+  flags: undoneFlags,
+  call: Mission_UndoneAPI,
+  forAll: [set_missions, 'UndoneMissions'],
+  forGame: [set_client_UndoneMissions, 'ClientUndoneMissions'],
+};
+const unclaimedLoad: ListLoad = {
+  flags: unclaimedFlags,
+  call: Mission_UnclaimedAPI,
+  forAll: [set_unclaimed, 'unclaimed'],
+  forGame: [set_client_unclaimed, 'Client_unclaimed'],
+};
+const claimedLoad: ListLoad = {
+  flags: unclaimedFlags,
+  call: Mission_ClaimedAPI,
+  forAll: [set_claimed, 'Claimed'],
+  forGame: [set_client_claimed, 'Client_Claimed'],
+};
 
-export const Mission_get_Unclaimed = operation(unclaimedLoad);
+export const get_missionUnenRolled = listOperation(unenrolledLoad);
 
-export const Mission_get_Claimed = operation(claimedLoad);
+export const get_Missions = listOperation(undoneLoad);
+
+export const Mission_get_Unclaimed = listOperation(unclaimedLoad);
+
+export const Mission_get_Claimed = listOperation(claimedLoad);
 
 // The lists a round of play can move: its progress, and a finished mission
 // from the undone to the unclaimed list.
-const progressLists = [undoneLoad, unclaimedLoad, claimedLoad].map((load) => quietCall(load));
+const progressLoads = [undoneLoad, unclaimedLoad, claimedLoad];
 
 /**
  * Reloads the undone, unclaimed and claimed lists, of all games or (with a
  * client id) of the open game, quietly: no flag moves and nothing is shown.
  * The three answers are stored together once all have come, and only while
  * `isAsked()` still holds; when any request fails, every list stays as it
- * is. Resolves to whether the lists were stored.
+ * is. A list that a request started after this one has already stored keeps
+ * that answer. Resolves to whether the answers were stored.
  */
 export const get_Mission_Progress =
   (clientId?: string, isAsked: () => boolean = () => true): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answers = await Promise.all(progressLists.map((load) => (clientId === undefined ? load() : load(clientId))));
+    const generation = nextGeneration();
+    const answers = await Promise.all(
+      progressLoads.map((load) => {
+        const quiet = quietCall(listRequest(load, generation));
+        return clientId === undefined ? quiet() : quiet(clientId);
+      }),
+    );
     if (!answers.every((stored) => stored !== undefined) || !isAsked()) return false;
     for (const stored of answers.flat()) dispatch(stored as never);
     return true;
@@ -152,6 +207,12 @@ export const clear_Mission_Game = (): AppThunk<void> => (dispatch) => {
 // failed lowered.
 export const clear_Enroll_Game = atRest(enrollFlags, EnrollOrder);
 
+/** The package name of the catalogue game of `clientId`, '' when the catalogue holds none. */
+export const packageOfClient =
+  (clientId: string): AppThunk<string> =>
+  (_dispatch, getState) =>
+    catalogueGames(getState().ALLGamesPerCategory.Games).find((game) => game.clientId === clientId)?.packageName ?? '';
+
 // Launches the game of a mission whose enrolment has just succeeded, and
 // marks the success as answered. Every card holding the mission asks; the
 // first one launches, and the others find the success already answered, so a
@@ -166,17 +227,23 @@ export const open_Enrolled_Game =
     return true;
   };
 
-// The three lists of one game, stored before the flags tell of the success.
-export const get_client_missions = operation({
-  flags: clientFlags,
-  order: { ...LoadingSuccessFail, ok: ['data', 'loading', 'success', 'fail'] },
-  call: GetMissionsClientApi,
-  stored: ({ undone, unclaimed, claimed }) => [
-    set_missionsClient(undone),
-    set_unclaimedClient(unclaimed),
-    set_claimed_client(claimed),
-  ],
-});
+// The three lists of one game, stored before the flags tell of the success,
+// each as an answer of the request's generation.
+export const get_client_missions =
+  (clientId: string): AppThunk<Promise<void>> =>
+  (dispatch, getState, extra) => {
+    const generation = nextGeneration();
+    return operation({
+      flags: clientFlags,
+      order: { ...LoadingSuccessFail, ok: ['data', 'loading', 'success', 'fail'] },
+      call: GetMissionsClientApi,
+      stored: ({ undone, unclaimed, claimed }) => [
+        ofRequest(set_missionsClient(undone), 'ClientUndoneMissions', generation, 'stored'),
+        ofRequest(set_unclaimedClient(unclaimed), 'unclaimedCLient', generation, 'stored'),
+        ofRequest(set_claimed_client(claimed), 'claimedClient', generation, 'stored'),
+      ],
+    })(clientId)(dispatch, getState, extra);
+  };
 
 const openGameListTypes: ReadonlySet<string> = new Set(
   [set_client_UndoneMissions, set_client_unclaimed, set_client_claimed, set_client_unenrolled].map((store) => store([]).type),
@@ -196,4 +263,41 @@ export const forOpenGame =
       return dispatch(action as never);
     }) as typeof dispatch;
     return load(tied, getState, extra);
+  };
+
+/** One thing a moment of a missions screen asks for. */
+export type ListStep = 'unenrolled' | 'undone' | 'unclaimed' | 'claimed' | 'balance';
+
+const listLoaders = {
+  unenrolled: get_missionUnenRolled,
+  undone: get_Missions,
+  unclaimed: Mission_get_Unclaimed,
+  claimed: Mission_get_Claimed,
+} as const;
+
+/** What each moment of the missions screens asks for, in the order it asks: the tab's, and a game page's where they differ. */
+export const MomentLoads = {
+  /** first shown; a game's page also when shown again */
+  everyList: ['unenrolled', 'undone', 'unclaimed', 'claimed'],
+  enrolmentEnded: ['unenrolled', 'undone'],
+  claimEnded: { tab: ['unclaimed', 'claimed', 'balance'], game: ['unclaimed', 'claimed'] },
+  pull: { tab: ['undone', 'unclaimed', 'claimed', 'balance'], game: ['undone', 'balance', 'unclaimed', 'claimed'] },
+} as const satisfies Record<string, readonly ListStep[] | Record<'tab' | 'game', readonly ListStep[]>>;
+
+/**
+ * Asks for `steps`, the lists of all games or (with a client id) of the open
+ * game, whose answers are then stored only while `isAsked()` holds. A game
+ * whose client id is not known yet ('') is asked for no list. Resolves once
+ * every answer has come; the screens do not wait for it.
+ */
+export const load_Mission_Lists =
+  (steps: readonly ListStep[], clientId?: string, isAsked: () => boolean = () => true): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const running: Promise<void>[] = [];
+    for (const step of steps) {
+      if (step === 'balance') running.push(dispatch(get_Diamond_Balance()));
+      else if (clientId === undefined) running.push(dispatch(listLoaders[step]()));
+      else if (clientId !== '') running.push(dispatch(forOpenGame(isAsked, listLoaders[step](clientId))));
+    }
+    await Promise.all(running);
   };

@@ -1,3 +1,4 @@
+import type { Action } from 'redux';
 import { createSlice } from '../store/createSlice';
 
 /** A mission as the mission service sends it (only these members are read). */
@@ -20,6 +21,32 @@ export type MissionViewFields = {
   GameName?: string;
   PackageName?: string;
   clientImage?: string;
+};
+
+/** The lists the mission loads write. */
+export type MissionList =
+  | 'UndoneMissions'
+  | 'unclaimed'
+  | 'Claimed'
+  | 'UnEnrolled'
+  | 'ClientUndoneMissions'
+  | 'Client_unclaimed'
+  | 'Client_Claimed'
+  | 'Client_UnEnrolled'
+  | 'unclaimedCLient'
+  | 'claimedClient';
+
+/**
+ * One list's requests, each known by its generation: a number every request
+ * takes as it starts, higher than that of any request started before it.
+ */
+export type ListRequests = {
+  /** the latest request that raised the list's flags (a quiet reload raises none) */
+  started: number;
+  /** the latest of those that has ended, answered or failed */
+  ended: number;
+  /** the request whose answer the list holds */
+  stored: number;
 };
 
 export type MissionsState = {
@@ -59,6 +86,8 @@ export type MissionsState = {
   unclaimedCLient?: MissionRecord[];
   /** present only once the per-game load has succeeded */
   claimedClient?: MissionRecord[];
+  /** per list, what is known of its requests; a list never asked for has none */
+  listRequests: Partial<Record<MissionList, ListRequests>>;
 };
 
 export const MissionsInitialState: MissionsState = {
@@ -92,6 +121,7 @@ export const MissionsInitialState: MissionsState = {
   GetMissions_client_Success: false,
   GetMissions_client_Failed: false,
   clientMission: [],
+  listRequests: {},
 };
 
 /** The enrolment error text, whatever the failure was. */
@@ -135,8 +165,42 @@ export const MissionsSlice = createSlice(MissionsInitialState, {
   set_claimed_client: { type: 'MISSIONS_CLIENT_SET_CLAIMED', field: 'claimedClient' },
 });
 
-export const MissionsReducer = MissionsSlice.reducer;
 export const MissionsTypes = MissionsSlice.types;
+
+let lastGeneration = 0;
+
+/** The generation of a request that starts now. */
+export const nextGeneration = (): number => ++lastGeneration;
+
+/** The step of a request an action tells of: its start, its end, or its answer. */
+export type RequestStep = keyof ListRequests;
+
+type RequestNote = { readonly list: MissionList; readonly generation: number; readonly step: RequestStep };
+
+/** `action` as one step of the request `generation` for `list`. */
+export function ofRequest<A extends Action>(action: A, list: MissionList, generation: number, step: RequestStep): A {
+  return { ...action, request: { list, generation, step } };
+}
+
+const noteOf = (action: Action): RequestNote | undefined => (action as { request?: RequestNote }).request;
+
+const NoRequests: ListRequests = { started: 0, ended: 0, stored: 0 };
+
+// The table's reducer, with the lists' requests kept beside them: an answer is
+// stored unless the list already holds the answer of a request that started
+// later, so of two overlapping loads the later-started one decides the list,
+// whichever ends last. Actions that tell of no request (the slice's plain
+// creators, the emptying of the open game's lists) are the table's alone.
+export function MissionsReducer(state: MissionsState = MissionsInitialState, action: Action): MissionsState {
+  const note = noteOf(action);
+  if (note === undefined) return MissionsSlice.reducer(state, action);
+  const known = state.listRequests[note.list] ?? NoRequests;
+  if (note.step === 'stored' && known.stored > note.generation) return state;
+  const next = MissionsSlice.reducer(state, action);
+  if (next === state || known[note.step] >= note.generation) return next;
+  return { ...next, listRequests: { ...next.listRequests, [note.list]: { ...known, [note.step]: note.generation } } };
+}
+
 export const {
   MissionsLoading,
   MissionsSuccess,

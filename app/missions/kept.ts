@@ -45,22 +45,18 @@ export const keptGroups = (earlier: readonly GameGroup[], next: readonly GameGro
   keptList(earlier, next, keptGroup);
 
 /**
- * A selector that builds from the inputs it picks out of the state, only when
- * one of them is a new object, and keeps the earlier result's parts by `keep`.
- * Each call makes a selector with a memory of its own, one per screen.
+ * The memory of one built list: `build` runs only when one of the `watched`
+ * inputs is a new object, and the earlier result's unchanged parts are kept
+ * by `keep`. Each call makes a memory of its own, one per screen.
  */
-export function keptSelector<S, I extends readonly unknown[], T>(
-  inputsOf: (state: S) => I,
-  build: (...inputs: I) => T,
-  keep: (earlier: T, next: T) => T,
-): (state: S) => T {
-  let last: { inputs: I; out: T } | undefined;
-  return (state) => {
-    const inputs = inputsOf(state);
-    if (last !== undefined && inputs.every((input, index) => input === last!.inputs[index])) return last.out;
-    const built = build(...inputs);
-    const out = last === undefined ? built : keep(last.out, built);
-    last = { inputs, out };
-    return out;
+export function keptBuild<T>(keep: (earlier: T, next: T) => T): (watched: readonly unknown[], build: () => T) => T {
+  let last: { watched: readonly unknown[]; out: T } | undefined;
+  return (watched, build) => {
+    if (last !== undefined && watched.length === last.watched.length && watched.every((input, index) => input === last!.watched[index])) {
+      return last.out;
+    }
+    const built = build();
+    last = { watched, out: last === undefined ? built : keep(last.out, built) };
+    return last.out;
   };
 }

@@ -1,5 +1,5 @@
 export { DefaultNotificationData, ReadNotificationData, WriteNotificationData } from './NotificationData';
 export type { NotificationData } from './NotificationData';
 export { PusheNotificationTask } from './PusheNotificationTask';
-export { startPushAndAnalytics } from './startupCalls';
+export { followPushCustomId, startPushAndAnalytics } from './startupCalls';
 export { setPushCustomId } from './customId';

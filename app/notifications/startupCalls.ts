@@ -1,6 +1,8 @@
 import { analyticsClient } from '../platform/analytics';
 import { pushClient } from '../platform/push';
 import { log } from '../service/log';
+import type { AppStore } from '../store';
+import { setPushCustomId } from './customId';
 import { recordClickedNotification } from './PusheNotificationTask';
 
 // The push and analytics calls made once at start, each asked without waiting
@@ -27,4 +29,20 @@ export function startPushAndAnalytics(): void {
   } catch {
     // analytics is never allowed to stop the start
   }
+}
+
+/**
+ * From start-up on: on every change of the player's information whose
+ * subject id is not empty, tells the push service the custom id, also when
+ * the subject id itself is the same. Returns the stop.
+ */
+export function followPushCustomId(store: Pick<AppStore, 'getState' | 'subscribe'>): () => void {
+  let seen = store.getState().Auth.UserInfo;
+  if (seen?.sub) void setPushCustomId(seen.sub);
+  return store.subscribe(() => {
+    const info = store.getState().Auth.UserInfo;
+    if (info === seen) return;
+    seen = info;
+    if (info?.sub) void setPushCustomId(info.sub);
+  });
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { startTrainingRead } from '../catalogue/Training';
-import { startPushAndAnalytics } from '../notifications/startupCalls';
+import { followPushCustomId, startPushAndAnalytics } from '../notifications/startupCalls';
 import { keyValueStore } from '../platform/kv';
 import { layoutDirection } from '../platform/layout';
 import { initStore } from '../store';
@@ -20,12 +20,14 @@ startTrainingRead();
 
 let hasRunStartup = false;
 
-// The start-up steps, once per process: the push and analytics calls, then the
+// The start-up steps, once per process: the push and analytics calls (the
+// push custom id following the player's information), then the
 // left-to-right layout with its one-time restart.
 function runStartupSteps() {
   if (hasRunStartup) return;
   hasRunStartup = true;
   startPushAndAnalytics();
+  followPushCustomId(store);
   void enforceLeftToRight(layoutDirection, keyValueStore);
 }
 

@@ -1,4 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useUpdateCount } from '../catalogue/queue/hooks';
 import { StyleSheet, View } from 'react-native';
 import type { TabParamList } from '../ui/RouteNames';
 import { Tabs } from '../ui/tabs';
@@ -24,7 +26,7 @@ export function BottomTab() {
   return (
     <Tab.Navigator
       initialRouteName={Tabs[0].route}
-      tabBar={(props) => <TabBar {...props} />}
+      tabBar={(props) => <BadgedTabBar {...props} />}
       layout={({ children }) => <View style={styles.container}>{children}</View>}
       screenOptions={{ headerShown: false, sceneStyle: styles.container }}
     >
@@ -36,3 +38,9 @@ export function BottomTab() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.backGroundColor },
 });
+
+// The installed games with an update wait on the Profile tab.
+function BadgedTabBar(props: BottomTabBarProps) {
+  const updates = useUpdateCount();
+  return <TabBar {...props} badges={{ Profile: updates }} />;
+}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { TabIcons } from '../ui/icons/TabIcons';
 import { tabOf, TabsLeftToRight } from '../ui/tabs';
+import type { TabRoute } from '../ui/tabs';
 import { TabItem } from './TabItem';
 import { Palette } from '../ui/theme';
 
@@ -12,7 +13,8 @@ export function stripColor(route: string | undefined): string {
   return tabOf(route)?.strip ?? 'transparent';
 }
 
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+// `badges`: a count to draw on a tab's icon, by route
+export function TabBar({ state, navigation, badges }: BottomTabBarProps & { badges?: Partial<Record<TabRoute, number>> }) {
   const iconSize = wp(6);
   const focusedRoute = state.routes[state.index]?.name;
   return (
@@ -27,6 +29,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               testID={`tab.${tab.route}`}
               title={tab.label}
               isFocused={isFocused}
+              badge={badges?.[tab.route] ?? 0}
               focusColor={Palette.TextFocusedColor}
               activeIcon={<Icon size={iconSize} isHighlighted />}
               inactiveIcon={<Icon size={iconSize} isHighlighted={false} />}

@@ -83,7 +83,8 @@ it('reads the table for this phone: its documents directory, its club app, every
   expect(cases.clubPackage).toBe(CLUB_PACKAGE);
   const groups = Object.keys(table).filter((key) => Array.isArray((table as Record<string, unknown>)[key]));
   expect(groups.filter((g) => !KOTLIN_GROUPS.includes(g)).sort()).toEqual(
-    ['archive', 'installOver', 'launch', 'longVersionCode', 'packageFilePath', 'signers', 'verifiedScheme'].sort(),
+    // silentUpdate: device/__tests__/silentUpdates.test.ts
+    ['archive', 'installOver', 'launch', 'longVersionCode', 'packageFilePath', 'signers', 'silentUpdate', 'verifiedScheme'].sort(),
   );
 });
 

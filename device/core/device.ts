@@ -3,6 +3,7 @@
 // composed over the state they share (phone.ts). Each facility's calls are
 // the device's own: `device.installSession(path)` is the installer's.
 import { Analytics } from './analytics';
+import { DownloadNotices } from './downloadNotices';
 import { DownloadService, type FetchLike } from './downloads';
 import { Foreground } from './foreground';
 import { InstalledApps } from './installedApps';
@@ -12,6 +13,7 @@ import { Layout } from './layout';
 import { Linking } from './linking';
 import { DOCUMENTS_DIRECTORY, isValidPackageName } from './names';
 import type { PackageRegistry } from './packages';
+import { PeriodicTasks } from './periodicTasks';
 import { Permissions } from './permissions';
 import { Phone, type DeviceView, type SystemLayer } from './phone';
 import { Push } from './push';
@@ -57,7 +59,9 @@ const CALLS = {
   launcher: ['launch', 'playRound'],
   toasts: ['toast', 'hideToast'],
   linking: ['initialUrl', 'onUrl', 'openUrl'],
-  shade: ['setShadeOpen', 'tapNotification'],
+  shade: ['setShadeOpen', 'tapNotification', 'pressNotificationAction'],
+  downloadNotices: ['showDownloadNotification', 'onDownloadNotificationCancel', 'showUpdatesNotification'],
+  periodicTasks: ['registerPeriodicTask', 'unregisterPeriodicTask', 'periodicTasks', 'runBackgroundTasks'],
   push: ['registerBackgroundTask', 'onNotificationClick', 'pushState', 'setPushCustomId', 'receiveNotification'],
   analytics: ['sessionId', 'onSessionId', 'recordEvent', 'analyticsEvents'],
 } as const;
@@ -75,6 +79,8 @@ export interface Device
     Calls<Toasts, typeof CALLS.toasts>,
     Calls<Linking, typeof CALLS.linking>,
     Calls<Shade, typeof CALLS.shade>,
+    Calls<DownloadNotices, typeof CALLS.downloadNotices>,
+    Calls<PeriodicTasks, typeof CALLS.periodicTasks>,
     Calls<Push, typeof CALLS.push>,
     Calls<Analytics, typeof CALLS.analytics> {}
 
@@ -117,8 +123,12 @@ export class Device {
     this.answerOnUse(async () => new (await import('./installer')).Installer(phone, permissions, layout), CALLS.installer);
     this.answerOnUse(async () => new (await import('./launcher')).Launcher(phone, foreground, options.reportGameEvent), CALLS.launcher);
     this.answer(this.toasts, CALLS.toasts);
-    this.answer(new Linking(foreground, options.initialUrl ?? null), CALLS.linking);
+    const linking = new Linking(foreground, options.initialUrl ?? null);
+    this.answer(linking, CALLS.linking);
     this.answer(shade, CALLS.shade);
+    const downloadNotices = new DownloadNotices(phone, shade, permissions, linking);
+    this.answer(downloadNotices, CALLS.downloadNotices);
+    this.answer(new PeriodicTasks(), CALLS.periodicTasks);
     this.answer(new Push(phone, shade, permissions), CALLS.push);
     this.answer(new Analytics(phone), CALLS.analytics);
 
@@ -129,6 +139,7 @@ export class Device {
         await settings.load();
         await layout.load();
         await shade.restore();
+        await downloadNotices.clearLeftovers();
         await phone.refreshInstalled();
       })(),
     );

@@ -33,6 +33,9 @@ export class InstalledApps {
     icon?: string;
     signers?: string[];
     hasLauncherActivity?: boolean;
+    // who installed it (another store, say) and who owns its updates
+    installer?: string | null;
+    updateOwner?: string | null;
   }): Promise<void> {
     const label = entry.label ?? entry.packageName.slice(entry.packageName.lastIndexOf('.') + 1);
     await this.phone.packages.put({ ...entry, label, icon: entry.icon ?? drawnIcon(entry.packageName, label) });

@@ -10,6 +10,7 @@ import { longVersionCodeOf, type InstalledPackage } from './packages';
 import type { Permissions } from './permissions';
 import type { Phone } from './phone';
 import { installRefusal } from './rules';
+import { installSourceAfter, mayUpdateWithoutUserAction } from './silentUpdates';
 
 // The package parsing (archive, zip, binary XML, signatures) is loaded on its
 // first use: nothing at start-up reads a package file.
@@ -58,9 +59,10 @@ export class Installer {
   }
 
   // An installer session, as the app's module runs it: the file is checked
-  // once, then the system asks the player to confirm. Resolves with the
-  // outcome once the player has answered (or at once for a file the
-  // system refuses).
+  // once, then the system asks the player to confirm, unless it lets the
+  // club app update the package without asking (the module's sessions always
+  // ask for that). Resolves with the outcome once the player has answered
+  // (or at once for a file the system refuses or updates silently).
   async installSession(path: string): Promise<InstallOutcome> {
     await this.phone.ready;
     const { system } = this.phone;
@@ -81,6 +83,10 @@ export class Installer {
     const { refusal, installed } = await this.refusalOf(manifest, size);
     if (refusal) return refused(refusal);
     const label = manifest.label ?? installed?.label ?? manifest.packageName.slice(manifest.packageName.lastIndexOf('.') + 1);
+    const source = installed && { installer: installed.installer ?? null, updateOwner: installed.updateOwner ?? null };
+    if (mayUpdateWithoutUserAction(CLUB_PACKAGE, this.phone.apiLevel, manifest.targetSdk, source)) {
+      return this.record(manifest, label, manifest.icon ?? drawnIcon(manifest.packageName, label), installed);
+    }
     const layer = {
       kind: 'installer' as const,
       id: this.phone.newId(),
@@ -107,30 +113,34 @@ export class Installer {
       this.confirming.delete(top.id);
       return false;
     }
-    let outcome: InstallOutcome = refusal ? refused(refusal) : { outcome: 'installed' };
-    if (!refusal) {
-      const { manifest } = top;
-      try {
-        await this.phone.packages.put({
-          packageName: manifest.packageName,
-          versionCode: manifest.versionCode,
-          longVersionCode: manifest.longVersionCode,
-          versionName: manifest.versionName,
-          label: top.label,
-          icon: top.icon,
-          signers: manifest.signers,
-          ...(manifest.lineage ? { lineage: manifest.lineage } : {}),
-          hasLauncherActivity: manifest.hasLauncherActivity,
-          hasInfoActivity: manifest.hasInfoActivity,
-        });
-        await this.phone.refreshInstalled();
-      } catch {
-        outcome = refused('failed');
-      }
-    }
+    const outcome: InstallOutcome = refusal ? refused(refusal) : await this.record(top.manifest, top.label, top.icon, await this.phone.packages.get(top.manifest.packageName));
     this.confirming.delete(top.id);
     this.phone.close(top, outcome);
     return outcome.outcome === 'installed';
+  }
+
+  // The package put on the phone, installed by the club app's session.
+  private async record(manifest: PackageManifest, label: string, icon: string, installed: InstalledPackage | null): Promise<InstallOutcome> {
+    const source = installSourceAfter(CLUB_PACKAGE, this.phone.apiLevel, installed && { installer: installed.installer ?? null, updateOwner: installed.updateOwner ?? null });
+    try {
+      await this.phone.packages.put({
+        packageName: manifest.packageName,
+        versionCode: manifest.versionCode,
+        longVersionCode: manifest.longVersionCode,
+        versionName: manifest.versionName,
+        label,
+        icon,
+        signers: manifest.signers,
+        ...(manifest.lineage ? { lineage: manifest.lineage } : {}),
+        hasLauncherActivity: manifest.hasLauncherActivity,
+        hasInfoActivity: manifest.hasInfoActivity,
+        ...source,
+      });
+      await this.phone.refreshInstalled();
+      return { outcome: 'installed' };
+    } catch {
+      return refused('failed');
+    }
   }
 
   cancelInstall(): void {

@@ -20,6 +20,10 @@ export type InstalledPackage = {
   // without saying is taken to have a launcher activity
   hasLauncherActivity?: boolean;
   hasInfoActivity?: boolean;
+  // the installer of record and, from Android 14, the owner of its updates
+  // (package names; none: put on the phone by other means)
+  installer?: string | null;
+  updateOwner?: string | null;
   installedAt: number;
 };
 

@@ -30,7 +30,18 @@ export type ToastEntry = { id: number; message: string; duration: 'long' | 'shor
 
 // A notification in the shade. `source` names the facility that posted it,
 // which handles its tap (shade.ts); none is the club app's push service.
-export type ShadeNotification = { id: number; receivedAt: number; source?: string; title?: string; content?: string; customContent?: unknown };
+// A notification may show a progress bar (`progress`, 0 to 1) and buttons
+// (`actions`, handed to its source when pressed).
+export type ShadeNotification = {
+  id: number;
+  receivedAt: number;
+  source?: string;
+  title?: string;
+  content?: string;
+  customContent?: unknown;
+  progress?: number;
+  actions?: readonly { id: string; label: string }[];
+};
 
 export type DeviceView = {
   layers: readonly SystemLayer[];

@@ -9,9 +9,11 @@ const SHADE_KEY = 'push/shade';
 const DEFAULT_SOURCE = 'push';
 
 type TapHandler = (notification: ShadeNotification) => Promise<void> | void;
+type ActionHandler = (notification: ShadeNotification, action: string) => void;
 
 export class Shade {
   private readonly tapHandlers = new Map<string, TapHandler>();
+  private readonly actionHandlers = new Map<string, ActionHandler>();
   // until the kept notifications are back the shade is not saved, or they would be lost
   private isRestored = false;
 
@@ -34,6 +36,18 @@ export class Shade {
   // Taps on the notifications of one source.
   onTap(source: string, handler: TapHandler): void {
     this.tapHandlers.set(source, handler);
+  }
+
+  // Presses on the buttons of the notifications of one source.
+  onAction(source: string, handler: ActionHandler): void {
+    this.actionHandlers.set(source, handler);
+  }
+
+  // A button of a notification: its source decides; the shade stays open.
+  pressNotificationAction(id: number, action: string): void {
+    const entry = this.phone.current().notifications.find((n) => n.id === id);
+    if (!entry?.actions?.some((a) => a.id === action)) return;
+    this.actionHandlers.get(entry.source ?? DEFAULT_SOURCE)?.(entry, action);
   }
 
   post(notification: ShadeNotification): void {

@@ -13,6 +13,26 @@ export function Shade({ device, view }: { device: Device; view: DeviceView }) {
           <Pressable key={n.id} testID={`device.shade.item.${index}`} onPress={() => void device.tapNotification(n.id)} style={styles.notification}>
             <Text style={styles.notificationTitle}>{n.title ?? ''}</Text>
             <Text style={styles.notificationText}>{n.content ?? ''}</Text>
+            {n.progress !== undefined ? (
+              <View testID={`device.shade.item.${index}.progress`} role="progressbar" aria-valuenow={Math.floor(n.progress * 100)} style={styles.track}>
+                <View style={[styles.fill, { width: `${Math.floor(n.progress * 100)}%` }]} />
+              </View>
+            ) : null}
+            {n.actions && n.actions.length > 0 ? (
+              <View style={styles.actions}>
+                {n.actions.map((action) => (
+                  <Pressable
+                    key={action.id}
+                    testID={`device.shade.item.${index}.action.${action.id}`}
+                    role="button"
+                    onPress={() => device.pressNotificationAction(n.id, action.id)}
+                    style={styles.action}
+                  >
+                    <Text style={styles.actionText}>{action.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -37,6 +57,11 @@ const styles = StyleSheet.create({
   shadeList: { paddingHorizontal: 12 },
   shadeEmpty: { color: '#888', fontSize: 14, textAlign: 'center', padding: 16, fontFamily: 'sans-serif' },
   notification: { backgroundColor: '#2e2e3a', borderRadius: 12, padding: 12, marginBottom: 8 },
-  notificationTitle: { color: '#fff', fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
-  notificationText: { color: '#ddd', fontSize: 13, marginTop: 4, textAlign: 'right' },
+  notificationTitle: { writingDirection: 'rtl', color: '#fff', fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
+  notificationText: { writingDirection: 'rtl', color: '#ddd', fontSize: 13, marginTop: 4, textAlign: 'right' },
+  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.18)', marginTop: 8, overflow: 'hidden', flexDirection: 'row-reverse' },
+  fill: { height: 4, backgroundColor: '#a8c7fa' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 6 },
+  action: { paddingVertical: 6, paddingHorizontal: 10 },
+  actionText: { color: '#a8c7fa', fontSize: 14, fontWeight: 'bold' },
 });

@@ -1,9 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
 import { testDevice } from '../../../device/testing';
-import { set_Item_Category, set_UserInfo } from '../../accounts/AuthSlice';
-import { Settings } from '../../service/config';
+import { set_Item_Category } from '../../accounts/AuthSlice';
 import { renderWithStore } from '../../test/renderWithStore';
 import { Home } from '../screens/Home';
 import { entry, makeFeatured, makeGame } from './fixtures/catalogue';
@@ -47,11 +45,8 @@ function renderHome() {
   );
 }
 
-const customIdCalls = () => (NativeModules.Pushe.setCustomId as jest.Mock).mock.calls.map(([id]) => id);
-
 beforeEach(async () => {
   testDevice().reset();
-  (NativeModules.Pushe.setCustomId as jest.Mock).mockClear();
   await testDevice().install({ packageName: 'com.example.racer', versionCode: 1 });
 });
 
@@ -81,20 +76,5 @@ describe('Home', () => {
     });
     expect(screen.getByTestId('home.banner.0')).toHaveTextContent(/مسابقه/);
     expect(screen.getByTestId('home.feature.1')).toHaveTextContent(/شطرنج/);
-  });
-
-  it('registers the push custom id on every change of the user information with a subject id', async () => {
-    const { store } = renderHome();
-    await act(async () => {
-      store.dispatch(set_UserInfo({ nickname: 'a', picture: '', sub: '' }));
-    });
-    expect(customIdCalls()).toEqual([]);
-    await act(async () => {
-      store.dispatch(set_UserInfo({ nickname: 'a', picture: '', sub: 'sub-1' }));
-    });
-    await act(async () => {
-      store.dispatch(set_UserInfo({ nickname: 'b', picture: '', sub: 'sub-1' }));
-    });
-    expect(customIdCalls()).toEqual([`${Settings.ClientId}_sub-1`, `${Settings.ClientId}_sub-1`]);
   });
 });

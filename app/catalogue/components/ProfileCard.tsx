@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
+import { QueueRowState } from '../queue/components/QueueRowState';
 import type { CatalogueGame } from '../types';
 
 /** The club app itself: it is never offered for deletion from its own list. */
@@ -33,9 +34,12 @@ export const ProfileCard = memo(function ProfileCard({ game, onPressRunAPP, onPr
       ) : (
         <View style={styles.icon} />
       )}
-      <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
-        {game.title}
-      </Text>
+      <View style={styles.titleBox}>
+        <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
+          {game.title}
+        </Text>
+        <QueueRowState packageName={game.packageName} />
+      </View>
       <View style={styles.buttons}>
         <Pressable
           testID={`mygames.run.${game.packageName}`}
@@ -88,8 +92,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   label: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(13), color: Palette.TextWhiteColor },
   runLabel: { color: Palette.darkPurple },
+  titleBox: { flex: 1, gap: ScaledSize(2) },
   title: {
-    flex: 1,
     fontFamily: Fonts.IranSans.Bold,
     fontSize: ScaledSize(15),
     color: Palette.TextWhiteColor,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch } from '../../store';
-import { useReturnFromBackground, useScreenToasts } from '../../ui/hooks';
+import { useOnFocus, useReturnFromBackground, useScreenToasts } from '../../ui/hooks';
 import { get_MyGames_InstalledApps } from '../CatalogueActions';
 import { openApplication } from '../DeviceBridge';
 import { clear_Game_Page_Data, get_Game_Page_Data } from '../GameActions';
@@ -15,6 +15,9 @@ import { askForNotifications } from './notificationsAsk';
 import { buildOf, downloadId, isPackageName } from './packageFile';
 import { createProgressValue } from './progressValue';
 import { useDetailsReload } from './useDetailsReload';
+import { isInQueue, useQueueLeft } from '../queue/hooks';
+import { downloadQueue } from '../queue/runner';
+import { recordOf } from '../queue/transitions';
 import type { ProgressValue } from './progressValue';
 import { Buttons } from './types';
 import type { ActionButtonState, ButtonKind, GamePage } from './types';
@@ -98,6 +101,8 @@ export function useGamePage(packageName: string): GamePageState {
   const check = useCallback(
     (current: number) => {
       if (!isPackageName(packageName)) return;
+      // the queue follows its own games' downloads and installs
+      if (isInQueue(recordOf(downloadQueue.current(), packageName))) return;
       pageBuild.current = current;
       void fileChecker(downloadId(packageName), current, page).then(() => resumePendingInstall(page, current));
     },
@@ -134,6 +139,26 @@ export function useGamePage(packageName: string): GamePageState {
   // The catalogue's refresh saw this game change: the details are loaded again.
   const reload = useCallback(() => void dispatch(get_Game_Page_Data(packageName)), [dispatch, packageName]);
   useDetailsReload(packageName, reload);
+
+  // Back in front (from another screen of the app), the page asks the store
+  // for its game's build at once rather than waiting on the catalogue's refresh.
+  const hasHadFocus = useRef(false);
+  useOnFocus(() => {
+    if (!hasHadFocus.current) {
+      hasHadFocus.current = true;
+      return;
+    }
+    // after the focus's other effects: a reload one of them started is enough
+    setTimeout(() => {
+      if (!isAlive.current) return;
+      void dispatch((next, getState) => (getState().Game.Loading ? undefined : next(get_Game_Page_Data(packageName))));
+    }, 0);
+  });
+
+  // The queue let go of the game (installed, cancelled, dropped): the page looks again.
+  useQueueLeft(packageName, () => {
+    if (build !== undefined) check(build);
+  });
 
   // Back from the background (the installer, a game, the home screen) while
   // this page is in front: the device may have changed.

@@ -13,6 +13,8 @@ import { ActionNotice } from '../gamePage/components/ActionNotice';
 import { Description } from '../gamePage/components/Description';
 import { DownloadProgress } from '../gamePage/components/DownloadProgress';
 import { useGamePage } from '../gamePage/useGamePage';
+import { QueueAction } from '../queue/components/QueueAction';
+import { isInQueue, useQueueRecord } from '../queue/hooks';
 import type { GamePageData } from '../types';
 
 /** What the game page shows below its details, given the page's record. */
@@ -35,6 +37,7 @@ function GamePageView({ route, navigation, MissionsPanel }: Props) {
   const insets = useSafeAreaInsets();
   const packageName = route.params.data;
   const { data, notice, button, progress, isDownloading, isStarting, buttonClick, cancelDownload, retry } = useGamePage(packageName);
+  const queued = useQueueRecord(packageName);
 
   return (
     <View testID="game.screen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -74,8 +77,10 @@ function GamePageView({ route, navigation, MissionsPanel }: Props) {
           {data.version}
         </Text>
         <View style={styles.actionArea}>
-          {isDownloading ? (
-            <DownloadProgress progress={progress} onCancel={cancelDownload} />
+          {isInQueue(queued) ? (
+            <QueueAction record={queued} />
+          ) : isDownloading ? (
+            <DownloadProgress progress={progress} sizeBytes={data.sizeInByte} onCancel={cancelDownload} />
           ) : notice !== null ? (
             <ActionNotice notice={notice} onRetry={retry} />
           ) : (

@@ -17,6 +17,8 @@ import { installedGames } from '../installedGames';
 import { useCatalogueGames } from '../selectors';
 import { useInstalledStateRefresh } from '../useInstalledStateRefresh';
 import { useCatalogueRefresh } from '../hooks';
+import { UpdateAllBar } from '../queue/components/UpdateAllBar';
+import { updatableGames } from '../queue/hooks';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Profile'>, StackScreenProps<MainStackParamList>>;
 
@@ -32,6 +34,7 @@ export function MyGames({ navigation }: Props) {
   useCatalogueRefresh();
 
   const games = useMemo(() => installedGames(catalogue), [catalogue]);
+  const updates = useMemo(() => updatableGames(games), [games]);
 
   const onPressRunAPP = useCallback(
     (packageName: string, UpdateExisting: boolean) => {
@@ -51,6 +54,7 @@ export function MyGames({ navigation }: Props) {
       <CardComponent testID="mygames.panel" Size="Large" Color={Palette.Purple} Margin={ScaledSize(-100)}>
         <ScrollView contentContainerStyle={styles.list}>
           <Text style={styles.heading}>بازی های نصب شده</Text>
+          <UpdateAllBar updates={updates} />
           {games.map((game, index) => (
             <ProfileCard
               key={`${game.packageName}:${index}`}

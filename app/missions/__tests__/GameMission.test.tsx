@@ -3,8 +3,10 @@ import { testDevice } from '../../../device/testing';
 import { clientIdFor } from '../../../sandbox/seed';
 import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
+import { until, whenState } from '../../test/until';
 import { GameMission } from '../panel/GameMission';
-import { navigation, renderHost, seedCatalogue, SHAHSAVAR } from './fixtures/screens';
+import { holdAnswers } from './fixtures/held';
+import { navigation, RAKHSH, renderHost, seedCatalogue, SHAHSAVAR } from './fixtures/screens';
 
 const env = useSandbox();
 
@@ -40,6 +42,8 @@ beforeEach(async () => {
   await env.signInDemo();
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe("the game page's missions panel", () => {
   it('asks for nothing while the client id is still empty', async () => {
     const store = makeStore({ ALLGamesPerCategory: { Games: seedCatalogue() } });
@@ -53,6 +57,24 @@ describe("the game page's missions panel", () => {
     expect(missionTargets.filter((target) => /[?&]clientId=(&|$)/.test(target))).toEqual([]);
     // the panel's lists hold only the game's missions
     await waitFor(() => expect(clientLists(store)).toEqual([2, 1, 1, 1]));
+  });
+
+  it("stores no answer asked for its earlier game once the page shows another, even one that comes first", async () => {
+    const store = makeStore({ ALLGamesPerCategory: { Games: seedCatalogue() } });
+    const held = holdAnswers('/mission/Tarvo/Undone/?clientId=');
+    renderHost(store, PageHost as never);
+    act(() => navigation.setParams({ clientId: clientIdFor(SHAHSAVAR) }));
+    await act(() => held.answered(1));
+    // the same page turns to rakhsh while shahsavar's undone list is on its way
+    act(() => navigation.setParams({ clientId: clientIdFor(RAKHSH) }));
+    await act(() => held.answered(2));
+    act(() => held.first());
+    await whenState(store, ({ Missions: m }) => !m.GetMissions_loading);
+    expect(store.getState().Missions.ClientUndoneMissions).toEqual([]);
+    act(() => held());
+    await until(() => cardIds().includes('mission-07'), "rakhsh's missions");
+    expect(store.getState().Missions.ClientUndoneMissions.map((m) => m.missionId)).toEqual(['mission-07']);
+    expect(cardIds()).not.toContain('mission-02');
   });
 
   it("lists only the game's missions, with their progress and the button that fits", async () => {

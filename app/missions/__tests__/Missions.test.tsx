@@ -5,6 +5,7 @@ import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { claim_mission } from '../MissionsActions';
 import { Missions } from '../screens/Missions';
+import { holdAnswers } from './fixtures/held';
 import { MOAMMA, navigation, renderHost, seedCatalogue, SHAHSAVAR } from './fixtures/screens';
 import { until, whenState } from '../../test/until';
 
@@ -58,6 +59,17 @@ describe('the missions screen', () => {
       'missions.card.com.orvendo.games.rakhsh',
     ]);
     // shahsavar: 03 unclaimed and 04 claimed done; 02, 05 undone and 01 open
+    expect(within(cards(SHAHSAVAR)[0]).getByTestId(`missions.card.${SHAHSAVAR}.count`)).toHaveTextContent('5 ماموریت');
+  });
+
+  it('keeps its placeholders until every list has first come in, so no card counts from half of them', async () => {
+    const held = holdAnswers('/mission/Tarvo/Claimed');
+    const store = makeStore({ ALLGamesPerCategory: { Games: seedCatalogue() } });
+    renderHost(store, Missions as never);
+    await whenState(store, ({ Missions: m }) => !m.UnEnrolledLoading && !m.GetMissions_loading && m.UnEnrolled.length > 0);
+    expect(screen.getAllByTestId(/^missions\.placeholder\.\d$/)).toHaveLength(2);
+    act(() => held());
+    await until(() => screen.queryByTestId('missions.placeholders') === null, 'the placeholders to go');
     expect(within(cards(SHAHSAVAR)[0]).getByTestId(`missions.card.${SHAHSAVAR}.count`)).toHaveTextContent('5 ماموریت');
   });
 

@@ -1,19 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { testDevice } from '../../../device/testing';
 import { clientIdFor } from '../../../sandbox/seed';
 import { LauncherModule } from '../../platform/launcher';
 import type { AppStore } from '../../store';
-import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { until, whenState } from '../../test/until';
-import { GameMission } from '../panel/GameMission';
-import { Missions } from '../screens/Missions';
-import { RAKHSH, seedCatalogue, SHAHSAVAR } from './fixtures/screens';
+import { listsAtRest, nav, openGame, renderApp as renderAppHost } from './fixtures/appHost';
+import { answerOf, holdAnswers } from './fixtures/held';
+import { RAKHSH, SHAHSAVAR } from './fixtures/screens';
 
 const env = useSandbox();
 
@@ -21,59 +15,9 @@ const env = useSandbox();
 // inside jest: a few seconds of rendering and round trips on a busy machine.
 jest.setTimeout(20_000);
 
-// The app's shape around the panel: the missions tab stays alive under the
-// game pages, which are pushed onto the main stack and popped off it again.
-type Params = { Tabs: undefined; Game: { clientId: string } };
-const nav = createNavigationContainerRef<Params>();
-const Stack = createStackNavigator<Params>();
-const Tab = createBottomTabNavigator<{ MissionsTab: undefined; Blank: undefined }>();
-
-function GamePage({ route }: { route: { params: { clientId: string } } }) {
-  return <GameMission data={{ clientId: route.params.clientId }} />;
-}
-const Blank = () => <Text testID="blank">blank</Text>;
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <Tab.Screen name="MissionsTab" component={Missions} />
-      <Tab.Screen name="Blank" component={Blank} />
-    </Tab.Navigator>
-  );
-}
-
-function renderApp(): AppStore {
-  const store = makeStore({ ALLGamesPerCategory: { Games: seedCatalogue() } });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tabs" component={Tabs} />
-          <Stack.Screen name="Game" component={GamePage as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return store;
-}
-
-const openGame = (packageName: string) => act(() => nav.dispatch(StackActions.push('Game', { clientId: clientIdFor(packageName) })));
+const renderApp = (): AppStore => renderAppHost().store;
 const panelCards = () =>
   screen.queryAllByTestId(/^gameMissions\.card\.mission-\d+$/).map((card) => String(card.props.testID).slice('gameMissions.card.'.length));
-const listsAtRest = ({ Missions: m }: AppStore extends { getState(): infer S } ? S : never) =>
-  !m.EnrollLoading && !m.GetMissions_loading && !m.UnEnrolledLoading && !m.UnclaimedLoading;
-
-// Resolves once the answer to the first request for `target` has been read.
-function answerOf(target: string): Promise<unknown> {
-  const original = globalThis.fetch;
-  return new Promise((resolve) => {
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const reply = original(input, init);
-      const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (address.includes(target)) void reply.then((answer) => answer.clone().text()).then(resolve, resolve);
-      return reply;
-    });
-  });
-}
 
 afterAll(() => testDevice().reset());
 
@@ -98,6 +42,22 @@ describe("the game page's missions panel, among the app's other screens", () => 
     expect(panelCards().filter((id) => id === 'mission-01')).toHaveLength(1);
     expect(store.getState().Missions.Client_UnEnrolled.map((m) => m.missionId)).not.toContain('mission-01');
     expect(screen.getByTestId('gameMissions.card.mission-01.action')).not.toHaveTextContent('ثبت نام');
+  });
+
+  it("shows its ring, not a mission twice, while its own not-enrolled list reloads and the tab's loads are in", async () => {
+    const store = renderApp();
+    await whenState(store, (s) => listsAtRest(s) && s.Missions.UnEnrolled.length > 0);
+    openGame(SHAHSAVAR);
+    await until(() => panelCards().includes('mission-01') && screen.getByTestId('gameMissions.card.mission-01.action').props.accessibilityState?.disabled === false, "the game's missions");
+    const held = holdAnswers(`/mission/Tarvo/Unenrolled/?clientId=${clientIdFor(SHAHSAVAR)}`);
+    fireEvent.press(screen.getByTestId('gameMissions.card.mission-01.action'));
+    // the flags the page shares with the tab below are down, the game's undone list is in
+    await whenState(store, (s) => listsAtRest(s) && s.Missions.ClientUndoneMissions.some((m) => m.missionId === 'mission-01'));
+    expect(screen.getByTestId('gameMissions.loading')).toBeTruthy();
+    expect(panelCards()).toEqual([]);
+    act(() => held());
+    await until(() => panelCards().includes('mission-01'), 'the enrolled mission');
+    expect(panelCards().filter((id) => id === 'mission-01')).toHaveLength(1);
   });
 
   it("launches the game enrolled in on its page, not one enrolled in earlier on the missions tab", async () => {

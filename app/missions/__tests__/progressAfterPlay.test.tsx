@@ -1,90 +1,24 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { testDevice } from '../../../device/testing';
 import { clientIdFor } from '../../../sandbox/seed';
 import { openApplication } from '../../catalogue/DeviceBridge';
 import type { AppStore, RootState } from '../../store';
-import { set_Application_APPState, set_Application_Prev_APPState } from '../../store/ApplicationSlice';
-import { makeStore } from '../../test/renderWithStore';
 import { useSandbox } from '../../test/sandbox';
 import { until, whenState } from '../../test/until';
 import type { MissionRecord } from '../MissionsSlice';
-import { GameMission } from '../panel/GameMission';
-import { Missions } from '../screens/Missions';
-import { MOAMMA, seedCatalogue, SHAHSAVAR } from './fixtures/screens';
+import { listsAtRest, nav, renderApp as renderAppHost, stopFollowingPhone } from './fixtures/appHost';
+import { holdAnswers } from './fixtures/held';
+import { MOAMMA, SHAHSAVAR } from './fixtures/screens';
 
 const env = useSandbox();
 
 // Screens, navigators, the phone and the sandbox together: a few seconds on a busy machine.
 jest.setTimeout(20_000);
 
-// The app's shape around the missions: the tab stays alive under the game
-// pages pushed onto the main stack. The phone's comings and goings reach the
-// store as the screen manager writes them: the state, then the one before it.
-type Params = { Tabs: undefined; Game: { clientId: string } };
-const nav = createNavigationContainerRef<Params>();
-const Stack = createStackNavigator<Params>();
-const Tab = createBottomTabNavigator<{ MissionsTab: undefined; Blank: undefined }>();
+// The phone's comings and goings reach the store as the screen manager writes them.
+const renderApp = () => renderAppHost({ followsPhone: true });
 
-function GamePage({ route }: { route: { params: { clientId: string } } }) {
-  return <GameMission data={{ clientId: route.params.clientId }} />;
-}
-const Blank = () => <Text testID="blank">blank</Text>;
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <Tab.Screen name="MissionsTab" component={Missions} />
-      <Tab.Screen name="Blank" component={Blank} />
-    </Tab.Navigator>
-  );
-}
-
-let stopWriter: () => unknown = () => undefined;
-
-// The store, and a wait for every asynchronous action the screens have
-// dispatched so far (and those that started meanwhile) to end.
-function renderApp(): { store: AppStore; settled(): Promise<void> } {
-  const store = makeStore({ ALLGamesPerCategory: { Games: seedCatalogue() } });
-  const pending = new Set<PromiseLike<unknown>>();
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: Parameters<AppStore['dispatch']>[0]) => {
-    const returned: unknown = dispatch(action);
-    if (returned instanceof Promise) pending.add(returned);
-    return returned;
-  }) as AppStore['dispatch'];
-  let previous = testDevice().foreground();
-  stopWriter = testDevice().device.onAppState((next) => {
-    store.dispatch(set_Application_APPState(next));
-    store.dispatch(set_Application_Prev_APPState(previous));
-    previous = next;
-  });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tabs" component={Tabs} />
-          <Stack.Screen name="Game" component={GamePage as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  const settled = () =>
-    act(async () => {
-      while (pending.size > 0) {
-        const running = [...pending];
-        pending.clear();
-        await Promise.allSettled(running);
-      }
-    });
-  return { store, settled };
-}
-
-const listsAtRest = ({ Missions: m }: RootState) =>
-  !m.EnrollLoading && !m.GetMissions_loading && !m.UnEnrolledLoading && !m.UnclaimedLoading;
 const progressOf = (list: MissionRecord[], missionId: string) => list.find((m) => m.missionId === missionId)?.currentEventCount;
 
 // The mission lists the hosts were asked for: "Undone" for all games, "Undone game" for one.
@@ -131,19 +65,6 @@ function leaveAndComeBack() {
   act(() => testDevice().setForeground('active'));
 }
 
-// Holds the answers to requests for `target` until released.
-function holdAnswers(target: string): () => void {
-  const original = globalThis.fetch;
-  const held: (() => void)[] = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const reply = original(input, init);
-    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!address.includes(target)) return reply;
-    return new Promise((resolve) => held.push(() => resolve(reply)));
-  });
-  return () => held.splice(0).forEach((release) => release());
-}
-
 async function openTab() {
   const app = renderApp();
   await whenState(app.store, (s) => listsAtRest(s) && progressOf(s.Missions.UndoneMissions, 'mission-02') === 1);
@@ -162,7 +83,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  stopWriter();
+  stopFollowingPhone();
   jest.restoreAllMocks();
 });
 
@@ -211,7 +132,7 @@ describe('the missions after playing a game the app launched', () => {
     expect(listRequests().slice(3).sort()).toEqual(['Claimed', 'Unclaimed', 'Undone']);
   });
 
-  it('never run twice at once: a return while the reload runs asks for nothing more', async () => {
+  it('reload again on a return while a reload runs, and keep the later answers however the two end', async () => {
     const { store, settled } = await openTab();
     const release = holdAnswers('/mission/Tarvo/Undone');
     act(() => void openApplication(SHAHSAVAR));
@@ -219,10 +140,14 @@ describe('the missions after playing a game the app launched', () => {
     await until(() => listRequests().length === 3, 'the first reload');
     act(() => void openApplication(SHAHSAVAR));
     await playAndComeBack(1);
-    act(release);
-    await whenState(store, (s) => progressOf(s.Missions.UndoneMissions, 'mission-02') === 2);
+    await until(() => listRequests().length === 6, 'the second reload');
+    // the second reload's answers come first, the first one's after them
+    act(() => release('latestFirst'));
     await settled();
-    expect(listRequests()).toHaveLength(3);
+    // mission-02 is done at 3 of 3: the second reload's lists, not the first one's
+    const { UndoneMissions, unclaimed } = store.getState().Missions;
+    expect([progressOf(UndoneMissions, 'mission-02'), progressOf(unclaimed, 'mission-02')]).toEqual([undefined, 3]);
+    expect(listRequests()).toHaveLength(6);
   });
 
   it('keep every list as it was, with no flag moved, when one of the requests fails', async () => {

@@ -1,28 +1,30 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import type { GamePageData } from '../../catalogue/types';
-import { Spinner } from '../../ui/rings';
 import { Palette, ScaledSize } from '../../ui/theme';
 import { PageButtons, Pager, usePager } from '../components/PageButtons';
 import { RefreshableList } from '../components/RefreshableList';
 import type { MissionEntry } from '../makers';
-import { useMissionLists } from '../useMissionLists';
+import { useGameMissions } from '../hooks/useGameMissions';
 import { MyGameDoneMissionCard } from './MyGameDoneMissionCard';
 import { MyGameMissionCard } from './MyGameMissionCard';
 
 type Props = { data: Pick<GamePageData, 'clientId'> };
 
 // The missions of the open game, below its description on the game page.
-// `useMissionLists` keeps them in the store's lists of the open game, loads
+// Its loading ring is the platform's own spinner, which turns without the
+// script: the progress library's spinning ring is driven frame by frame from
+// it and keeps turning after it is gone.
+// `useGameMissions` keeps them in the store's lists of the open game, loads
 // them with the game's client id once the page knows it, and empties them
 // whenever the page loses focus or closes, so no page ever shows another
 // game's missions.
 export function GameMission({ data }: Props) {
   const clientId = data.clientId ?? '';
   const { missions, done: doneEntries, isLoading, EnrollLoading, claimLoading, CurrentEnrollMissionID, EnrollMission, ClaimMission, isRefreshing, startRefresh } =
-    useMissionLists({ clientId });
+    useGameMissions(clientId);
   const { pager, isDonePage, showMissions, showDone } = usePager();
 
   const renderMission = useCallback(
@@ -60,7 +62,7 @@ export function GameMission({ data }: Props) {
         first={
           isLoading && missions.length > 0 ? (
             <View testID="gameMissions.loading" style={styles.loading} accessible role="progressbar" aria-label="در حال بارگذاری ماموریت ها">
-              <Spinner size={50} thickness={4} color="#FF4FA3" />
+              <ActivityIndicator size={50} color="#FF4FA3" />
             </View>
           ) : (
             <RefreshableList

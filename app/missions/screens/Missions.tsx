@@ -13,7 +13,7 @@ import { MissionCard } from '../components/MissionCard';
 import { PageButtons, Pager, usePager } from '../components/PageButtons';
 import { RefreshableList } from '../components/RefreshableList';
 import type { GameGroup, MissionEntry } from '../makers';
-import { useMissionLists } from '../useMissionLists';
+import { useMissionsTab } from '../hooks/useMissionsTab';
 
 const PlaceholderGroup: GameGroup = {
   GameName: '',
@@ -34,7 +34,7 @@ export function Missions() {
   const {
     missions: groups,
     done: doneEntries,
-    isLoading: UnEnrolledLoading,
+    isLoading,
     EnrollLoading,
     claimLoading,
     CurrentEnrollMissionID,
@@ -43,7 +43,7 @@ export function Missions() {
     ClaimMission,
     isRefreshing,
     startRefresh,
-  } = useMissionLists('all');
+  } = useMissionsTab();
   const { pager, isDonePage, showMissions, showDone } = usePager();
 
   const renderGroup = useCallback(
@@ -80,7 +80,7 @@ export function Missions() {
   );
   const doneExtra = useMemo(() => [claimLoading, CurrentClaimMissionID], [claimLoading, CurrentClaimMissionID]);
 
-  const showsPlaceholders = UnEnrolledLoading && groups.length > 0;
+  const showsPlaceholders = isLoading && groups.length > 0;
 
   return (
     <View testID="missions.screen" style={styles.screen}>

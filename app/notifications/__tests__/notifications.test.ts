@@ -7,7 +7,8 @@ import { setLogSink } from '../../service/log';
 import { pushCustomId, setPushCustomId } from '../customId';
 import { DefaultNotificationData, NotificationDataKey, ReadNotificationData, WriteNotificationData } from '../NotificationData';
 import { PusheNotificationTask } from '../PusheNotificationTask';
-import { startPushAndAnalytics } from '../startupCalls';
+import { makeStore } from '../../test/renderWithStore';
+import { followPushCustomId, startPushAndAnalytics } from '../startupCalls';
 
 const tapped = {
   goToSpecificItem: true,
@@ -114,5 +115,23 @@ describe('setPushCustomId', () => {
     jest.spyOn(NativeModules.Pushe, 'setCustomId').mockResolvedValueOnce(false);
     await setPushCustomId('sub-1');
     expect(lines).toEqual(['Could not set custom id']);
+  });
+});
+
+describe('the push custom id, from start-up on', () => {
+  const customIdCalls = () => (NativeModules.Pushe.setCustomId as jest.Mock).mock.calls.map(([id]) => id);
+  // the sign-in slice's action that replaces the player's information
+  const set_UserInfo = (payload: { nickname: string; picture: string; sub: string }) => ({ type: 'SET_AUTH_USERINFO', payload });
+
+  it('registers the push custom id on every change of the user information with a subject id', () => {
+    (NativeModules.Pushe.setCustomId as jest.Mock).mockClear();
+    const store = makeStore();
+    const stop = followPushCustomId(store);
+    store.dispatch(set_UserInfo({ nickname: 'a', picture: '', sub: '' }));
+    expect(customIdCalls()).toEqual([]);
+    store.dispatch(set_UserInfo({ nickname: 'a', picture: '', sub: 'sub-1' }));
+    store.dispatch(set_UserInfo({ nickname: 'b', picture: '', sub: 'sub-1' }));
+    expect(customIdCalls()).toEqual([`${Settings.ClientId}_sub-1`, `${Settings.ClientId}_sub-1`]);
+    stop();
   });
 });

@@ -30,6 +30,8 @@ type Facts = {
   autolinking: { modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
   // the providers the libraries' own manifests declare, merged by Gradle
   libraryProviders: { library: string; name: string; authorities: string }[];
+  // the foreground services the libraries' manifests declare, and the permissions those ask for
+  libraryServices: { library: string; name: string; foregroundServiceType: string; permissions: string[] }[];
 };
 
 const children = (element: Element | undefined, name: string) => (element?.[name] as Element[] | undefined) ?? [];
@@ -89,12 +91,14 @@ describe('the generated Android project', () => {
     expect(schemes).toContain('tarvo');
   });
 
-  it('gets from the module plugin its three permissions, the launcher query and the install status receiver, and nothing else', () => {
+  it('gets from the module plugin its five permissions, the launcher query and the install status receiver, and nothing else', () => {
     const { app, baseline } = facts;
     expect(without(permissions(app.manifest), permissions(baseline.manifest)).sort()).toEqual([
+      'android.permission.ENFORCE_UPDATE_OWNERSHIP',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.REQUEST_DELETE_PACKAGES',
       'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION',
     ]);
     expect(permissions(app.manifest)).not.toContain('android.permission.QUERY_ALL_PACKAGES');
     expect(without(queryIntents(app.manifest), queryIntents(baseline.manifest))).toEqual([LAUNCHER_INTENT]);
@@ -107,7 +111,9 @@ describe('the generated Android project', () => {
     const stripped = JSON.parse(JSON.stringify(app.manifest)) as Manifest;
     stripped.manifest['uses-permission'] = [
       ...children(stripped.manifest, 'uses-permission').filter(
-        (p) => !/(REQUEST_(DELETE|INSTALL)_PACKAGES|POST_NOTIFICATIONS)$/.test(nameOf(p) ?? '') && !REMOVED.includes(nameOf(p) ?? ''),
+        (p) =>
+          !/(REQUEST_(DELETE|INSTALL)_PACKAGES|POST_NOTIFICATIONS|UPDATE_PACKAGES_WITHOUT_USER_ACTION|ENFORCE_UPDATE_OWNERSHIP)$/.test(nameOf(p) ?? '') &&
+          !REMOVED.includes(nameOf(p) ?? ''),
       ),
       ...children(baseline.manifest.manifest, 'uses-permission').filter((p) => REMOVED.includes(nameOf(p) ?? '')),
     ].sort(byName);
@@ -135,11 +141,25 @@ describe('the generated Android project', () => {
     expect(facts.baseline.pathsXml).toBeNull();
     expect(facts.app.pathsXml).toBeNull();
     const sources = kotlinSources();
-    expect(Object.values(sources).join('\n')).not.toMatch(/FileProvider|ACTION_VIEW/);
+    const kotlin = Object.values(sources).join('\n');
+    expect(kotlin).not.toMatch(/FileProvider|setDataAndType/);
+    // the one ACTION_VIEW opens the app itself at its own address (tarvo://installed)
+    expect(kotlin.split('\n').filter((line) => line.includes('ACTION_VIEW'))).toEqual([expect.stringMatching(/Intent\(Intent\.ACTION_VIEW, Uri\.parse\(ADDRESS\)\)\.setPackage\(context\.packageName\)/)]);
     // the receiver the manifest names is the module's
     const receiver = Object.entries(sources).find(([name]) => name.endsWith('InstallSessions.kt'))?.[1] ?? '';
     expect(receiver).toMatch(/^package com\.orvendo\.tarvo\.device$/m);
     expect(receiver).toMatch(/^class InstallStatusReceiver : BroadcastReceiver\(\)/m);
+  });
+
+  it('has the download service of the download library, a dataSync foreground service, in the merged manifest', () => {
+    expect(facts.libraryServices).toEqual([
+      expect.objectContaining({
+        library: '@kesha-antonov/react-native-background-downloader',
+        name: '.ResumableDownloadService',
+        foregroundServiceType: 'dataSync',
+        permissions: expect.arrayContaining(['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_DATA_SYNC']),
+      }),
+    ]);
   });
 
   it('takes every file provider the libraries bring out of the merged manifest', () => {

@@ -98,6 +98,7 @@ describe('the free space on Android', () => {
     ["the library's downloader out of space", 'write failed: ENOSPC (No space left on device)', -1, 'storage'],
     ['an HTTP failure', 'HTTP error: 404', 404, 'other'],
     ['a dropped connection', 'unexpected end of stream', -1, 'other'],
+    ["the notification's cancel", 'Download cancelled by user', -1, 'cancelled'],
   ])('tells a full disk from other download errors: %s', (_case, message, code, failure) => {
     expect(failureOf(message, code)).toBe(failure);
   });

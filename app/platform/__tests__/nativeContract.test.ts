@@ -140,7 +140,7 @@ describe('the native modules and their TypeScript contracts', () => {
           allocatableBytes: 2,
         },
       }),
-      LauncherModule: expect.objectContaining({ operations: { openApplication: 1, notificationPermission: 0, requestNotificationPermission: 0 } }),
+      LauncherModule: expect.objectContaining({ operations: { openApplication: 1, notificationPermission: 0, requestNotificationPermission: 0, postUpdatesNotice: 1 } }),
     });
     expect(check(sources, realContract)).toEqual([]);
   });

@@ -26,11 +26,16 @@ export function fraction(bytesDownloaded: number, bytesTotal: number): number {
 // DownloadManager.ERROR_INSUFFICIENT_SPACE, which the library passes on as the error code
 const INSUFFICIENT_SPACE = 1006;
 
-// Whether a download's error says the disk filled: the DownloadManager's
+// Whether a download's error says the disk filled (the DownloadManager's
 // code, or the message of the IOException (ENOSPC) the library's own
-// downloader passes on.
+// downloader passes on) or the player cancelled it.
+// what the library reports of a download the player cancelled from its
+// notification (its code, -1, is the one of every error of its own downloader)
+const CANCELLED_FROM_NOTIFICATION = /^Download cancelled by user$/;
+
 export function failureOf(message: string, errorCode?: number): DownloadFailure {
   if (errorCode === INSUFFICIENT_SPACE) return 'storage';
+  if (CANCELLED_FROM_NOTIFICATION.test(message)) return 'cancelled';
   return /ENOSPC|No space left|INSUFFICIENT_SPACE/i.test(message) ? 'storage' : 'other';
 }
 

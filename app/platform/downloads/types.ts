@@ -1,7 +1,8 @@
 export type DownloadBeginInfo = { expectedBytes: number };
 
-// Why a download failed: the disk filled while it was written, or anything else.
-export type DownloadFailure = 'storage' | 'other';
+// Why a download failed: the disk filled while it was written, the player
+// cancelled it from its notification, or anything else.
+export type DownloadFailure = 'storage' | 'cancelled' | 'other';
 
 // A download held by the background download service. Handlers registered on a
 // task replace the earlier handler of the same kind; each registration returns the task.

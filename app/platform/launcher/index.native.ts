@@ -9,4 +9,5 @@ export const LauncherModule: LauncherModuleType = {
   openApplication: (packageName) => (isValidPackageName(packageName) ? native().openApplication(packageName) : false),
   notificationPermission: () => native().notificationPermission(),
   requestNotificationPermission: () => native().requestNotificationPermission(),
+  postUpdatesNotice: (text) => native().postUpdatesNotice(text).then((done) => done === true, () => false),
 };

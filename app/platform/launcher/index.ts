@@ -5,4 +5,8 @@ export const LauncherModule: LauncherModuleType = {
   openApplication: (packageName) => webDevice().launch(packageName).catch(() => false),
   notificationPermission: () => webDevice().notificationPermission(),
   requestNotificationPermission: () => webDevice().requestNotificationPermission(),
+  postUpdatesNotice: async (text) => {
+    webDevice().showUpdatesNotification(text);
+    return true;
+  },
 };

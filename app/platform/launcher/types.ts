@@ -10,4 +10,7 @@ export type LauncherModuleType = {
   // asks for POST_NOTIFICATIONS (the system's prompt on Android 13 and
   // later, when it still shows one) and resolves with the answer
   requestNotificationPermission(): Promise<NotificationPermissionStatus>;
+  // posts the notice that installed games have updates, whose tap opens the
+  // app at tarvo://installed (null takes it away); resolves whether it did
+  postUpdatesNotice(text: string | null): Promise<boolean>;
 };

@@ -32,6 +32,10 @@ const PERMISSIONS = [
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.REQUEST_DELETE_PACKAGES',
   'android.permission.POST_NOTIFICATIONS',
+  // updates without the player's confirmation (Android 12), and the update
+  // ownership the sessions ask for (Android 14)
+  'android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION',
+  'android.permission.ENFORCE_UPDATE_OWNERSHIP',
 ];
 const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',

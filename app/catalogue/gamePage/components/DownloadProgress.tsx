@@ -1,18 +1,20 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bar } from 'react-native-progress';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { TouchSlopArea } from '../../../ui/a11y';
 import { CloseSquareIcon } from '../../../ui/icons';
-import { Palette, ScaledSize } from '../../../ui/theme';
+import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
+import { progressLine } from '../../queue/texts';
 import { useProgressValue } from '../progressValue';
 import type { ProgressValue } from '../progressValue';
 
-type Props = { progress: ProgressValue; onCancel(): void };
+// `sizeBytes`: the package file's size as the store gives it (0: not given)
+type Props = { progress: ProgressValue; sizeBytes?: number; onCancel(): void };
 
 // Replaces the action button while a download runs: the bar and a cancel
 // icon at its right, which screen readers meet first, as the row is read
 // (the row is laid out from its right end).
-export function DownloadProgress({ progress, onCancel }: Props) {
+export function DownloadProgress({ progress, sizeBytes = 0, onCancel }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -26,15 +28,17 @@ export function DownloadProgress({ progress, onCancel }: Props) {
         <CloseSquareIcon size={ScaledSize(30)} color={Palette.Danger} />
         <TouchSlopArea slop={CANCEL_SLOP} />
       </Pressable>
-      <DownloadBar progress={progress} />
+      <DownloadBar progress={progress} sizeBytes={sizeBytes} />
     </View>
   );
 }
 
-// The bar and its label, the one part that follows the progress reports.
-function DownloadBar({ progress }: { progress: ProgressValue }) {
+// The bar and its label (the percentage and the megabytes), the one part
+// that follows the progress reports.
+function DownloadBar({ progress, sizeBytes }: { progress: ProgressValue; sizeBytes: number }) {
   const fraction = useProgressValue(progress);
-  const percent = Math.round(Math.max(0, Math.min(1, fraction)) * 100);
+  const share = Math.max(0, Math.min(1, fraction));
+  const percent = Math.floor(share * 100);
   return (
     <View
       testID="game.progress"
@@ -56,6 +60,9 @@ function DownloadBar({ progress }: { progress: ProgressValue }) {
         borderWidth={0}
         animated={false}
       />
+      <Text testID="game.progress.text" style={styles.label} numberOfLines={1}>
+        {progressLine(share, sizeBytes)}
+      </Text>
     </View>
   );
 }
@@ -71,6 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  barBox: { justifyContent: 'center' },
+  barBox: { justifyContent: 'center', alignItems: 'center', gap: ScaledSize(4) },
+  label: { writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
   cancel: { padding: ScaledSize(2) },
 });

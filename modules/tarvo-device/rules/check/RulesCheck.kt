@@ -3,6 +3,7 @@ package com.orvendo.tarvo.device.rulescheck
 import com.orvendo.tarvo.device.rules.ArchiveDecision
 import com.orvendo.tarvo.device.rules.ArchiveFacts
 import com.orvendo.tarvo.device.rules.InstallStatus
+import com.orvendo.tarvo.device.rules.InstallSource
 import com.orvendo.tarvo.device.rules.InstalledCopy
 import com.orvendo.tarvo.device.rules.InstalledReading
 import com.orvendo.tarvo.device.rules.InstalledStamp
@@ -18,6 +19,7 @@ import com.orvendo.tarvo.device.rules.leftoverSessions
 import com.orvendo.tarvo.device.rules.longVersionCode
 import com.orvendo.tarvo.device.rules.mayUpdate
 import com.orvendo.tarvo.device.rules.notInstalledRecord
+import com.orvendo.tarvo.device.rules.mayUpdateWithoutUserAction
 import com.orvendo.tarvo.device.rules.packageFileIn
 import com.orvendo.tarvo.device.rules.refusalOver
 import com.orvendo.tarvo.device.rules.signatureSchemesOf
@@ -139,6 +141,11 @@ fun main(args: Array<String>) {
       installedRecord(packageName, (it["build"] as String).toLong(), it["versionName"] as String?, it["icon"] as String)
     } ?: notInstalledRecord(packageName)
     check("installedRecord", case["about"], case["expect"], record)
+  }
+
+  for (case in table.cases("silentUpdate")) {
+    val installed = case["installed"]?.obj()?.let { InstallSource(it["installer"] as String?, it["updateOwner"] as String?) }
+    check("silentUpdate", case["about"], case["expect"], mayUpdateWithoutUserAction(club, case.int("deviceSdk"), case.int("targetSdk"), installed))
   }
 
   checkSchemes(File(args[1]))

@@ -13,6 +13,8 @@ public final class PendingIntent implements Parcelable {
 
   PendingIntent() {}
 
+  public static PendingIntent getActivity(Context context, int requestCode, @NonNull Intent intent, int flags) { throw new RuntimeException("Stub!"); }
+
   public static PendingIntent getBroadcast(Context context, int requestCode, @NonNull Intent intent, int flags) { throw new RuntimeException("Stub!"); }
 
   public IntentSender getIntentSender() { throw new RuntimeException("Stub!"); }

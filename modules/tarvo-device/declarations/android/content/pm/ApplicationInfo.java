@@ -3,6 +3,8 @@ package android.content.pm;
 import android.os.Parcelable;
 
 public class ApplicationInfo extends PackageItemInfo implements Parcelable {
+  // PackageItemInfo's, folded in here
+  public int icon;
   public int minSdkVersion;
   public int targetSdkVersion;
 

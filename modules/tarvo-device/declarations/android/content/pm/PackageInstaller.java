@@ -47,8 +47,17 @@ public class PackageInstaller {
 
     public void setSize(long sizeBytes) { throw new RuntimeException("Stub!"); }
 
+    public static final int USER_ACTION_REQUIRED = 1;
+    public static final int USER_ACTION_NOT_REQUIRED = 2;
+
     // Android 8 (API 26) and later
     public void setInstallReason(int installReason) { throw new RuntimeException("Stub!"); }
+
+    // Android 12 (API 31) and later
+    public void setRequireUserAction(int requireUserAction) { throw new RuntimeException("Stub!"); }
+
+    // Android 14 (API 34) and later
+    public void setRequestUpdateOwnership(boolean enable) { throw new RuntimeException("Stub!"); }
   }
 
   public static class Session implements Closeable {

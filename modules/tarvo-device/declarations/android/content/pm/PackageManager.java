@@ -35,6 +35,9 @@ public abstract class PackageManager {
   @Deprecated
   public abstract PackageInfo getPackageInfo(@NonNull String packageName, int flags) throws NameNotFoundException;
 
+  // Android 11 (API 30) and later
+  public @NonNull InstallSourceInfo getInstallSourceInfo(@NonNull String packageName) throws NameNotFoundException { throw new RuntimeException("Stub!"); }
+
   public PackageInfo getPackageInfo(@NonNull String packageName, @NonNull PackageInfoFlags flags) throws NameNotFoundException { throw new RuntimeException("Stub!"); }
 
   /** @deprecated Use {@link #getPackageArchiveInfo(String, PackageInfoFlags)} instead. */

@@ -40,12 +40,22 @@ internal object InstallSessions {
   // Creates a session for the package and writes the file into it; the
   // session id, or the refusal when the session could not be written.
   // Blocking: copies the whole file.
-  fun write(context: Context, file: File, packageName: String): Written {
+  // `mayGoSilently`: the update may go without the player's confirmation
+  // (SilentUpdates.isAllowed); the system still decides, and a session that
+  // needs it reports STATUS_PENDING_USER_ACTION as any other.
+  fun write(context: Context, file: File, packageName: String, mayGoSilently: Boolean): Written {
     val installer = context.packageManager.packageInstaller
     val params = PackageInstaller.SessionParams(PackageInstaller.SessionParams.MODE_FULL_INSTALL).apply {
       setAppPackageName(packageName)
       setSize(file.length())
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) setInstallReason(android.content.pm.PackageManager.INSTALL_REASON_USER)
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+        setRequireUserAction(
+          if (mayGoSilently) PackageInstaller.SessionParams.USER_ACTION_NOT_REQUIRED else PackageInstaller.SessionParams.USER_ACTION_REQUIRED,
+        )
+      }
+      // the club app owns the updates of what it installs, so that its next ones may go silently
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) setRequestUpdateOwnership(true)
     }
     val sessionId = try {
       installer.createSession(params).also { owned.add(it) }

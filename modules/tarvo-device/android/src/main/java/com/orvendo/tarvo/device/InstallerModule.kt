@@ -253,7 +253,7 @@ class InstallerModule : Module() {
     }
     // what is installed before the session, to tell its work from what was there
     val before = installedStamp(context, archive.accepted.packageName)
-    return when (val written = InstallSessions.write(context, archive.file, archive.accepted.packageName)) {
+    return when (val written = InstallSessions.write(context, archive.file, archive.accepted.packageName, SilentUpdates.isAllowed(context, archive))) {
       is InstallSessions.Written.Ready -> Prepared.Ready(archive, written.sessionId, before)
       is InstallSessions.Written.Failed -> {
         Log.w(TAG, "install of ${archive.accepted.packageName} not started: ${written.why}")

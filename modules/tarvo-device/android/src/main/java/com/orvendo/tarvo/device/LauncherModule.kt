@@ -41,6 +41,18 @@ class LauncherModule : Module() {
     AsyncFunction("requestNotificationPermission") { promise: Promise ->
       notificationPermission(promise, shouldAsk = true)
     }
+
+    // Posts the notice that installed games have updates (null takes it
+    // away); resolves whether it was posted or taken away. Never rejects.
+    AsyncFunction("postUpdatesNotice") { text: String? ->
+      val context = androidContext() ?: return@AsyncFunction false
+      try {
+        UpdatesNotice.show(context, text)
+      } catch (e: RuntimeException) {
+        Log.w(TAG, "updates notice not posted", e)
+        false
+      }
+    }
   }
 
   private suspend fun open(packageName: String): Boolean {
