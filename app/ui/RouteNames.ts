@@ -12,6 +12,7 @@ export const RouteNames = {
   SignUp: 'SignUp',
   WebGame: 'WebGame',
   Wallet: 'Wallet',
+  Search: 'Search',
 } as const;
 
 export type SignInStackParamList = {
@@ -25,6 +26,7 @@ export type MainStackParamList = {
   App: { data: string };
   More: { categoryId: string; displayName?: string; bgColor?: string; contBack?: string };
   EditProfile: undefined;
+  Search: undefined;
 };
 
 // No tab takes parameters.
