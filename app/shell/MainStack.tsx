@@ -24,6 +24,7 @@ export function MainStack() {
         <Stack.Screen name="BottomTab" component={BottomTab} />
         <Stack.Screen name="App" component={Screens.App} />
         <Stack.Screen name="More" component={Screens.More} />
+        <Stack.Screen name={RouteNames.Search} component={Screens.Search} />
         <Stack.Screen name={RouteNames.EditProfile} component={Screens.EditProfile} />
         <Stack.Screen name={RouteNames.Wallet} component={Screens.Wallet} />
       </Stack.Navigator>
