@@ -7,6 +7,10 @@
 //   installedPassMs one installed-state pass over the catalogue: from the tab press to the
 //                   installed games screen showing a game installed just before
 //   deviceQueriesMs the phone answering one installed-app query per catalogue game at once
+//   search          the search over the held catalogue: `matchMs`, the matching of one keystroke
+//                   (the app's search functions, median per query, the worst query against the
+//                   goal of one frame); `keystrokeToResultsMs`, in the page from the input event
+//                   that completes a query to the frame after its results (median per query)
 // Run: npx tsx bench/home.bench.ts   (BENCH_PORT_BASE=5700, BENCH_SKIP_BUILD=1, BENCH_RUNS=5)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +22,7 @@ import { expoExport, sandboxBases } from './support/builds';
 import { probeScript, waitForMark } from './support/probe';
 import type { PageMark } from './support/probe';
 import { enableDeviceHook, installedPass, signIn } from './support/player';
+import { heldCatalogue, keystrokeToResults, matchFigures, SEARCH_MATCH_GOAL_MS } from './support/search';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reserveBlock } = require('../scripts/portBlocks.cjs') as typeof import('../scripts/portBlocks.cjs');
 
@@ -87,6 +92,13 @@ async function main() {
 
     const pass = await installedPass(page, sandbox.api);
 
+    const match = matchFigures(await heldCatalogue(sandbox.api));
+    await page.getByTestId('tab.Home').click();
+    await page.getByTestId('home.search').click();
+    await page.getByTestId('search.field').waitFor();
+    const expected = Object.fromEntries(Object.entries(match.perQuery).map(([query, figure]) => [query, figure.results]));
+    const typed = await keystrokeToResults(page, expected, runs);
+
     process.stdout.write(
       `${JSON.stringify(
         {
@@ -97,6 +109,17 @@ async function main() {
           domNodes: { ...domNodes, pageAfterScroll: domNodesScrolled },
           installedPassMs: pass.tabPressToInstalledGameMs,
           deviceQueriesMs: pass.deviceQueriesMs,
+          search: {
+            games: match.games,
+            matchMs: {
+              value: match.worstMedianMs,
+              goal: SEARCH_MATCH_GOAL_MS,
+              isMet: match.worstMedianMs < SEARCH_MATCH_GOAL_MS,
+              perQuery: match.perQuery,
+              indexBuildMs: match.indexBuildMs,
+            },
+            keystrokeToResultsMs: typed,
+          },
         },
         null,
         2,

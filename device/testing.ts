@@ -11,11 +11,13 @@
 import { Device, type AppPermissions, type BackgroundTask, type DeviceOptions, type DeviceSettings, type SystemLayer, type ToastEntry } from './core/device';
 import { createMemoryStorage } from './core/storage';
 import type { InstalledPackage } from './core/packages';
+import type { BrowserPage } from './core/browser';
+import type { SmsMessage } from './core/sms';
 import { DOCUMENTS_DIRECTORY } from './core/names';
 import { Settings } from '../app/service/config';
 import { protectedStorage } from '../app/platform/secureStore';
 
-export type { SystemLayer, ToastEntry, InstalledPackage };
+export type { SystemLayer, ToastEntry, InstalledPackage, BrowserPage, SmsMessage };
 export { DOCUMENTS_DIRECTORY };
 
 export type BootOptions = Pick<DeviceOptions, 'isLanguageRTL' | 'initialUrl' | 'reportGameEvent'> & {
@@ -118,7 +120,7 @@ export class TestDevice {
   // dialog, "Install unknown apps", a permission prompt), or null
   dialog(): Extract<SystemLayer, { kind: 'installer' | 'uninstall' | 'installSources' | 'permission' }> | null {
     const top = this.device.topLayer();
-    return top && top.kind !== 'game' && top.kind !== 'launcher' ? top : null;
+    return top && top.kind !== 'game' && top.kind !== 'launcher' && top.kind !== 'browser' ? top : null;
   }
 
   // presses Install / OK / Allow on the dialog on top
@@ -188,6 +190,31 @@ export class TestDevice {
   async tapNotification(message: { title?: string; content?: string; customContent?: unknown }): Promise<void> {
     const entry = this.device.receiveNotification(message);
     await this.device.tapNotification(entry.id);
+  }
+
+  // ---- the browser an app opened, and text messages
+
+  // the page on the browser's screen, or null when no browser is open
+  browserPage(): BrowserPage | null {
+    return this.device.browser.isOpen() ? this.device.browser.current().page : null;
+  }
+
+  // presses the link with this text on the browser's page
+  followLink(text: string): boolean {
+    return this.device.browser.follow(text);
+  }
+
+  closeBrowser(): void {
+    this.device.browser.close();
+  }
+
+  // a text message from the carrier, as it lands in the shade
+  receiveSms(sender: string, text: string): void {
+    this.device.sms.receive({ sender, text });
+  }
+
+  smsMessages(): readonly SmsMessage[] {
+    return this.device.sms.current();
   }
 
   restarts(): number {

@@ -235,13 +235,24 @@ test('a screen reader signs in, installs and runs a game, enrols in a mission an
   await page.getByRole('button', { name: 'بستن', exact: true }).click();
   await expect(closeHelp).toHaveCount(0);
 
-  // Home: the tabs, the balance as one phrase, the game pictures named
+  // Home: the tabs, the balance as one phrase (the way to the wallet), the game pictures named
   await expectTab(page, 'بازی');
-  await expect(page.getByRole('img', { name: 'الماس ۱٬۲۵۰' })).toBeVisible();
+  const wallet = page.getByRole('button', { name: 'کیف پول، الماس ۱٬۲۵۰' });
+  await expect(wallet).toBeVisible();
   await expect(page.getByRole('img', { name: 'شهسوار' }).first()).toBeAttached();
   const home = await audit(page, 'home', { iconOnly: ['tab "ماموریت"', 'tab "پروفایل"'], hasDecorations: true });
-  expect(home.controls).toEqual(expect.arrayContaining(['img "جام ۰"', 'img "الماس ۱٬۲۵۰"', 'img "سکه ۰ از ۳"']));
+  expect(home.controls).toEqual(expect.arrayContaining(['img "جام ۰"', 'button "کیف پول، الماس ۱٬۲۵۰"', 'img "سکه ۰ از ۳"']));
   await expectRightToLeft(page, 'home');
+
+  // the wallet: both balances as phrases, the history's rows, the way back
+  await wallet.click();
+  await expect(page.getByRole('img', { name: 'موجودی ریالی ۳۵۰٬۰۰۰ ریال' })).toBeVisible();
+  await expect(page.getByTestId('wallet.history.row.0')).toBeVisible();
+  const walletScreen = await audit(page, 'wallet', { iconOnly: ['button "بازگشت"'] });
+  expect(walletScreen.controls).toEqual(expect.arrayContaining(['img "الماس ۱٬۲۵۰"', 'button "افزایش موجودی"']));
+  await expectRightToLeft(page, 'wallet');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expectTab(page, 'بازی');
 
   // the game page: check, download with its bar, install through the phone, run
   await page.getByRole('button', { name: 'شهسوار', exact: true }).first().click();
@@ -348,7 +359,7 @@ test('a screen reader signs in, installs and runs a game, enrols in a mission an
   await audit(page, 'purchase result', { iconOnly: ['button "بستن"'] });
   await page.getByRole('button', { name: 'بستن', exact: true }).click();
   await expect(result).toHaveCount(0);
-  await expect(page.getByRole('img', { name: 'الماس ۱٬۱۹۰' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'کیف پول، الماس ۱٬۱۹۰' })).toBeVisible();
   await shopTabs.getByRole('tab', { name: 'خرید های قبلی' }).click();
   await expect(shopTabs.getByRole('tab', { name: 'خرید های قبلی', selected: true })).toBeVisible();
   // a serial box copies its code: a button named by the code

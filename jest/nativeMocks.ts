@@ -219,6 +219,17 @@ const OwnModules = ['GetInstalledApplicationsModule', 'InstallerModule', 'Launch
   };
   // the app's own modules are Expo modules: the adapters find them where Expo installs them
   for (const name of OwnModules) globalThis.expo.modules[name] = NativeModules[name];
+  // expo-web-browser's Android module: a Custom Tab opened on the phone. The
+  // library's own JavaScript waits for the return address or the app's return.
+  globalThis.expo.modules.ExpoWebBrowser = {
+    openBrowserAsync: jest.fn(async (url: string) => {
+      await phone().device.browser.open(url);
+      return { type: 'opened' };
+    }),
+    warmUpAsync: jest.fn(async () => ({})),
+    coolDownAsync: jest.fn(async () => ({})),
+    mayInitWithUrlAsync: jest.fn(async () => ({})),
+  };
 
   const pushRemovers: (() => void)[] = [];
   NativeModules.Pushe = {

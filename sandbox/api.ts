@@ -6,16 +6,13 @@ import type { FileCache } from './files';
 import { serveFile } from './files';
 import { bearerToken, createHost, envelope, envelopeError, readJson, type AppContext, type Env, type Log } from './http';
 import type { SandboxState } from './state';
-import type { Game, Mission, MissionProgress, Player } from './types';
-import { isPackageName, normalizeMobile, randomId } from './util';
+import type { Game, Mission, MissionProgress } from './types';
+import { isPackageName, randomId } from './util';
+import { walletPaymentRoutes } from './wallet';
 
 const MAX_JSON_BYTES = 64 * 1024;
 const MAX_PAGE_SIZE = 100;
 const LATEST_PURCHASES = 20;
-// carrier billing pays at most this many rials by SMS code; larger orders are
-// sent to the web payment page
-export const EBCOM_SMS_LIMIT = 500_000;
-const EBCOM_MAX_ATTEMPTS = 5;
 export const WALLET_NOT_FOUND = 'source wallet not found.';
 
 const OPEN_PATHS = ['/storage/api/FileObject/file', '/storage/api/FileObject/share/profile'];
@@ -326,54 +323,7 @@ export function apiHost(state: SandboxState, files: FileCache, log: Log): Hono<E
     return envelope(c, history.slice((page - 1) * pageSize, page * pageSize));
   });
 
-  const callbackOf = (c: AppContext): string | undefined => {
-    const callbackUrl = c.req.query('callbackUrl') ?? '';
-    return callbackUrl.startsWith('tarvo://') ? callbackUrl : undefined;
-  };
-
-  app.get('/wallet/zarinpal/payment', (c) => {
-    const amount = wholeNumber(c.req.query('amount'), 1, 1_000_000_000);
-    const callbackUrl = callbackOf(c);
-    if (amount === undefined) return envelopeError(c, 400, 'invalid_request', 'amount must be a positive whole number');
-    if (!callbackUrl) return envelopeError(c, 400, 'invalid_request', 'callbackUrl must be an address of the app');
-    const authority = `A${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
-    state.gatewayPayments.set(authority, { authority, sub: c.get('player').sub, amount, callbackUrl, status: 'open' });
-    return envelope(c, `${state.apiBase}/dev/gateway/zarinpal/${authority}`);
-  });
-
-  app.get('/wallet/ebcom/paymentRequest', (c) => {
-    const amount = wholeNumber(c.req.query('amount'), 1, 1_000_000_000);
-    const phoneNumber = normalizeMobile(c.req.query('phoneNumber') ?? '');
-    if (amount === undefined) return envelopeError(c, 400, 'invalid_request', 'amount must be a positive whole number');
-    if (!phoneNumber) return envelopeError(c, 400, 'invalid_request', 'phoneNumber must be a mobile number');
-    const orderId = `EB${String(randomInt(0, 1e9)).padStart(9, '0')}`;
-    const code = String(randomInt(0, 100_000)).padStart(5, '0');
-    state.ebcomOrders.set(orderId, { orderId, sub: c.get('player').sub, amount, phoneNumber, code, failedAttempts: 0, status: 'open' });
-    state.lastCodes.set(orderId, code);
-    log(`payment SMS code for order ${orderId} (${phoneNumber}): ${code}`);
-    return envelope(c, orderId);
-  });
-
-  app.get('/wallet/ebcom/payment', (c) => {
-    const orderId = c.req.query('orderId') ?? '';
-    const smsCode = c.req.query('smsCode') ?? '';
-    if (!callbackOf(c)) return envelopeError(c, 400, 'invalid_request', 'callbackUrl must be an address of the app');
-    const order = state.ebcomOrders.get(orderId);
-    const player: Player = c.get('player');
-    if (!order || order.sub !== player.sub) return envelopeError(c, 404, 'not_found', 'no such order');
-    if (order.status !== 'open') return envelopeError(c, 400, 'order_closed', 'the order is no longer open');
-    if (smsCode !== order.code) {
-      order.failedAttempts += 1;
-      if (order.failedAttempts >= EBCOM_MAX_ATTEMPTS) order.status = 'closed';
-      return envelope(c, { isSuccessful: false, paymentUrl: '' });
-    }
-    if (order.amount > EBCOM_SMS_LIMIT) {
-      return envelope(c, { isSuccessful: false, paymentUrl: `${state.apiBase}/dev/gateway/ebcom/${order.orderId}` });
-    }
-    order.status = 'paid';
-    player.irr += order.amount;
-    return envelope(c, { isSuccessful: true, paymentUrl: '' });
-  });
+  walletPaymentRoutes(app, state, log);
 
   return app;
 }

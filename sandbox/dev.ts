@@ -1,6 +1,6 @@
 // Dev controls of the sandbox, under /dev of the API host: codes, game
 // events, publishing builds, push notifications, faults, settings, reset, and
-// stand-ins for the payment pages.
+// the wallet's payment pages, SMS and books (wallet.ts).
 import type { Hono } from 'hono';
 import { missionRecord, missionStateOf } from './api';
 import { replacePackageFile } from './files';
@@ -11,6 +11,7 @@ import { FAULT_BODIES } from './state';
 import type { Fault, FaultBody, SandboxState } from './state';
 import type { Game, HostName } from './types';
 import { isPackageName, normalizeIdentifier } from './util';
+import { walletDevRoutes } from './wallet';
 
 const HOSTS: HostName[] = ['identity', 'api', 'store'];
 
@@ -325,43 +326,7 @@ export function devRoutes(app: Hono<Env>, state: SandboxState, push: PushHub, lo
     return c.json({ cleared });
   });
 
-  // Stand-ins for the payment pages the wallet services send the player to.
-  app.get('/dev/gateway/zarinpal/:authority', (c) => {
-    const payment = state.gatewayPayments.get(c.req.param('authority'));
-    if (!payment) return devError(c, 404, 'no such payment');
-    const page = (status: 'OK' | 'NOK') => `${payment.callbackUrl}${payment.callbackUrl.includes('?') ? '&' : '?'}Authority=${payment.authority}&Status=${status}`;
-    if (c.req.query('action') === 'pay' && payment.status === 'open') {
-      payment.status = 'paid';
-      const player = state.playerBySub(payment.sub);
-      if (player) player.irr += payment.amount;
-      return c.redirect(page('OK'), 302);
-    }
-    if (c.req.query('action') === 'cancel' && payment.status === 'open') {
-      payment.status = 'cancelled';
-      return c.redirect(page('NOK'), 302);
-    }
-    return c.html(
-      `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>درگاه پرداخت آزمایشی</title>` +
-        `<body><h1>درگاه پرداخت آزمایشی</h1><p>مبلغ: ${payment.amount} ریال</p><p>وضعیت: ${payment.status}</p>` +
-        `<p><a href="?action=pay">پرداخت</a> | <a href="?action=cancel">انصراف</a></p></body></html>`,
-    );
-  });
-
-  app.get('/dev/gateway/ebcom/:orderId', (c) => {
-    const order = state.ebcomOrders.get(c.req.param('orderId'));
-    if (!order) return devError(c, 404, 'no such order');
-    if (c.req.query('action') === 'pay' && order.status === 'open') {
-      order.status = 'paid';
-      const player = state.playerBySub(order.sub);
-      if (player) player.irr += order.amount;
-      return c.redirect('tarvo://payment?Status=OK', 302);
-    }
-    return c.html(
-      `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>پرداخت اینترنتی</title>` +
-        `<body><h1>پرداخت اینترنتی</h1><p>سفارش ${order.orderId}، مبلغ ${order.amount} ریال، وضعیت ${order.status}</p>` +
-        `<p><a href="?action=pay">پرداخت</a></p></body></html>`,
-    );
-  });
+  walletDevRoutes(app, state, log);
 
   app.get('/dev/state', (c) =>
     envelope(c, {

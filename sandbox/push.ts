@@ -1,5 +1,7 @@
 // Push notifications for the simulated device: a Server-Sent Events stream,
-// one `data:` JSON record per notification.
+// one `data:` JSON record per notification. The carrier's SMS to the phone
+// come on the same stream as events of their own (`event: sms`), so that the
+// phone keeps one connection open.
 import { ReadableStream, type ReadableStreamDefaultController } from 'node:stream/web';
 import { clearInterval, setInterval } from 'node:timers';
 import { TextEncoder } from 'node:util';
@@ -8,11 +10,20 @@ import type { PushEvent, SandboxState } from './state';
 const HEARTBEAT_MS = 15_000;
 const KEPT_EVENTS = 50;
 
+const hubs = new WeakMap<SandboxState, PushHub>();
+
+/** The stream to the phones of this sandbox, once it has one. */
+export function pushHubOf(state: SandboxState): PushHub | undefined {
+  return hubs.get(state);
+}
+
 export class PushHub {
   private readonly listeners = new Set<ReadableStreamDefaultController<Uint8Array>>();
   private readonly encoder = new TextEncoder();
 
-  constructor(private readonly state: SandboxState) {}
+  constructor(private readonly state: SandboxState) {
+    hubs.set(state, this);
+  }
 
   get listenerCount(): number {
     return this.listeners.size;
@@ -27,7 +38,15 @@ export class PushHub {
     const event: PushEvent = { id: this.state.nextPushId++, title, content, customContent, sentAt: new Date().toISOString() };
     this.state.pushEvents.push(event);
     if (this.state.pushEvents.length > KEPT_EVENTS) this.state.pushEvents.shift();
-    const bytes = this.frame(event);
+    return { event, delivered: this.deliver(this.frame(event)) };
+  }
+
+  // An event of another kind, to the phones listening now (none is kept for a reconnect).
+  sendEvent(name: string, record: unknown): number {
+    return this.deliver(this.encoder.encode(`event: ${name}\ndata: ${JSON.stringify(record)}\n\n`));
+  }
+
+  private deliver(bytes: Uint8Array): number {
     for (const listener of this.listeners) {
       try {
         listener.enqueue(bytes);
@@ -35,7 +54,7 @@ export class PushHub {
         this.listeners.delete(listener);
       }
     }
-    return { event, delivered: this.listeners.size };
+    return this.listeners.size;
   }
 
   // A stream for one listener; after a reconnect with Last-Event-ID it first

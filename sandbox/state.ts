@@ -1,6 +1,7 @@
 // Everything the sandbox knows while it runs: the seed data (changed by the
 // players' actions) and the identity service's codes and tokens.
 import { buildSeed } from './seed';
+import { WalletDesk } from './wallet';
 import type { Catalogue, Category, Game, HostName, Mission, Player } from './types';
 
 export type SandboxSettings = {
@@ -67,24 +68,6 @@ export type SandboxRequest = {
 // Requests kept at most; the oldest go first.
 export const MAX_KEPT_REQUESTS = 10_000;
 
-export type EbcomOrder = {
-  orderId: string;
-  sub: string;
-  amount: number;
-  phoneNumber: string;
-  code: string;
-  failedAttempts: number;
-  status: 'open' | 'paid' | 'closed';
-};
-
-export type GatewayPayment = {
-  authority: string;
-  sub: string;
-  amount: number;
-  callbackUrl: string;
-  status: 'open' | 'paid' | 'cancelled';
-};
-
 export type PushEvent = {
   id: number;
   title: string;
@@ -106,8 +89,8 @@ export class SandboxState {
   faults: Fault[] = [];
   requests: SandboxRequest[] = [];
   nextFaultId = 1;
-  ebcomOrders = new Map<string, EbcomOrder>();
-  gatewayPayments = new Map<string, GatewayPayment>();
+  // payments, payment pages, SMS and the books of the rial wallets
+  wallet!: WalletDesk;
   pushEvents: PushEvent[] = [];
   nextPushId = 1;
   // the player who last received tokens, for dev controls called without one
@@ -136,8 +119,7 @@ export class SandboxState {
     this.refreshTokens.clear();
     this.faults = [];
     this.requests = [];
-    this.ebcomOrders.clear();
-    this.gatewayPayments.clear();
+    this.wallet = new WalletDesk(this.catalogue.players);
     this.pushEvents = [];
     this.lastSignedInSub = undefined;
   }

@@ -1,5 +1,5 @@
 import { succeeded } from '../service/ServiceCall';
-import type { AppThunk } from '../store';
+import type { AppDispatch, AppThunk, RootState } from '../store';
 import { operation } from '../store/operation';
 import { flagPhases } from '../store/phases';
 import type { PhaseOrder } from '../store/phases';
@@ -102,7 +102,7 @@ export const get_Games_Per_Category =
 /** The quiet refresh of the catalogue runs at most once in this time; the start-up load counts. */
 export const CatalogueRefreshInterval = 60_000;
 
-const quietRefresh = { startedAt: Number.NEGATIVE_INFINITY, isRunning: false };
+const quietRefresh: { startedAt: number; running: Promise<boolean> | undefined } = { startedAt: Number.NEGATIVE_INFINITY, running: undefined };
 
 type FreshCatalogue = { categories: CategoryRecord[]; entries: CategoryEntry[] };
 
@@ -144,34 +144,47 @@ async function installedStateOf(entries: CategoryEntry[], packages: Set<string>)
  * change keeps its record. Runs only in the foreground, after the start-up
  * load, at most once per `CatalogueRefreshInterval` (counted from the last
  * refresh that started or the last start-up load) and never twice at once.
- * Resolves to whether it asked the store.
+ * `isAsked` (the player pulled for it) skips the interval, and waits for a
+ * refresh already running before it asks again, since that one may have
+ * left before what the player came to see. Resolves to whether it asked
+ * the store.
  */
-export const get_Catalogue_Refresh = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
-  const now = Date.now();
-  const state = getState();
-  const lastAt = Math.max(quietRefresh.startedAt, catalogueLoadedAt());
-  if (
-    quietRefresh.isRunning ||
-    !state.Splash.SplashSuccess ||
-    state.Application.AppState !== 'active' ||
-    now - lastAt < CatalogueRefreshInterval
-  ) {
-    return false;
-  }
-  quietRefresh.isRunning = true;
-  quietRefresh.startedAt = now;
-  try {
-    const fresh = await freshCatalogue();
-    if (fresh === undefined) return true;
-    const asked = await installedStateOf(fresh.entries, newPackages(getState().ALLGamesPerCategory.Games, fresh.entries));
-    // checked and merged in one step, so no write starts in between
-    while (runningWrites.size > 0) await Promise.allSettled([...runningWrites]);
-    const { Category, ALLGamesPerCategory } = getState();
-    if (!isSameCategoryList(Category.Categories, fresh.categories)) dispatch(set_Category(fresh.categories));
-    const merged = mergeCatalogue(ALLGamesPerCategory.Games, fresh.entries, asked);
-    if (merged !== ALLGamesPerCategory.Games) dispatch(set_Games_Per_Category(merged));
-    return true;
-  } finally {
-    quietRefresh.isRunning = false;
-  }
-};
+export const get_Catalogue_Refresh =
+  ({ isAsked = false }: { isAsked?: boolean } = {}): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    if (isAsked) {
+      while (quietRefresh.running !== undefined) await quietRefresh.running;
+    }
+    const now = Date.now();
+    const state = getState();
+    const lastAt = Math.max(quietRefresh.startedAt, catalogueLoadedAt());
+    if (
+      quietRefresh.running !== undefined ||
+      !state.Splash.SplashSuccess ||
+      state.Application.AppState !== 'active' ||
+      (!isAsked && now - lastAt < CatalogueRefreshInterval)
+    ) {
+      return false;
+    }
+    quietRefresh.startedAt = now;
+    const running = refreshCatalogue(dispatch, getState);
+    quietRefresh.running = running;
+    try {
+      return await running;
+    } finally {
+      quietRefresh.running = undefined;
+    }
+  };
+
+async function refreshCatalogue(dispatch: AppDispatch, getState: () => RootState): Promise<boolean> {
+  const fresh = await freshCatalogue();
+  if (fresh === undefined) return true;
+  const asked = await installedStateOf(fresh.entries, newPackages(getState().ALLGamesPerCategory.Games, fresh.entries));
+  // checked and merged in one step, so no write starts in between
+  while (runningWrites.size > 0) await Promise.allSettled([...runningWrites]);
+  const { Category, ALLGamesPerCategory } = getState();
+  if (!isSameCategoryList(Category.Categories, fresh.categories)) dispatch(set_Category(fresh.categories));
+  const merged = mergeCatalogue(ALLGamesPerCategory.Games, fresh.entries, asked);
+  if (merged !== ALLGamesPerCategory.Games) dispatch(set_Games_Per_Category(merged));
+  return true;
+}

@@ -8,9 +8,12 @@ import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEve
 import { useFeaturedEntries } from '../accounts/selectors';
 import { useAppDispatch } from '../store';
 import type { MainStackParamList, TabParamList } from '../ui/RouteNames';
-import { useTimedRefresh } from '../ui/hooks';
+import { usePullRefresh } from '../ui/hooks';
+import { usePullGesture } from '../ui/pull';
+import type { PullGesture } from '../ui/pull';
 import { get_Diamond_Balance } from '../wallet/WalletActions';
 import type { ItemCategories } from '../accounts/FeaturedApi';
+import { get_Catalogue_Refresh } from './CatalogueActions';
 import { ROW_HEIGHT } from './components/home/CategoryRow';
 import { openApplication } from './DeviceBridge';
 import { usePendingInstallRoute } from './gamePage/usePendingInstallRoute';
@@ -37,6 +40,8 @@ export type HomeData = {
   isFocused: boolean;
   isRefreshing: boolean;
   startRefresh(): void;
+  /** the pull's frame and, on the phone, its refresh control */
+  pull: Pick<PullGesture, 'frame' | 'refreshControl'>;
   list: RefObject<FlatList<CategoryEntry> | null>;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
   onScrollBeginDrag(): void;
@@ -44,6 +49,9 @@ export type HomeData = {
   onHeaderLayout(event: LayoutChangeEvent): void;
   openGame(packageName: string): void;
   runGame(packageName: string): void;
+  /** a row's "همه": the category's whole list */
+  openAll(categoryId: string, displayName: string): void;
+  openSearch(): void;
 };
 
 // The splash's start-up load of the balance is usually still on its way or
@@ -117,18 +125,26 @@ function useRowAnchoring(catalogue: CategoryEntry[]) {
   return { list, rowKeys, onHeaderLayout, onScrolledTo };
 }
 
-// Pulling the list down, or dragging it to its very top, shows the refresh
-// indicator for a moment; it reloads nothing.
+// Pulling the list down, or dragging it to its very top, asks the store for
+// the catalogue (games added and taken out) and for the balance, under the
+// refresh indicator.
 function useRefreshGesture(onScrolledTo: (y: number) => void) {
-  const { isRefreshing, startRefresh } = useTimedRefresh();
+  const dispatch = useAppDispatch();
+  const reload = useCallback(
+    () => Promise.all([dispatch(get_Catalogue_Refresh({ isAsked: true })), dispatch(get_Diamond_Balance())]),
+    [dispatch],
+  );
+  const { isRefreshing, startRefresh } = usePullRefresh(reload);
+  const { frame, refreshControl, trackScroll } = usePullGesture(isRefreshing, startRefresh);
   const isDragging = useRef(false);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       onScrolledTo(y);
+      trackScroll(event);
       if (isDragging.current && y >= 0 && y <= 3) startRefresh();
     },
-    [onScrolledTo, startRefresh],
+    [onScrolledTo, startRefresh, trackScroll],
   );
   const onScrollBeginDrag = useCallback(() => {
     isDragging.current = true;
@@ -136,24 +152,31 @@ function useRefreshGesture(onScrolledTo: (y: number) => void) {
   const onScrollEndDrag = useCallback(() => {
     isDragging.current = false;
   }, []);
-  return { isRefreshing, startRefresh, onScroll, onScrollBeginDrag, onScrollEndDrag };
+  const pull = useMemo(() => ({ frame, refreshControl }), [frame, refreshControl]);
+  return { isRefreshing, startRefresh, pull, onScroll, onScrollBeginDrag, onScrollEndDrag };
 }
 
-// A tile or card opens the game's page; "اجرا" launches an installed game.
+// A tile or card opens the game's page; "اجرا" launches an installed game;
+// a row's "همه" opens the category's whole list, the search field the search.
 function useGameOpeners(navigation: HomeProps['navigation']) {
   const openGame = useCallback((packageName: string) => navigation.navigate('App', { data: packageName }), [navigation]);
   const runGame = useCallback((packageName: string) => {
     openApplication(packageName);
   }, []);
+  const openAll = useCallback(
+    (categoryId: string, displayName: string) => navigation.navigate('More', { categoryId, displayName }),
+    [navigation],
+  );
+  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
   usePendingInstallRoute(openGame);
-  return { openGame, runGame };
+  return { openGame, runGame, openAll, openSearch };
 }
 
 /**
  * Everything Home does besides drawing: the balance's first load, the
  * installed state and the quiet refresh of the catalogue on focus, the
  * strips' lists, the rows' titles and keys with the player's place among
- * them, the refresh gesture and the game openers.
+ * them, the pull that reloads and the openers of games, lists and search.
  */
 export function useHome(navigation: HomeProps['navigation']): HomeData {
   const isFocused = useIsFocused();

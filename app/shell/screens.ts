@@ -32,7 +32,10 @@ export const Screens: TabScreens & StackScreens = {
   ZiRira: loadScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard)),
   Shop: loadScreen(() => import('../shop/screens/Shop').then((m) => m.Shop)),
   App: loadScreen(() => import('./gameScreens').then((m) => m.GamePage)),
-  More: loadScreen(() => import('../catalogue/screens/More').then((m) => m.More)),
+  // in one script, as they share their grid of tiles
+  More: loadScreen(() => import('./browseScreens').then((m) => m.More)),
+  Search: loadScreen(() => import('./browseScreens').then((m) => m.Search)),
   // in one script with the sign-in screens, which share its account forms
   EditProfile: loadScreen(() => import('./accountScreens').then((m) => m.EditProfile)),
+  Wallet: loadScreen(() => import('../wallet/screens/Wallet').then((m) => m.Wallet)),
 };

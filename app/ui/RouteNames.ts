@@ -12,6 +12,7 @@ export const RouteNames = {
   SignUp: 'SignUp',
   WebGame: 'WebGame',
   Wallet: 'Wallet',
+  Search: 'Search',
 } as const;
 
 export type SignInStackParamList = {
@@ -25,6 +26,9 @@ export type MainStackParamList = {
   App: { data: string };
   More: { categoryId: string; displayName?: string; bgColor?: string; contBack?: string };
   EditProfile: undefined;
+  Search: undefined;
+  // `check`: a new value asks the wallet to read a pending top-up's outcome
+  Wallet: { check?: number } | undefined;
 };
 
 // No tab takes parameters.

@@ -1,10 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { CoinIcon, CupIcon } from '../ui/icons';
 import { Images } from '../assets/images';
-import { persianNumber, phrase } from '../ui/a11y';
+import { persianNumber, phrase, TouchSlopArea, touchSlop } from '../ui/a11y';
+import { RouteNames } from '../ui/RouteNames';
+import type { MainStackParamList } from '../ui/RouteNames';
 import { Fonts, Palette, ScaledSize } from '../ui/theme';
 import { FormatMoney } from './FormatMoney';
 
@@ -16,14 +20,26 @@ type Props = {
 
 // The bar across the top of Home and Shop: coins, the diamond balance,
 // trophies. The row is laid out from its right end, so that screen readers
-// meet the counters right to left, as they are read; each reads as one phrase.
+// meet the counters right to left, as they are read; each reads as one
+// phrase. The diamond counter opens the wallet.
 export function HomeHeaderComp({ OVCAmount, testID = 'home.header' }: Props) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
     <View testID={testID} style={styles.bar}>
       <Counter testID={`${testID}.cups`} label="جام ۰" icon={cupIcon} value="0" color="#FF0046" />
-      <Pressable testID={`${testID}.diamonds`} disabled style={styles.counter} {...phrase(`الماس ${persianNumber(OVCAmount)}`)}>
+      <Pressable
+        testID={`${testID}.diamonds`}
+        role="button"
+        accessibilityRole="button"
+        aria-label={`کیف پول، الماس ${persianNumber(OVCAmount)}`}
+        accessibilityLabel={`کیف پول، الماس ${persianNumber(OVCAmount)}`}
+        hitSlop={diamondsSlop}
+        onPress={() => navigation.navigate(RouteNames.Wallet)}
+        style={styles.counter}
+      >
         <DiamondPicture />
         <Value text={FormatMoney(OVCAmount)} color="#1DCCB6" />
+        <TouchSlopArea slop={diamondsSlop} />
       </Pressable>
       <Counter testID={`${testID}.coins`} label="سکه ۰ از ۳" icon={coinIcon} value="0/3" color="#7D5AFF" />
     </View>
@@ -35,6 +51,8 @@ type CounterProps = { testID: string; label: string; icon: ReactNode; value: str
 // The fixed parts stay as they are when the balance changes: only the
 // diamond counter is drawn again.
 const coinIcon = <CoinIcon size={ScaledSize(22)} />;
+// the counter is a short row; its press area reaches the finger's size
+const diamondsSlop = touchSlop(ScaledSize(60), 24);
 const cupIcon = <CupIcon size={ScaledSize(22)} />;
 
 const DiamondPicture = memo(function DiamondPicture() {

@@ -1,3 +1,4 @@
+import { keyValueStore } from '../platform/kv';
 import { replyAsText, replyField } from '../service/replies';
 import type { ServiceResult } from '../service/ServiceCall';
 import type { AppThunk } from '../store';
@@ -13,6 +14,7 @@ import {
   GetOVCWalletAmountAPI,
   ZarinPalPayAPI,
 } from './WalletApi';
+import { PendingTopUpKey } from './pendingTopUpKey';
 import {
   set_EBCOM_Failed,
   set_EBCOM_Loading,
@@ -70,6 +72,8 @@ let lastBalanceRequest = new WeakMap<object, BalanceRequest>();
 onSignOut('balance', () => {
   lastBalanceRequest = new WeakMap();
 });
+// a payment left open is the signed-out player's: the next one's balance tells nothing of it
+onSignOut('pending top-up', () => keyValueStore.removeItem(PendingTopUpKey));
 
 /** How long after it came a balance answer is shared with a load that joins a recent one. */
 export const RecentBalanceMs = 5000;

@@ -20,3 +20,12 @@ export const useDiamondHistoryLoading = fieldHook('Zirira', 'AchivementLoading')
 export const useDiamondHistorySuccess = fieldHook('Zirira', 'AchivementSucccess');
 /** The last history load failed (`AchivementFailed`). */
 export const useDiamondHistoryFailed = fieldHook('Zirira', 'AchivementFailed');
+
+// The rial balance and the payment dialog.
+
+/** The rial balance (`IRRAMount`). */
+export const useRialBalance = fieldHook('Zirira', 'IRRAMount');
+/** The payment dialog shows (`PaymentModalVisible`). */
+export const usePaymentModalVisible = fieldHook('Zirira', 'PaymentModalVisible');
+/** The payment dialog's step (`PaymentMode`). */
+export const usePaymentMode = fieldHook('Zirira', 'PaymentMode');

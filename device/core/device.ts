@@ -3,6 +3,7 @@
 // composed over the state they share (phone.ts). Each facility's calls are
 // the device's own: `device.installSession(path)` is the installer's.
 import { Analytics } from './analytics';
+import { Browser } from './browser';
 import { DeviceClipboard } from './clipboard';
 import { DownloadNotices } from './downloadNotices';
 import { DownloadService, type FetchLike } from './downloads';
@@ -20,6 +21,7 @@ import { Phone, type DeviceView, type SystemLayer } from './phone';
 import { Push } from './push';
 import { PhoneSettings, type SystemSettings } from './settings';
 import { Shade } from './shade';
+import { Sms } from './sms';
 import type { DeviceStorage } from './storage';
 import { Toasts } from './toasts';
 
@@ -92,6 +94,10 @@ export class Device {
   readonly system: SystemSettings;
   readonly downloads: DownloadService;
   readonly clipboard: DeviceClipboard;
+  // the browser an app opens, and the carrier's text messages: their own
+  // surfaces (`device.browser.open(url)`, `device.sms.receive(...)`)
+  readonly browser: Browser;
+  readonly sms: Sms;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
 
   private readonly phone: Phone;
@@ -129,6 +135,9 @@ export class Device {
     const linking = new Linking(foreground, options.initialUrl ?? null);
     this.answer(linking, CALLS.linking);
     this.answer(shade, CALLS.shade);
+    const browser = new Browser(phone, foreground, linking);
+    this.browser = browser;
+    this.sms = new Sms(phone, shade);
     const downloadNotices = new DownloadNotices(phone, shade, permissions, linking);
     this.answer(downloadNotices, CALLS.downloadNotices);
     this.answer(new PeriodicTasks(), CALLS.periodicTasks);
@@ -136,14 +145,18 @@ export class Device {
     this.answer(new Analytics(phone), CALLS.analytics);
 
     // what is kept, in the order it is needed: settings first, the
-    // notifications kept in the shade, then what is installed
+    // notifications kept in the shade (text messages among them), then what
+    // is installed; the browser left open, beside them (its code is loaded
+    // for it)
     phone.start(
       (async () => {
+        const browserRestored = browser.restore();
         await settings.load();
         await layout.load();
         await shade.restore();
         await downloadNotices.clearLeftovers();
         await phone.refreshInstalled();
+        await browserRestored;
       })(),
     );
   }
@@ -213,5 +226,6 @@ export class Device {
   shutdown(): void {
     this.toasts.shutdown();
     this.downloads.interruptAll();
+    this.browser.shutdown();
   }
 }

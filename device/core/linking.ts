@@ -15,9 +15,12 @@ export class Linking {
     return () => this.listeners.delete(listener);
   }
 
-  // Brings the app to the front and hands it the address.
+  // Hands the app the address and brings it to the front, as Android hands a
+  // link to the app's activity before it resumes it; an app not listening
+  // yet (one that ended) reads it as its opening address.
   openUrl(url: string): void {
-    this.foreground.returnToApp();
+    if (this.listeners.size === 0) this.initialUrl = url;
     for (const listener of [...this.listeners]) listener(url);
+    this.foreground.returnToApp();
   }
 }

@@ -21,7 +21,9 @@ export type SystemLayer =
   | { kind: 'permission'; id: number; permission: 'notifications'; label: string; icon: string }
   // launcher.ts: a launched game, and the launcher that Home shows
   | { kind: 'game'; packageName: string; label: string; icon: string; rounds: number; lastReport?: 'sent' | 'failed' }
-  | { kind: 'launcher' };
+  | { kind: 'launcher' }
+  // browser.ts: the browser an app opened over itself (a Custom Tab)
+  | { kind: 'browser'; id: number };
 
 export type LayerOf<K extends SystemLayer['kind']> = Extract<SystemLayer, { kind: K }>;
 type AnsweringLayer = Extract<SystemLayer, { id: number }>;

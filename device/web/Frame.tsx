@@ -1,8 +1,8 @@
 // The phone around the app: the app's window, the status bar drawn over it,
 // the navigation bar below it, toasts, and the screens the system draws on
 // top (screens.tsx: installer, uninstaller, "Install unknown apps", permission
-// prompts, launched games, launcher, notification shade), each loaded on its
-// first use.
+// prompts, launched games, launcher, the browser an app opened; shade.tsx:
+// the notification shade), each loaded on its first use.
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';

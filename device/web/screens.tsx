@@ -3,12 +3,26 @@
 // app's first screen draws none): as chunks of their own they would share
 // the dialog parts, which the web build then puts in a common chunk that the
 // first load carries.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Device, DeviceView } from '../core/device';
 import type { LayerOf, SystemLayer } from '../core/phone';
 import { InstallerDialog, UninstallDialog } from './installer';
 import { GameScreen, Launcher } from './launcher';
 import { InstallSourcesScreen, PermissionDialog } from './permissions';
+import { FILL } from './screen';
+
+// The browser draws pages in a frame of its own, and only a payment needs it:
+// loaded when a browser first opens.
+const BrowserSurface = lazy(() => import('./BrowserSurface'));
+
+function BrowserScreen({ device }: ScreenProps<'browser'>) {
+  return (
+    <Suspense fallback={<View style={styles.browserPlaceholder} />}>
+      <BrowserSurface device={device} />
+    </Suspense>
+  );
+}
 
 type Kind = SystemLayer['kind'];
 export type ScreenProps<K extends Kind> = { device: Device; view: DeviceView; layer: LayerOf<K> };
@@ -26,9 +40,14 @@ const SCREENS: { [K in Kind]: Screen<K> } = {
   permission: { Draw: PermissionDialog, isDialog: true },
   game: { Draw: GameScreen },
   launcher: { Draw: Launcher },
+  browser: { Draw: BrowserScreen },
 };
 
 export default function LayerScreen<K extends Kind>({ isTop, ...props }: ScreenProps<K> & { isTop: boolean }) {
   const { Draw, isDialog } = SCREENS[props.layer.kind as K];
   return isDialog && !isTop ? null : <Draw {...props} />;
 }
+
+const styles = StyleSheet.create({
+  browserPlaceholder: { ...FILL, backgroundColor: '#fff' },
+});

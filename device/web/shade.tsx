@@ -1,15 +1,28 @@
-// The notification shade (core/shade.ts), drawn while it is pulled down.
+// The notification shade (core/shade.ts), drawn while it is pulled down: the
+// text messages (core/sms.ts) above the apps' notifications.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Device, DeviceView } from '../core/device';
+import { SMS_SOURCE } from '../core/sms';
 import { PHONE } from './screen';
 
 export function Shade({ device, view }: { device: Device; view: DeviceView }) {
+  const messages = view.notifications.filter((n) => n.source === SMS_SOURCE);
+  const notifications = view.notifications.filter((n) => n.source !== SMS_SOURCE);
   return (
     <View testID="device.shade" style={styles.shade}>
       <Text style={styles.shadeTitle}>Notifications</Text>
       <ScrollView style={styles.shadeList}>
         {view.notifications.length === 0 ? <Text style={styles.shadeEmpty}>No notifications</Text> : null}
-        {view.notifications.map((n, index) => (
+        {messages.map((message, index) => (
+          // the messaging app's: a tap marks it read and takes it away
+          <Pressable key={message.id} testID={`device.shade.sms.${index}`} onPress={() => device.sms.dismiss(message.id)} style={styles.notification}>
+            <Text style={styles.smsApp}>{`Messages · ${message.title ?? ''}`}</Text>
+            <Text testID={`device.shade.sms.${index}.text`} style={styles.smsText}>
+              {message.content ?? ''}
+            </Text>
+          </Pressable>
+        ))}
+        {notifications.map((n, index) => (
           <Pressable key={n.id} testID={`device.shade.item.${index}`} onPress={() => void device.tapNotification(n.id)} style={styles.notification}>
             <Text style={styles.notificationTitle}>{n.title ?? ''}</Text>
             <Text style={styles.notificationText}>{n.content ?? ''}</Text>
@@ -57,6 +70,8 @@ const styles = StyleSheet.create({
   shadeList: { paddingHorizontal: 12 },
   shadeEmpty: { color: '#888', fontSize: 14, textAlign: 'center', padding: 16, fontFamily: 'sans-serif' },
   notification: { backgroundColor: '#2e2e3a', borderRadius: 12, padding: 12, marginBottom: 8 },
+  smsApp: { color: '#a8c7fa', fontSize: 12, fontFamily: 'sans-serif', marginBottom: 4 },
+  smsText: { color: '#eee', fontSize: 14, textAlign: 'right' },
   notificationTitle: { writingDirection: 'rtl', color: '#fff', fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
   notificationText: { writingDirection: 'rtl', color: '#ddd', fontSize: 13, marginTop: 4, textAlign: 'right' },
   track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.18)', marginTop: 8, overflow: 'hidden', flexDirection: 'row-reverse' },

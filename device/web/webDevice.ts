@@ -45,7 +45,8 @@ export function webDevice(): Device {
 }
 
 // The push service's side of the phone: notifications the operator sends
-// arrive over the sandbox's event stream and land in the shade.
+// arrive over the sandbox's event stream and land in the shade; the
+// carrier's text messages come on it as events of their own.
 function listenForPushes(device: Device): void {
   if (typeof EventSource === 'undefined') return;
   const source = new EventSource(`${Settings.Storage}/dev/push/stream`);
@@ -61,6 +62,14 @@ function listenForPushes(device: Device): void {
       // not a notification
     }
   };
+  source.addEventListener('sms', (event) => {
+    try {
+      const sms = JSON.parse(String(event.data)) as { sender?: unknown; text?: unknown };
+      if (typeof sms.text === 'string') device.sms.receive({ sender: typeof sms.sender === 'string' ? sms.sender : '', text: sms.text });
+    } catch {
+      // not a message
+    }
+  });
 }
 
 declare global {

@@ -209,44 +209,4 @@ describe('wallet', () => {
     const { api } = await player(SECOND_PLAYER.email);
     expect((await api('/wallet/Wallet/GetOVCUserWallet')).body.isError).toBe(true);
   });
-
-  it('gives a ZarinPal gateway address that pays the rial wallet and returns to the app', async () => {
-    const { s, api } = await player();
-    const irr = (await api('/wallet/Wallet/GetIRRUserWallet')).body.result.amount;
-    const address = (await api('/wallet/zarinpal/payment?amount=20000&callbackUrl=tarvo://payment')).body.result;
-    expect(address.startsWith(s.api)).toBe(true);
-    const paid = await fetch(`${address}?action=pay`, { redirect: 'manual' });
-    expect(paid.status).toBe(302);
-    expect(paid.headers.get('Location')).toMatch(/^tarvo:\/\/payment\?Authority=\w+&Status=OK$/);
-    expect((await api('/wallet/Wallet/GetIRRUserWallet')).body.result.amount).toBe(irr + 20000);
-    expect((await api('/wallet/zarinpal/payment?amount=20000&callbackUrl=https://elsewhere.example/')).status).toBe(400);
-    expect((await api('/wallet/zarinpal/payment?amount=-5&callbackUrl=tarvo://payment')).status).toBe(400);
-  });
-
-  it('takes an EBCOM order, then accepts, refuses, or refuses with a payment address', async () => {
-    const { s, api } = await player();
-    const order = async (amount: number) => {
-      const r = await api(`/wallet/ebcom/paymentRequest?amount=${amount}&phoneNumber=09120000000`);
-      const orderId: string = r.body.result;
-      return { orderId, code: (await get(`${s.api}/dev/code?identifier=${orderId}`)).body.code as string };
-    };
-    const confirm = (orderId: string, code: string) =>
-      api(`/wallet/ebcom/payment?orderId=${orderId}&smsCode=${code}&callbackUrl=tarvo://payment`);
-    const irr = (await api('/wallet/Wallet/GetIRRUserWallet')).body.result.amount;
-
-    const small = await order(10_000);
-    const wrong = small.code === '00000' ? '11111' : '00000';
-    expect((await confirm(small.orderId, wrong)).body.result).toEqual({ isSuccessful: false, paymentUrl: '' });
-    expect((await confirm(small.orderId, small.code)).body.result).toEqual({ isSuccessful: true, paymentUrl: '' });
-    expect((await api('/wallet/Wallet/GetIRRUserWallet')).body.result.amount).toBe(irr + 10_000);
-    expect((await confirm(small.orderId, small.code)).status).toBe(400);
-
-    const large = await order(2_000_000);
-    const refused = (await confirm(large.orderId, large.code)).body.result;
-    expect(refused.isSuccessful).toBe(false);
-    expect(refused.paymentUrl.startsWith(s.api)).toBe(true);
-
-    expect((await confirm('', '12345')).status).toBe(404);
-    expect((await api('/wallet/ebcom/paymentRequest?amount=1000&phoneNumber=12')).status).toBe(400);
-  });
 });

@@ -131,6 +131,27 @@ describe('get_Catalogue_Refresh: builds', () => {
     expect(build()).toBe(59);
   });
 
+  it('asked by the player, asks within the minute, and after a refresh already running rather than joining it; never in the background', async () => {
+    const store = await loadedStore();
+    await publish(Shahsavar);
+    const build = () => copiesOf(gamesOf(store), Shahsavar)[0].buildNumber;
+    const categoryLists = () => sandbox.requests().filter((request) => request.target === '/store/api/ClientCategories').length;
+
+    expect(await store.dispatch(get_Catalogue_Refresh())).toBe(false);
+    expect(await store.dispatch(get_Catalogue_Refresh({ isAsked: true }))).toBe(true);
+    expect(build()).toBe(58);
+
+    wait(CatalogueRefreshInterval);
+    sandbox.clearRequests();
+    const quiet = store.dispatch(get_Catalogue_Refresh());
+    const asked = store.dispatch(get_Catalogue_Refresh({ isAsked: true }));
+    expect(await Promise.all([quiet, asked])).toEqual([true, true]);
+    expect(categoryLists()).toBe(2);
+
+    store.dispatch(set_Application_APPState('background'));
+    expect(await store.dispatch(get_Catalogue_Refresh({ isAsked: true }))).toBe(false);
+  });
+
   it('keeps what is shown when a request fails, and tries again only a minute later', async () => {
     const store = await loadedStore();
     await publish(Shahsavar);

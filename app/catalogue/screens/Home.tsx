@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, ImageBackground, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../assets/images';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { PullIndicator } from '../../ui/pull';
 import { Palette } from '../../ui/theme';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
 import { useDiamondCount } from '../../wallet/selectors';
@@ -11,6 +12,7 @@ import { BannerStrip } from '../components/home/BannerStrip';
 import { CategoryRow, ROW_HEIGHT } from '../components/home/CategoryRow';
 import { FeatureStrip } from '../components/home/FeatureStrip';
 import { HelperModal } from '../components/HelperModal';
+import { SearchField } from '../search/SearchField';
 import type { CategoryEntry } from '../types';
 import { useDownloadQueueStart } from '../queue/hooks';
 import { useUpdatesAddress } from '../queue/useUpdatesAddress';
@@ -33,7 +35,7 @@ export function Home({ navigation }: HomeProps) {
     rowKeys,
     isFocused,
     isRefreshing,
-    startRefresh,
+    pull,
     list,
     onScroll,
     onScrollBeginDrag,
@@ -41,6 +43,8 @@ export function Home({ navigation }: HomeProps) {
     onHeaderLayout,
     openGame,
     runGame,
+    openAll,
+    openSearch,
   } = useHome(navigation);
 
   const renderRow = useCallback(
@@ -51,14 +55,16 @@ export function Home({ navigation }: HomeProps) {
         games={item.Games ?? []}
         index={index}
         onOpenGame={openGame}
+        onOpenAll={openAll}
       />
     ),
-    [titles, openGame],
+    [titles, openGame, openAll],
   );
 
   const header = (
     <View onLayout={onHeaderLayout}>
       <HomeHeader />
+      <SearchField onPress={openSearch} />
       <BannerStrip entries={lists.item1} isFocused={isFocused} onOpenGame={openGame} onRunGame={runGame} />
       <FeatureStrip entries={lists.item2} onOpenGame={openGame} onRunGame={runGame} />
     </View>
@@ -67,25 +73,28 @@ export function Home({ navigation }: HomeProps) {
   return (
     <ImageBackground testID="home.screen" source={Images.background} style={[styles.screen, { paddingTop: insets.top }]} resizeMode="cover">
       <FocusAwareStatusBar animated translucent backgroundColor="transparent" barStyle="light-content" />
-      <FlatList
-        ref={list}
-        testID="home.list"
-        data={catalogue}
-        keyExtractor={(_, index) => rowKeys[index]}
-        renderItem={renderRow}
-        ListHeaderComponent={header}
-        showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={startRefresh} />}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onScrollBeginDrag={onScrollBeginDrag}
-        onScrollEndDrag={onScrollEndDrag}
-        initialNumToRender={2}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        removeClippedSubviews
-        contentContainerStyle={styles.content}
-      />
+      <View {...pull.frame}>
+        <PullIndicator testID="home.list.refreshing" isRefreshing={isRefreshing} />
+        <FlatList
+          ref={list}
+          testID="home.list"
+          data={catalogue}
+          keyExtractor={(_, index) => rowKeys[index]}
+          renderItem={renderRow}
+          ListHeaderComponent={header}
+          showsVerticalScrollIndicator={false}
+          refreshControl={pull.refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={onScrollBeginDrag}
+          onScrollEndDrag={onScrollEndDrag}
+          initialNumToRender={2}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          removeClippedSubviews
+          contentContainerStyle={styles.content}
+        />
+      </View>
       <HelperModal />
     </ImageBackground>
   );

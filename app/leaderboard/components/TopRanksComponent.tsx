@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 import { heightPercentageToDP as hp, widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { persianNumber } from '../../ui/a11y';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
@@ -10,16 +11,27 @@ import { GemPill } from './GemPill';
 import { PlayerPicture } from './PlayerPicture';
 import { BronzeBlock, GoldBlock, SilverBlock } from './PodiumBlocks';
 
-type Props = { ranks: RankRecord[] };
+type Props = {
+  ranks: RankRecord[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
 
 // The ranks of one leaderboard, scrolling as one piece: the podium for the
 // first three places, then one row per following place.
-export function TopRanksComponent({ ranks }: Props) {
-  if (ranks.length === 0) return null;
+export function TopRanksComponent({ ranks, refreshControl, onScroll }: Props) {
+  // with no ranks, only the pull is there to be had
+  if (ranks.length === 0) return refreshControl ? <ScrollView testID="leaderboard.pull" refreshControl={refreshControl} contentContainerStyle={styles.empty} /> : null;
   const [second, first, third] = podiumSlots(ranks);
   const following = followingPlaces(ranks);
   return (
-    <ScrollView testID="leaderboard.ranks" showsVerticalScrollIndicator={false}>
+    <ScrollView
+      testID="leaderboard.ranks"
+      showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
       <View testID="leaderboard.podium" style={styles.podium}>
         <Column slot={second} Block={SilverBlock} height={hp(15)} />
         <Column slot={first} Block={GoldBlock} height={hp(20)} />
@@ -130,4 +142,5 @@ const styles = StyleSheet.create({
   place: { fontFamily: Fonts.PulpDisplay.Bold, fontSize: ScaledSize(16), color: Palette.TextWhiteColor, minWidth: ScaledSize(20), textAlign: 'center' },
   rowName: { fontFamily: Fonts.IranSans.Medium, fontSize: ScaledSize(14), color: Palette.TextWhiteColor, flexShrink: 1 },
   end: { height: hp(55) },
+  empty: { flexGrow: 1 },
 });

@@ -1,12 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { heightPercentageToDP as hp } from 'react-native-responsive-screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Header } from '../../missions/components/Header';
 import { useAppDispatch } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { usePullRefresh } from '../../ui/hooks';
+import { PullIndicator, usePullGesture } from '../../ui/pull';
 import { Palette } from '../../ui/theme';
 import { useDiamondCount } from '../../wallet/selectors';
+import { get_Diamond_Balance } from '../../wallet/WalletActions';
 import { ScoresCategories } from '../components/ScoresCategories';
 import { TopRanksComponent } from '../components/TopRanksComponent';
 import { LeaderBoard_GetTopRank, Leaderboard_get_AllClients_score } from '../LeaderBoardActions';
@@ -14,8 +17,8 @@ import { firstLeaderboardId, leaderboardTitles } from '../ranks';
 import { useAllScores, useSelectedTopRankData } from '../selectors';
 
 // The "ZiRira" tab: the header with the diamond count over the club's
-// leaderboards. No refresh, no spinner, no error message: a failed load
-// leaves what was shown.
+// leaderboards. A pull on the ranks loads them again; no error message: a
+// failed load leaves what was shown.
 export function LeaderBoard() {
   const insets = useSafeAreaInsets();
   return (
@@ -58,12 +61,29 @@ export function LeaderBoardComp({ SelectedTab }: Props) {
   }, [selectedId, dispatch]);
 
   const titles = useMemo(() => leaderboardTitles(AllScores), [AllScores]);
+  const shownId = selectedId !== '' ? selectedId : firstId;
+
+  // A pull reloads the board shown and the balance; with no board known yet
+  // (the first load failed) it asks for the boards, and the first one follows.
+  const reload = useCallback(
+    () =>
+      Promise.all([
+        dispatch(shownId !== undefined ? LeaderBoard_GetTopRank(shownId) : Leaderboard_get_AllClients_score()),
+        dispatch(get_Diamond_Balance()),
+      ]),
+    [dispatch, shownId],
+  );
+  const { isRefreshing, startRefresh } = usePullRefresh(reload);
+  const pull = usePullGesture(isRefreshing, startRefresh);
 
   return (
     <View testID="leaderboard.body" style={styles.body}>
-      <ScoresCategories titles={titles} selectedId={selectedId !== '' ? selectedId : (firstId ?? '')} onSelect={setSelectedId} />
+      <ScoresCategories titles={titles} selectedId={shownId ?? ''} onSelect={setSelectedId} />
       <View style={styles.gap} />
-      <TopRanksComponent ranks={ranks} />
+      <View {...pull.frame}>
+        <PullIndicator testID="leaderboard.refreshing" isRefreshing={isRefreshing} />
+        <TopRanksComponent ranks={ranks} refreshControl={pull.refreshControl} onScroll={pull.trackScroll} />
+      </View>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
@@ -134,14 +135,22 @@ describe('bars give their value', () => {
 });
 
 describe('groups read as one phrase, right to left', () => {
-  it('the diamond header: trophies, the balance, coins, each one phrase, in the order they are read', () => {
-    render(<HomeHeaderComp OVCAmount={1250} />);
+  it('the diamond header: trophies, the balance (the way to the wallet), coins, each one phrase, in the order they are read', () => {
+    render(
+      <NavigationContainer>
+        <HomeHeaderComp OVCAmount={1250} />
+      </NavigationContainer>,
+    );
     // the counters' own texts are inside them, and not read apart
     const phrases = screen
-      .getAllByRole('text')
-      .filter((el) => el.props.accessible)
-      .map((el) => el.props.accessibilityLabel);
-    expect(phrases).toEqual(['جام ۰', 'الماس ۱٬۲۵۰', 'سکه ۰ از ۳']);
+      .getAllByRole(/text|button/)
+      .filter((el) => el.props.accessible !== false && el.props.accessibilityLabel !== undefined)
+      .map((el) => [el.props.accessibilityRole, el.props.accessibilityLabel]);
+    expect(phrases).toEqual([
+      ['text', 'جام ۰'],
+      ['button', 'کیف پول، الماس ۱٬۲۵۰'],
+      ['text', 'سکه ۰ از ۳'],
+    ]);
     // the first of them is drawn at the right end
     expect(StyleSheet.flatten(screen.getByTestId('home.header').props.style).flexDirection).toBe('row-reverse');
   });

@@ -3,10 +3,14 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ListRenderItemInfo } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppDispatch } from '../../store';
 import { FocusAwareStatusBar } from '../../ui/FocusAwareStatusBar';
+import { usePullRefresh } from '../../ui/hooks';
+import { PullIndicator, usePullGesture } from '../../ui/pull';
 import { Fonts, Palette, ScaledSize } from '../../ui/theme';
 import { HomeHeaderComp } from '../../wallet/HomeHeaderComp';
 import { useDiamondCount } from '../../wallet/selectors';
+import { get_Diamond_Balance } from '../../wallet/WalletActions';
 import { CheckModal } from '../components/CheckModal';
 import { boughtSerial, CheckOutModal } from '../components/CheckOutModal';
 import type { ResultMode } from '../components/CheckOutModal';
@@ -14,6 +18,7 @@ import { PurchasedItem } from '../components/PurchasedItem';
 import { ShopItem } from '../components/ShopItem';
 import type { PurchasedDisplay } from '../purchases';
 import { useBuyItemResult, usePurchasedData, useShopRows } from '../selectors';
+import { get_shop_purchased, get_shop_rows } from '../ShopActions';
 import type { SelectedShopItem, ShopItem as ShopItemRecord } from '../ShopSlice';
 import { useShopPurchase } from '../useShopPurchase';
 
@@ -25,6 +30,7 @@ export function Shop() {
   const pager = useRef<ScrollView>(null);
   const [isPurchasedPage, setPurchasedPage] = useState(false);
   const { purchasedList, confirmation, resultMode, BuyItemLoading, openModal, clearModal, buy, closeResult } = useShopPurchase();
+  const { isRefreshing, startRefresh } = useShopPull();
 
   const showGiftCards = useCallback(() => {
     setPurchasedPage(false);
@@ -66,11 +72,15 @@ export function Shop() {
         showsHorizontalScrollIndicator={false}
         style={styles.pager}
       >
-        <View style={styles.page}>{!isPurchasedPage && <GiftCardsPage openModal={openModal} />}</View>
-        <View style={styles.page}>{shownPurchases && <PurchasedPage list={shownPurchases} />}</View>
+        <View style={styles.page}>
+          {!isPurchasedPage && <GiftCardsPage openModal={openModal} isRefreshing={isRefreshing} onPull={startRefresh} />}
+        </View>
+        <View style={styles.page}>
+          {shownPurchases && <PurchasedPage list={shownPurchases} isRefreshing={isRefreshing} onPull={startRefresh} />}
+        </View>
       </ScrollView>
     ),
-    [isPurchasedPage, openModal, shownPurchases],
+    [isPurchasedPage, openModal, shownPurchases, isRefreshing, startRefresh],
   );
 
   return (
@@ -98,6 +108,19 @@ const ConfirmDialog = memo(function ConfirmDialog({ open, setClose, buy, loading
     <CheckModal open={open} setClose={setClose} text="آیا از خرید این محصول اطمینان دارید؟" buttonText="خرید" buttonFunc={buy} loading={loading} />
   );
 });
+
+// A pull on either page asks for the rows, the purchases and the balance
+// again; the indicator stays until they have come.
+function useShopPull() {
+  const dispatch = useAppDispatch();
+  const reload = useCallback(
+    () => Promise.all([dispatch(get_shop_rows()), dispatch(get_shop_purchased()), dispatch(get_Diamond_Balance())]),
+    [dispatch],
+  );
+  return usePullRefresh(reload);
+}
+
+type Pull = { isRefreshing: boolean; onPull: () => void };
 
 // Only the bar is redrawn when the balance changes, and only then.
 const BalanceBar = memo(function BalanceBar() {
@@ -129,27 +152,44 @@ const PurchaseResultDialog = memo(function PurchaseResultDialog(props: {
 
 // The pages are drawn again only when what they show changes: the rows or
 // the balance, the purchased list.
-const GiftCardsPage = memo(function GiftCardsPage({ openModal }: { openModal: (item: ShopItemRecord) => void }) {
+const GiftCardsPage = memo(function GiftCardsPage({ openModal, isRefreshing, onPull }: Pull & { openModal: (item: ShopItemRecord) => void }) {
   const rows = useShopRows();
   const ovc = useDiamondCount();
+  const pull = usePullGesture(isRefreshing, onPull);
   return (
-    <ScrollView testID="shop.gifts" contentContainerStyle={styles.giftsContent}>
-      {rows.map((row, index) => (
-        <ShopItem key={`${row.rowTitle}.${index}`} testID={`shop.row.${index}`} shopItem={row} ovc={ovc} openModal={openModal} />
-      ))}
-    </ScrollView>
+    <View {...pull.frame}>
+      <PullIndicator testID="shop.gifts.refreshing" isRefreshing={isRefreshing} />
+      <ScrollView
+        testID="shop.gifts"
+        contentContainerStyle={styles.giftsContent}
+        refreshControl={pull.refreshControl}
+        onScroll={pull.trackScroll}
+        scrollEventThrottle={16}
+      >
+        {rows.map((row, index) => (
+          <ShopItem key={`${row.rowTitle}.${index}`} testID={`shop.row.${index}`} shopItem={row} ovc={ovc} openModal={openModal} />
+        ))}
+      </ScrollView>
+    </View>
   );
 });
 
-const PurchasedPage = memo(function PurchasedPage({ list }: { list: PurchasedDisplay[] }) {
+const PurchasedPage = memo(function PurchasedPage({ list, isRefreshing, onPull }: Pull & { list: PurchasedDisplay[] }) {
+  const pull = usePullGesture(isRefreshing, onPull);
   return (
-    <FlatList
-      testID="shop.purchased"
-      data={list}
-      keyExtractor={purchasedKey}
-      renderItem={renderPurchased}
-      contentContainerStyle={styles.purchasedContent}
-    />
+    <View {...pull.frame}>
+      <PullIndicator testID="shop.purchased.refreshing" isRefreshing={isRefreshing} />
+      <FlatList
+        testID="shop.purchased"
+        data={list}
+        keyExtractor={purchasedKey}
+        renderItem={renderPurchased}
+        contentContainerStyle={styles.purchasedContent}
+        refreshControl={pull.refreshControl}
+        onScroll={pull.trackScroll}
+        scrollEventThrottle={16}
+      />
+    </View>
   );
 });
 

@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ListRenderItemInfo } from 'react-native';
 import { Images } from '../../../assets/images';
+import { ChevronIcon } from '../../../ui/icons';
 import { deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import { stableKeys } from './listKeys';
 import type { CatalogueGame } from '../../types';
@@ -13,6 +14,8 @@ type Props = {
   games: CatalogueGame[];
   index: number;
   onOpenGame(packageName: string): void;
+  /** opens the category's whole list */
+  onOpenAll?(CatID: string, title: string): void;
 };
 
 const lines: ImageSourcePropType[] = [Images.Line_Yellow, Images.Line_blue, Images.Line_red];
@@ -24,7 +27,7 @@ const tileSpan = TILE_WIDTH + TILE_GAP;
 
 // One catalogue category: the titles of its category records (none when the
 // category is unknown) and its games.
-export const CategoryRow = memo(function CategoryRow({ CatID, titles, games, index, onOpenGame }: Props) {
+export const CategoryRow = memo(function CategoryRow({ CatID, titles, games, index, onOpenGame, onOpenAll }: Props) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<CatalogueGame>) => <GameTile game={item} onOpenGame={onOpenGame} />,
     [onOpenGame],
@@ -33,14 +36,29 @@ export const CategoryRow = memo(function CategoryRow({ CatID, titles, games, ind
   const keys = useMemo(() => stableKeys(games, (game) => game.packageName), [games]);
   return (
     <View testID={`home.row.${CatID}`} style={styles.row}>
-      <View style={styles.titleBox}>
-        {titles.map((title, position) => (
-          <Text key={position} style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        ))}
-        {titles.length > 0 && (
-          <Image source={lines[index % lines.length]} style={styles.line} resizeMode="stretch" aria-hidden />
+      <View style={styles.titleLine}>
+        <View style={styles.titleBox}>
+          {titles.map((title, position) => (
+            <Text key={position} style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          ))}
+          {titles.length > 0 && (
+            <Image source={lines[index % lines.length]} style={styles.line} resizeMode="stretch" aria-hidden />
+          )}
+        </View>
+        {onOpenAll !== undefined && games.length > 0 && (
+          <Pressable
+            testID={`home.row.${CatID}.all`}
+            accessibilityRole="button"
+            accessibilityLabel={titles.length > 0 ? `همه ${titles[0]}` : 'همه'}
+            hitSlop={ScaledSize(10)}
+            onPress={() => onOpenAll(CatID, titles[0] ?? '')}
+            style={styles.allButton}
+          >
+            <Text style={styles.all}>همه</Text>
+            <ChevronIcon size={ScaledSize(14)} color={Palette.greenButton} direction="left" />
+          </Pressable>
         )}
       </View>
       <FlatList
@@ -61,7 +79,10 @@ export const CategoryRow = memo(function CategoryRow({ CatID, titles, games, ind
 
 const styles = StyleSheet.create({
   row: { minHeight: ROW_HEIGHT, width: deviceWidth },
-  titleBox: { minHeight: ROW_TITLE_HEIGHT, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: deviceWidth * 0.04 },
+  titleLine: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: deviceWidth * 0.04 },
+  titleBox: { minHeight: ROW_TITLE_HEIGHT, flexShrink: 1, justifyContent: 'center', alignItems: 'flex-end' },
+  allButton: { flexDirection: 'row-reverse', alignItems: 'center', gap: ScaledSize(2) },
+  all: { fontFamily: Fonts.IranSans.Medium, fontSize: ScaledSize(13), color: Palette.greenButton },
   title: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(16), color: Palette.TextWhiteColor, textAlign: 'right' },
   line: { width: deviceWidth * 0.3, height: 4, marginTop: 2 },
   tiles: { paddingHorizontal: ScaledSize(12), paddingBottom: ScaledSize(8) },

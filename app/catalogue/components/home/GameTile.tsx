@@ -4,20 +4,28 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { deviceHeight, deviceWidth, Fonts, Palette, ScaledSize } from '../../../ui/theme';
 import type { CatalogueGame } from '../../types';
 
-type Props = { game: CatalogueGame; onOpenGame(packageName: string): void };
+/** What a tile shows of a game. */
+export type TileGame = Pick<CatalogueGame, 'packageName' | 'title' | 'IconAddress'>;
+
+type Props = {
+  game: TileGame;
+  onOpenGame(packageName: string): void;
+  /** the first part of the tile's test id */
+  idPrefix?: string;
+};
 
 export const TILE_WIDTH = deviceWidth * 0.3;
 export const TILE_HEIGHT = deviceHeight * 0.23;
 export const TILE_GAP = ScaledSize(8);
 
 // One game of a category row: its icon covering the tile, its title over a gradient.
-export const GameTile = memo(function GameTile({ game, onOpenGame }: Props) {
+export const GameTile = memo(function GameTile({ game, onOpenGame, idPrefix = 'home' }: Props) {
   // The icon comes in a pass of its own just after the first drawing, so that
   // Home's first rows are drawn without waiting for their pictures.
   const isPictureShown = useDeferredValue(true, false);
   return (
     <Pressable
-      testID={`home.tile.${game.packageName}`}
+      testID={`${idPrefix}.tile.${game.packageName}`}
       accessibilityRole="button"
       accessibilityLabel={game.title}
       style={styles.tile}
