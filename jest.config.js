@@ -19,7 +19,7 @@ module.exports = {
       roots: ['<rootDir>/app', '<rootDir>/device'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       setupFiles: [...(expoAndroid.setupFiles || []), '<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: [...(expoAndroid.setupFilesAfterEnv || []), '<rootDir>/jest/screens.ts', '<rootDir>/jest/quietLog.ts'],
+      setupFilesAfterEnv: [...(expoAndroid.setupFilesAfterEnv || []), '<rootDir>/jest/screens.ts', '<rootDir>/jest/warmRenderer.tsx', '<rootDir>/jest/quietLog.ts'],
       transformIgnorePatterns,
     },
     {
