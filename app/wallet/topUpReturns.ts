@@ -39,11 +39,15 @@ export function watchTopUpReturns(store: Store<RootState>, navigation: Navigatio
 
   let { Application } = store.getState();
   let wasReturn = isReturn(Application);
+  let isWatching = true;
   if (isPaymentReturn(Application.OpenedAPPUrl)) openWallet();
   // a browser still open over the app is not a way back yet (the platform's
-  // own state: the store's may not have been written yet)
-  else if (appState.current() === 'active') openIfPending();
-  return store.subscribe(() => {
+  // own state, once it is known: the store's may not have been written yet)
+  else
+    void appState.whenKnown().then(() => {
+      if (isWatching && appState.current() === 'active') openIfPending();
+    });
+  const stop = store.subscribe(() => {
     const next = store.getState().Application;
     if (next === Application) return;
     const { OpenedAPPUrl } = Application;
@@ -53,4 +57,8 @@ export function watchTopUpReturns(store: Store<RootState>, navigation: Navigatio
     if (isNowReturn && !wasReturn) openIfPending();
     wasReturn = isNowReturn;
   });
+  return () => {
+    isWatching = false;
+    stop();
+  };
 }
