@@ -58,7 +58,8 @@ describe('npm start', () => {
     const started = () => (fs.existsSync(pidFile) ? fs.readFileSync(pidFile, 'utf8').trim().split('\n').filter(Boolean) : []);
     let pids: number[] = [];
     try {
-      await poll(() => started().length === 2 || npm.exitCode !== null, 30_000);
+      // the children may be running before start.mjs's line has come through npm's pipe
+      await poll(() => (started().length === 2 && output.includes('[start] building')) || npm.exitCode !== null, 30_000);
       expect({ children: started().length, output }).toEqual({ children: 2, output: expect.stringContaining('[start] building') });
       pids = [...new Set(started().flatMap((line) => line.split(' ').map(Number)))];
       // start.mjs and two children, each with its own child
