@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bar } from 'react-native-progress';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { TouchSlopArea } from '../../../ui/a11y';
 import { CloseSquareIcon } from '../../../ui/icons';
-import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
+import { Palette, ScaledSize } from '../../../ui/theme';
 import { progressLine } from '../../queue/texts';
+import { ProgressBar } from './ProgressBar';
 import { useProgressValue } from '../progressValue';
 import type { ProgressValue } from '../progressValue';
 
@@ -38,33 +38,7 @@ export function DownloadProgress({ progress, sizeBytes = 0, onCancel }: Props) {
 function DownloadBar({ progress, sizeBytes }: { progress: ProgressValue; sizeBytes: number }) {
   const fraction = useProgressValue(progress);
   const share = Math.max(0, Math.min(1, fraction));
-  const percent = Math.floor(share * 100);
-  return (
-    <View
-      testID="game.progress"
-      accessible
-      role="progressbar"
-      aria-label="پیشرفت دانلود"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={styles.barBox}
-    >
-      <Bar
-        progress={fraction}
-        width={wp(70)}
-        height={ScaledSize(10)}
-        borderRadius={ScaledSize(5)}
-        color={Palette.ButtonColor}
-        unfilledColor="rgba(255,255,255,0.15)"
-        borderWidth={0}
-        animated={false}
-      />
-      <Text testID="game.progress.text" style={styles.label} numberOfLines={1}>
-        {progressLine(share, sizeBytes)}
-      </Text>
-    </View>
-  );
+  return <ProgressBar share={fraction} label={progressLine(share, sizeBytes)} width={wp(70)} style={styles.barBox} />;
 }
 
 const CANCEL_SLOP = { top: ScaledSize(10), bottom: ScaledSize(10), left: ScaledSize(10), right: ScaledSize(10) };
@@ -79,6 +53,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   barBox: { justifyContent: 'center', alignItems: 'center', gap: ScaledSize(4) },
-  label: { writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
   cancel: { padding: ScaledSize(2) },
 });

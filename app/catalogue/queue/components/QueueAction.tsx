@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bar } from 'react-native-progress';
 import { widthPercentageToDP as wp } from 'react-native-responsive-screen';
 import { TouchSlopArea } from '../../../ui/a11y';
 import { CloseSquareIcon } from '../../../ui/icons';
 import { Fonts, Palette, ScaledSize } from '../../../ui/theme';
+import { ProgressBar } from '../../gamePage/components/ProgressBar';
 import { downloadQueue } from '../runner';
 import { percentOf, QueueTexts, stateText } from '../texts';
 import type { QueueRecord } from '../types';
@@ -53,33 +53,7 @@ function body(record: QueueRecord) {
 }
 
 export function QueueBar({ record }: Props) {
-  const percent = percentOf(record);
-  return (
-    <View
-      testID="game.progress"
-      accessible
-      role="progressbar"
-      aria-label="پیشرفت دانلود"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={styles.barBox}
-    >
-      <Bar
-        progress={percent / 100}
-        width={wp(66)}
-        height={ScaledSize(10)}
-        borderRadius={ScaledSize(5)}
-        color={Palette.ButtonColor}
-        unfilledColor="rgba(255,255,255,0.15)"
-        borderWidth={0}
-        animated={false}
-      />
-      <Text testID="game.progress.text" style={styles.progressText} numberOfLines={1}>
-        {stateText(record)}
-      </Text>
-    </View>
-  );
+  return <ProgressBar share={percentOf(record) / 100} label={stateText(record)} width={wp(66)} style={styles.barBox} />;
 }
 
 function CancelButton({ record }: Props) {
@@ -118,7 +92,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: Fonts.IranSans.Bold, fontSize: ScaledSize(16), color: Palette.darkPurple },
   reason: { flexShrink: 1, writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(13), color: Palette.TextWhiteColor, textAlign: 'right' },
   barBox: { flex: 1, alignItems: 'center', gap: ScaledSize(6) },
-  // figures first, read right to left all the same
-  progressText: { writingDirection: 'rtl', fontFamily: Fonts.IranSans.Regular, fontSize: ScaledSize(12), color: Palette.TextWhiteColor },
   cancel: { padding: ScaledSize(2) },
 });
